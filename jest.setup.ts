@@ -1,0 +1,2 @@
+// Native modules that have no implementation under Jest are mocked here, once for every screen test.
+export {};

@@ -1,0 +1,340 @@
+type TextPair = readonly [ru: string, tg: string];
+
+const categoryNames: ReadonlyMap<string, TextPair> = new Map<string, TextPair>([
+  ['grocery', ['Продукты', 'Хӯрокворӣ']],
+  ['home_building', ['Хозтовары и стройматериалы', 'Молҳои хоҷагӣ ва сохтмонӣ']],
+  ['clothing', ['Одежда и обувь', 'Либос ва пойафзол']],
+  ['electronics', ['Электроника и техника', 'Электроника ва техника']],
+  ['pharmacy_beauty', ['Аптека и красота', 'Дорухона ва зебоӣ']],
+  ['cafe', ['Кафе и рестораны', 'Қаҳвахона ва тарабхона']],
+  ['kids', ['Детские товары', 'Молҳои кӯдакона']],
+]);
+const otherCategory: TextPair = ['Другое', 'Дигар'];
+
+const transactionTypeNames: ReadonlyMap<string, TextPair> = new Map<string, TextPair>([
+  ['accrual', ['Начисление', 'Ҳисобгузорӣ']],
+  ['redemption', ['Списание', 'Истифода']],
+  ['expiry', ['Сгорание', 'Сӯхтан']],
+  ['correction', ['Корректировка', 'Ислоҳ']],
+  ['welcome', ['Приветственный бонус', 'Бонуси истиқбол']],
+  ['welcome_expiry', ['Сгорание приветственного бонуса', 'Сӯхтани бонуси истиқбол']],
+  ['birthday', ['Бонус ко дню рождения', 'Бонуси зодрӯз']],
+  ['birthday_expiry', ['Сгорание бонуса ко дню рождения', 'Сӯхтани бонуси зодрӯз']],
+  ['second_purchase', ['За вторую покупку', 'Барои хариди дуюм']],
+  ['return_revoke', ['Отмена при возврате', 'Бекор ҳангоми баргардонидан']],
+]);
+
+/**
+ * Every text the shopper sees, in Russian and Tajik. Any language code other than exactly "tg" reads Russian,
+ * so an unexpected saved or device language never leaves a screen without text.
+ */
+export class S {
+  readonly languageCode: string;
+
+  constructor(languageCode: string) {
+    this.languageCode = languageCode;
+  }
+
+  get isTg(): boolean {
+    return this.languageCode === 'tg';
+  }
+
+  private _t(ru: string, tg: string): string {
+    return this.isTg ? tg : ru;
+  }
+
+  private _pick([ru, tg]: TextPair): string {
+    return this._t(ru, tg);
+  }
+
+  // Sign-in and the phone login form
+  get loginTitle(): string {
+    return this._t('Войдите по номеру телефона', 'Бо рақами телефон ворид шавед');
+  }
+  get walletTagline(): string {
+    return this._t('Все бонусные карты в одном приложении', 'Ҳамаи кортҳои бонусӣ дар як барнома');
+  }
+  get phone(): string {
+    return this._t('Телефон', 'Телефон');
+  }
+  get getCode(): string {
+    return this._t('Получить код', 'Гирифтани код');
+  }
+  get sending(): string {
+    return this._t('Отправка...', 'Фиристода истодааст...');
+  }
+  get smsCode(): string {
+    return this._t('Код из SMS', 'Код аз SMS');
+  }
+  get confirm(): string {
+    return this._t('Подтвердить', 'Тасдиқ кардан');
+  }
+  get checking(): string {
+    return this._t('Проверка...', 'Санҷиш...');
+  }
+  get changePhone(): string {
+    return this._t('Изменить номер', 'Иваз кардани рақам');
+  }
+  get termsAccept(): string {
+    return this._t('Я принимаю', 'Ман қабул мекунам');
+  }
+  get termsLink(): string {
+    return this._t('пользовательское соглашение', 'созишномаи корбар');
+  }
+  get and(): string {
+    return this._t('и', 'ва');
+  }
+  get privacyLink(): string {
+    return this._t('политику конфиденциальности', 'сиёсати махфият');
+  }
+  get sendFailed(): string {
+    return this._t('Не удалось отправить код', 'Кодро фиристодан нашуд');
+  }
+  get loginFailed(): string {
+    return this._t('Ошибка входа', 'Хатои воридшавӣ');
+  }
+
+  // Shared by many screens
+  get error(): string {
+    return this._t('Ошибка', 'Хато');
+  }
+  get networkError(): string {
+    return this._t('Нет связи с сервером', 'Бо сервер алоқа нест');
+  }
+  get retry(): string {
+    return this._t('Повторить', 'Такрор кардан');
+  }
+  get route(): string {
+    return this._t('Маршрут', 'Масир');
+  }
+  get language(): string {
+    return this._t('Язык', 'Забон');
+  }
+  get languageName(): string {
+    return this._t('Русский', 'Тоҷикӣ');
+  }
+
+  // Wallet screens
+  get navCards(): string {
+    return this._t('Карты', 'Кортҳо');
+  }
+  get navCatalog(): string {
+    return this._t('Каталог', 'Каталог');
+  }
+  get navMap(): string {
+    return this._t('Карта', 'Харита');
+  }
+  get myCards(): string {
+    return this._t('Мои карты', 'Кортҳои ман');
+  }
+  get account(): string {
+    return this._t('Аккаунт', 'Ҳисоб');
+  }
+  get noCardsTitle(): string {
+    return this._t('Пока нет карт', 'Ҳоло корт нест');
+  }
+  get noCardsBody(): string {
+    return this._t(
+      'Вы пока не клиент ни одного магазина-участника Kavri. Зарегистрируйтесь в магазине — карта появится здесь.',
+      'Шумо ҳоло мизоҷи ягон мағозаи иштирокчии Kavri нестед. Дар мағоза сабти ном кунед — корт дар ин ҷо пайдо мешавад.',
+    );
+  }
+  get catalog(): string {
+    return this._t('Каталог магазинов', 'Каталоги мағозаҳо');
+  }
+  get bonusBalance(): string {
+    return this._t('Бонусный баланс', 'Тавозуни бонус');
+  }
+  get noTier(): string {
+    return this._t('Без уровня', 'Бе сатҳ');
+  }
+  get blockedBadge(): string {
+    return this._t('Заблокирована', 'Басташуда');
+  }
+  get cardBlocked(): string {
+    return this._t(
+      'Карта заблокирована магазином. Обратитесь в магазин.',
+      'Кортро мағоза баст. Ба мағоза муроҷиат кунед.',
+    );
+  }
+  get searchStores(): string {
+    return this._t('Поиск магазина', 'Ҷустуҷӯи мағоза');
+  }
+  get allCategories(): string {
+    return this._t('Все', 'Ҳама');
+  }
+  get noStoresFound(): string {
+    return this._t('Магазины не найдены', 'Мағоза ёфт нашуд');
+  }
+  get badgeHasCard(): string {
+    return this._t('Есть карта', 'Корт ҳаст');
+  }
+  get badgeGetInApp(): string {
+    return this._t('Карта в приложении', 'Корт дар барнома');
+  }
+  get aboutStore(): string {
+    return this._t('О магазине', 'Дар бораи мағоза');
+  }
+  get contacts(): string {
+    return this._t('Контакты', 'Тамос');
+  }
+  get website(): string {
+    return this._t('Сайт', 'Сомона');
+  }
+  get storeApp(): string {
+    return this._t('Приложение магазина', 'Барномаи мағоза');
+  }
+  get addresses(): string {
+    return this._t('Адреса', 'Суроғаҳо');
+  }
+  get programTitle(): string {
+    return this._t('Программа лояльности', 'Барномаи вафодорӣ');
+  }
+  get checkAmountRatesTitle(): string {
+    return this._t('Процент зависит от суммы чека', 'Фоиз аз маблағи чек вобаста аст');
+  }
+  get tiersTitle(): string {
+    return this._t('Уровни', 'Сатҳҳо');
+  }
+  get openCard(): string {
+    return this._t('Открыть карту', 'Кушодани корт');
+  }
+  get getCard(): string {
+    return this._t('Получить карту', 'Гирифтани корт');
+  }
+  get getCardAtCashier(): string {
+    return this._t(
+      'Карту этого магазина выдают на кассе: назовите кассиру номер телефона — карта появится в «Моих картах».',
+      'Корти ин мағозаро дар хазина медиҳанд: рақами телефонро ба кассир гӯед — корт дар «Кортҳои ман» пайдо мешавад.',
+    );
+  }
+  get consentMarketing(): string {
+    return this._t(
+      'Хочу получать акции и предложения магазина',
+      'Мехоҳам аксияҳо ва пешниҳодҳои мағозаро гирам',
+    );
+  }
+  get cardReceived(): string {
+    return this._t('Карта получена', 'Корт гирифта шуд');
+  }
+  get storesMap(): string {
+    return this._t('Где получить карту', 'Кортро аз куҷо гирифтан мумкин');
+  }
+  get noStoresOnMap(): string {
+    return this._t(
+      'Магазины ещё не отметили свои филиалы на карте.',
+      'Мағозаҳо ҳоло филиалҳои худро дар харита қайд накардаанд.',
+    );
+  }
+  get youHaveCard(): string {
+    return this._t('У вас есть карта этого магазина', 'Шумо корти ин мағозаро доред');
+  }
+  get logout(): string {
+    return this._t('Выйти', 'Баромадан');
+  }
+  get deleteAccount(): string {
+    return this._t('Удалить аккаунт', 'Нест кардани ҳисоб');
+  }
+  get deleteAccountConfirm(): string {
+    return this._t(
+      'Аккаунт Kavri будет удалён. Карты в магазинах останутся — удалить их можно только через магазин.',
+      'Ҳисоби Kavri нест карда мешавад. Кортҳо дар мағозаҳо боқӣ мемонанд — онҳоро танҳо тавассути мағоза нест кардан мумкин аст.',
+    );
+  }
+  get delete(): string {
+    return this._t('Удалить', 'Нест кардан');
+  }
+  get cancel(): string {
+    return this._t('Отмена', 'Бекор кардан');
+  }
+
+  // Store card screens
+  get navHome(): string {
+    return this._t('Главная', 'Асосӣ');
+  }
+  get navHistory(): string {
+    return this._t('История', 'Таърих');
+  }
+  get navPromotions(): string {
+    return this._t('Акции', 'Аксияҳо');
+  }
+  get navProfile(): string {
+    return this._t('Профиль', 'Профил');
+  }
+  get recentOperations(): string {
+    return this._t('Последние операции', 'Амалиётҳои охирин');
+  }
+  get noOperations(): string {
+    return this._t('Пока нет операций', 'Ҳоло амалиёт нест');
+  }
+  get historyTitle(): string {
+    return this._t('История операций', 'Таърихи амалиётҳо');
+  }
+  get noPromotions(): string {
+    return this._t('Активных акций нет', 'Аксияҳои фаъол нестанд');
+  }
+  get myQr(): string {
+    return this._t('Мой QR', 'QR-и ман');
+  }
+  get showQr(): string {
+    return this._t('Покажите QR кассиру', 'QR-ро ба кассир нишон диҳед');
+  }
+  get cardNumber(): string {
+    return this._t('Номер карты', 'Рақами корт');
+  }
+  get noName(): string {
+    return this._t('Без имени', 'Бе ном');
+  }
+  get stores(): string {
+    return this._t('Магазины', 'Мағозаҳо');
+  }
+  get list(): string {
+    return this._t('Списком', 'Рӯйхат');
+  }
+  get onMap(): string {
+    return this._t('На карте', 'Дар харита');
+  }
+  get noStores(): string {
+    return this._t('Точек продаж нет', 'Нуқтаҳои фурӯш нестанд');
+  }
+
+  // Built around the caller's text, which is inserted exactly as given
+  expiryDays(days: number): string {
+    return this._t(`Бонусы действуют ${days} дн.`, `Бонусҳо ${days} рӯз эътибор доранд`);
+  }
+  welcomeBonus(text: string): string {
+    return this._t(`Приветственный бонус: ${text}`, `Бонуси истиқбол: ${text}`);
+  }
+  birthdayBonus(text: string): string {
+    return this._t(`Бонус ко дню рождения: ${text}`, `Бонуси зодрӯз: ${text}`);
+  }
+  accrualPercent(text: string): string {
+    return this._t(`Начисление ${text}% с покупки`, `Ҳисобгузорӣ ${text}% аз харид`);
+  }
+  redeemPercent(text: string): string {
+    return this._t(`Оплата бонусами до ${text}% чека`, `Пардохт бо бонус то ${text}% чек`);
+  }
+  checkAmountFrom(text: string): string {
+    return this._t(`Чек от ${text}`, `Чек аз ${text}`);
+  }
+  tierFrom(text: string): string {
+    return this._t(`от ${text}`, `аз ${text}`);
+  }
+  consentStore(storeName: string): string {
+    return this._t(
+      `Я согласен на обработку моих данных магазином «${storeName}» для участия в его программе лояльности`,
+      `Ман ба коркарди маълумоти худ аз ҷониби мағозаи «${storeName}» барои иштирок дар барномаи вафодории он розӣ ҳастам`,
+    );
+  }
+
+  /** Codes are matched exactly; anything else, the empty code included, is "other". */
+  category(code: string): string {
+    return this._pick(categoryNames.get(code) ?? otherCategory);
+  }
+
+  /** An operation type the app does not know yet is shown as the server sent it. */
+  transactionType(type: string): string {
+    const names = transactionTypeNames.get(type);
+    return names === undefined ? type : this._pick(names);
+  }
+}

@@ -1,0 +1,33 @@
+import type { JsonObject } from '../json/decodeJson';
+import { readBool, readInt, readOptionalText, readRecordList, readText } from '../json/read';
+import { DEFAULT_STORE_NAME } from './defaults';
+import type { Fields } from './Fields';
+import { StoreLocation } from './StoreLocation';
+
+/** A participating store with its branches, for the wallet map. */
+export class MapStore {
+  readonly name: string;
+  readonly logoUrl: string | null;
+  readonly primaryColor: string | null;
+  readonly hasCard: boolean;
+  readonly branches: readonly StoreLocation[];
+
+  constructor(fields: Fields<MapStore>) {
+    this.name = fields.name;
+    this.logoUrl = fields.logoUrl;
+    this.primaryColor = fields.primaryColor;
+    this.hasCard = fields.hasCard;
+    this.branches = fields.branches;
+  }
+
+  static fromJson(json: JsonObject): MapStore {
+    readInt(json, 'tenant_id');
+    return new MapStore({
+      name: readText(json, 'name', DEFAULT_STORE_NAME),
+      logoUrl: readOptionalText(json, 'logo_url'),
+      primaryColor: readOptionalText(json, 'primary_color'),
+      hasCard: readBool(json, 'has_card', false),
+      branches: readRecordList(json, 'branches', StoreLocation.fromJson),
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { colorToCss, screenBackground, white } from './colors';
+import { hexToColor } from './hexToColor';
+
+export type AppBarTheme = {
+  backgroundColor: string;
+  foregroundColor: string;
+  elevation: number;
+};
+
+/** A Paper MD3 theme plus the colours of the top app bar, which is painted in the seed colour. */
+export type AppThemeData = MD3Theme & { appBar: AppBarTheme };
+
+// Paper tints raised surfaces with the primary tone at these strengths (its own light theme does the same).
+const ELEVATION_TINT_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
+
+function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+// Raised surfaces get an opaque blend, because a translucent background makes React Native
+// draw the shadow on the children instead of the surface.
+function blendOver(base: number, tint: number, opacity: number): number {
+  const channel = (shift: number) => {
+    const under = (base >>> shift) & 0xff;
+    const over = (tint >>> shift) & 0xff;
+    return Math.round(under + (over - under) * opacity);
+  };
+  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+function elevationColors(scheme: DynamicScheme): MD3Theme['colors']['elevation'] {
+  const [level1, level2, level3, level4, level5] = ELEVATION_TINT_OPACITY.map((opacity) =>
+    colorToCss(blendOver(scheme.surface, scheme.surfaceTint, opacity)),
+  ) as [string, string, string, string, string];
+  return { level0: 'transparent', level1, level2, level3, level4, level5 };
+}
+
+function paperColors(scheme: DynamicScheme, seed: number): MD3Theme['colors'] {
+  const css = colorToCss;
+  return {
+    // The seed itself, not the tone the scheme derives from it: a store's colour must look like its own.
+    primary: css(seed),
+    primaryContainer: css(scheme.primaryContainer),
+    secondary: css(scheme.secondary),
+    secondaryContainer: css(scheme.secondaryContainer),
+    tertiary: css(scheme.tertiary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    surface: css(scheme.surface),
+    surfaceVariant: css(scheme.surfaceVariant),
+    surfaceDisabled: css(withOpacity(scheme.onSurface, 0.12)),
+    background: css(screenBackground),
+    error: css(scheme.error),
+    errorContainer: css(scheme.errorContainer),
+    onPrimary: css(scheme.onPrimary),
+    onPrimaryContainer: css(scheme.onPrimaryContainer),
+    onSecondary: css(scheme.onSecondary),
+    onSecondaryContainer: css(scheme.onSecondaryContainer),
+    onTertiary: css(scheme.onTertiary),
+    onTertiaryContainer: css(scheme.onTertiaryContainer),
+    onSurface: css(scheme.onSurface),
+    onSurfaceVariant: css(scheme.onSurfaceVariant),
+    onSurfaceDisabled: css(withOpacity(scheme.onSurface, 0.38)),
+    onError: css(scheme.onError),
+    onErrorContainer: css(scheme.onErrorContainer),
+    onBackground: css(scheme.onBackground),
+    outline: css(scheme.outline),
+    outlineVariant: css(scheme.outlineVariant),
+    inverseSurface: css(scheme.inverseSurface),
+    inverseOnSurface: css(scheme.inverseOnSurface),
+    inversePrimary: css(scheme.inversePrimary),
+    shadow: css(scheme.shadow),
+    scrim: css(scheme.scrim),
+    backdrop: css(withOpacity(scheme.neutralVariantPalette.tone(20), 0.4)),
+    elevation: elevationColors(scheme),
+  };
+}
+
+/** The whole look from one colour given as hex text; unparsable text gives the brand theme. */
+function build(hex?: string | null): AppThemeData {
+  const seed = hexToColor(hex);
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  return {
+    ...MD3LightTheme,
+    colors: paperColors(scheme, seed),
+    appBar: { backgroundColor: colorToCss(seed), foregroundColor: colorToCss(white), elevation: 0 },
+  };
+}
+
+export const AppTheme = { hexToColor, build } as const;

@@ -1,10 +1,79 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { Suspense, use } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function KavriApp() {
-  return <Text>Kavri</Text>;
+import type { RootStackParams } from './core/navigation/routes';
+import { boxStoreProvider, createGraphStore, localeProvider } from './core/providers/graph';
+import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
+import { prefsBoxName } from './core/providers/LocaleController';
+import { createQueryClient } from './core/providers/queryClient';
+import { AppTheme } from './core/theme/AppTheme';
+import { toNavigationTheme } from './core/theme/navigationTheme';
+import { SnackbarHost } from './core/widgets/SnackbarHost';
+import { WalletRoot } from './features/wallet/WalletRoot';
+import { SProvider } from './l10n/SContext';
+import { BoxStore } from './prefs_box';
+import { boxFileSystem } from './platform/boxFileSystem';
+import { documentsDirectory } from './platform/documentsDirectory';
+
+export const brandColor = '#1A56DB';
+const brandTheme = AppTheme.build(brandColor);
+const brandNavigationTheme = toNavigationTheme(brandTheme);
+
+const RootStack = createNativeStackNavigator<RootStackParams>();
+
+/** The root: wallet mode under the brand theme, rebuilt in the new language when it changes. */
+export function KavriApp() {
+  const locale = useAtomValue(localeProvider);
+  return (
+    <SProvider languageCode={locale}>
+      <PaperProvider theme={brandTheme}>
+        <SnackbarHost>
+          <NavigationContainer theme={brandNavigationTheme} documentTitle={{ formatter: () => 'Kavri' }}>
+            <RootStack.Navigator screenOptions={{ headerShown: false }}>
+              <RootStack.Screen name="Wallet" component={WalletRoot} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
+      </PaperProvider>
+    </SProvider>
+  );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(KavriApp);
+/** Opens the preferences box, then makes the root scope around it. */
+async function startUp(): Promise<GraphScope> {
+  const boxes = new BoxStore(documentsDirectory(), boxFileSystem);
+  await boxes.open(prefsBoxName);
+  return {
+    store: createGraphStore((store) => store.set(boxStoreProvider, boxes)),
+    queryClient: createQueryClient(),
+  };
+}
+
+function Started({ scope }: { scope: Promise<GraphScope> }) {
+  return (
+    <GraphRoot scope={use(scope)}>
+      <KavriApp />
+    </GraphRoot>
+  );
+}
+
+/**
+ * The root component is registered at once, as the platform expects, but draws its first frame
+ * only after the box is open, so the language is known before any text is shown. A start-up
+ * failure is not caught: the app cannot run without its preferences.
+ */
+export function main(): void {
+  const scope = startUp();
+  registerRootComponent(() => (
+    <SafeAreaProvider>
+      <Suspense fallback={null}>
+        <Started scope={scope} />
+      </Suspense>
+    </SafeAreaProvider>
+  ));
 }

@@ -1,0 +1,72 @@
+// Runs every check and test of the project and ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const results = [];
+
+function run(command, args, env = {}) {
+  const outcome = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return outcome.status === 0;
+}
+
+function step(name, ok) {
+  results.push({ name, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  console.log(`${ok ? 'PASS' : 'FAIL'} ${name}`);
+}
+
+function counted(name, passed, failed) {
+  results.push({ name, passed, failed });
+  console.log(`${failed === 0 ? 'PASS' : 'FAIL'} ${name}: ${passed} passed, ${failed} failed`);
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'kavri-test-'));
+
+step('typecheck', run('npx', ['tsc', '--noEmit']));
+step('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
+step('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
+
+const jestReport = join(scratch, 'jest.json');
+run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+if (existsSync(jestReport)) {
+  const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+  const brokenSuites = report.testResults.filter(
+    (r) => r.status === 'failed' && r.assertionResults.length === 0,
+  );
+  counted('unit and component tests', report.numPassedTests, report.numFailedTests + brokenSuites.length);
+} else {
+  step('unit and component tests', false);
+}
+
+function exportsBundle(platform, check) {
+  const out = join(scratch, `export-${platform}`);
+  const ok = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { CI: '1' });
+  step(`expo export --platform ${platform}`, ok && check(out));
+}
+
+exportsBundle('web', (out) => existsSync(join(out, 'index.html')));
+exportsBundle('android', (out) => {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  // Hermes bytecode files start with this magic number.
+  const magic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+  return bundles.some((f) => readFileSync(join(dir, f)).subarray(0, 8).equals(magic));
+});
+
+if (existsSync('e2e/run.mjs')) {
+  const e2eReport = join(scratch, 'e2e.json');
+  run('node', ['e2e/run.mjs', '--report', e2eReport]);
+  if (existsSync(e2eReport)) {
+    const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    counted('end-to-end journeys', report.passed, report.failed);
+  } else {
+    step('end-to-end journeys', false);
+  }
+}
+
+rmSync(scratch, { recursive: true, force: true });
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,42 @@
+import type { BoxStore } from '../../prefs_box';
+import type { DeviceLocale } from '../../platform/deviceLocale';
+import { boxStoreProvider, deviceLocaleProvider, localeState, type GraphStore } from './graph';
+
+/** A locale made of a language code alone: "ru" or "tg". */
+export type Locale = 'ru' | 'tg';
+
+export const prefsBoxName = 'prefs';
+export const localeKey = 'locale';
+
+/** Anything but Tajik means Russian. */
+export function localeOf(languageCode: string | null | undefined): Locale {
+  return languageCode === 'tg' ? 'tg' : 'ru';
+}
+
+/** Chooses the language at start and switches it, saving the choice in the "prefs" box. */
+export class LocaleController {
+  /** The start-up choice, made once when the controller is built. */
+  readonly initial: Locale;
+
+  constructor(private readonly store: GraphStore) {
+    this.initial = LocaleController._initial(store.get(boxStoreProvider), store.get(deviceLocaleProvider));
+  }
+
+  static _initial(boxStore: BoxStore | null, device: DeviceLocale): Locale {
+    const saved = boxStore?.isOpen(prefsBoxName) ? boxStore.box(prefsBoxName).get(localeKey) : undefined;
+    if (saved === undefined) return localeOf(device.languageCode());
+    return localeOf(typeof saved === 'string' ? saved : null);
+  }
+
+  set(locale: Locale): void {
+    this.store.set(localeState, locale);
+    const boxStore = this.store.get(boxStoreProvider);
+    if (boxStore?.isOpen(prefsBoxName)) {
+      // Not awaited: the language applies at once; a failed save only loses it at the next start.
+      boxStore
+        .box(prefsBoxName)
+        .put(localeKey, locale)
+        .catch(() => undefined);
+    }
+  }
+}

@@ -13,9 +13,6 @@ export type AppBarTheme = {
 /** A Paper MD3 theme plus the colours of the top app bar, which is painted in the seed colour. */
 export type AppThemeData = MD3Theme & { appBar: AppBarTheme };
 
-// Paper tints raised surfaces with the primary tone at these strengths (its own light theme does the same).
-const ELEVATION_TINT_OPACITY = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
-
 function withOpacity(argb: number, opacity: number): number {
   return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
 }
@@ -31,11 +28,17 @@ function blendOver(base: number, tint: number, opacity: number): number {
   return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
+// Raised surfaces are the surface tinted with the primary tone at the strengths Paper's own light theme uses.
 function elevationColors(scheme: DynamicScheme): MD3Theme['colors']['elevation'] {
-  const [level1, level2, level3, level4, level5] = ELEVATION_TINT_OPACITY.map((opacity) =>
-    colorToCss(blendOver(scheme.surface, scheme.surfaceTint, opacity)),
-  ) as [string, string, string, string, string];
-  return { level0: 'transparent', level1, level2, level3, level4, level5 };
+  const tinted = (opacity: number) => colorToCss(blendOver(scheme.surface, scheme.surfaceTint, opacity));
+  return {
+    level0: 'transparent',
+    level1: tinted(0.05),
+    level2: tinted(0.08),
+    level3: tinted(0.11),
+    level4: tinted(0.12),
+    level5: tinted(0.14),
+  };
 }
 
 function paperColors(scheme: DynamicScheme, seed: number): MD3Theme['colors'] {

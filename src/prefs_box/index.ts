@@ -1,0 +1,7 @@
+export type { Box } from './Box';
+export type { BoxFileSystem } from './BoxFileSystem';
+export { BoxStore } from './BoxStore';
+export type { BoxKey } from './frames';
+export { nodeFileSystem } from './nodeFileSystem';
+export { openBox } from './openBox';
+export type { BoxValue } from './values';

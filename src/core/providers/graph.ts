@@ -7,7 +7,25 @@ import { atom, createStore, type Atom, type Getter } from 'jotai';
 
 import type { BoxStore } from '../../prefs_box';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
+import { pushMessaging } from '../../platform/pushMessaging';
+import type { PushMessaging } from '../../platform/pushMessaging.types';
+import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
+import { ApiClient } from '../api/ApiClient';
+import { TokenStorage } from '../auth/TokenStorage';
+import type { JsonObject, JsonValue } from '../json/decodeJson';
+import { readRecords, readRequiredList } from '../json/read';
+import { BonusTransaction } from '../models/BonusTransaction';
+import { ClientProfile } from '../models/ClientProfile';
+import { Promotion } from '../models/Promotion';
+import { StoreBranding } from '../models/StoreBranding';
+import { StoreLocation } from '../models/StoreLocation';
+import { PushService } from '../push/PushService';
+import { _NoSession, type SessionSource } from '../session/SessionSource';
+import { WalletApi } from '../wallet/WalletApi';
+import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
+import { asyncFamily, asyncProvider } from './asyncProvider';
 import { LocaleController, type Locale } from './LocaleController';
+import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
 export type GraphStore = ReturnType<typeof createStore>;
 
@@ -44,7 +62,107 @@ export const localeState = atom<Locale | null>(null);
 export const localeControllerProvider = controller((store) => new LocaleController(store));
 
 /** The current locale. Watching it builds the controller, which makes the start-up choice. */
-export const localeProvider = atom<Locale>((get) => get(localeState) ?? get(localeControllerProvider).initial);
+export const localeProvider = atom<Locale>(
+  (get) => get(localeState) ?? get(localeControllerProvider).initial,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Credentials and the wallet.
+
+export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
+
+export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
+
+export const walletApiProvider = atom((get) => {
+  const store = graphStore(get);
+  return new WalletApi(get(tokenStorageProvider), () => store.get(walletAuthControllerProvider).signedOut());
+});
+
+/** Set only by the controller. */
+export const walletAuthState = atom<AuthStatus>('unknown');
+
+export const walletAuthControllerProvider = controller((store) => new WalletAuthController(store));
+
+/** The sign-in state. Watching it builds the controller, which starts its start-up check. */
+export const walletAuthProvider = atom<AuthStatus>((get) => {
+  get(walletAuthControllerProvider);
+  return get(walletAuthState);
+});
+
+export const pushMessagingProvider = atom<PushMessaging>(pushMessaging);
+
+export const pushServiceProvider = controller(
+  (store) =>
+    new PushService(
+      store.get(pushMessagingProvider),
+      (token, platform) => store.get(walletApiProvider).registerDevice(token, platform),
+      (tenantId) => store.set(pushOpenTenantProvider, tenantId),
+    ),
+);
+
+/** The store id of the last tapped notification, until the cards screen takes it. */
+export const pushOpenTenantProvider = atom<number | null>(null);
+
+/** The store of the open card, or null in wallet mode. */
+export const activeTenantProvider = atom<number | null>(null);
+
+export const walletCardsProvider = asyncProvider('walletCards', 'transient', walletApiProvider, (api) =>
+  api.cards(),
+);
+
+export const walletCatalogProvider = asyncProvider('walletCatalog', 'transient', walletApiProvider, (api) =>
+  api.catalog(),
+);
+
+export const catalogStoreProvider = asyncFamily('catalogStore', walletApiProvider, (api, id) =>
+  api.catalogStore(id),
+);
+
+export const walletStoresMapProvider = asyncProvider(
+  'walletStoresMap',
+  'transient',
+  walletApiProvider,
+  (api) => api.storesMap(),
+);
+
+// ---------------------------------------------------------------------------------------------
+// The open card's store. A new tenant builds a new session source, hence a new client, hence
+// fresh store values.
+
+export const sessionSourceProvider = atom<SessionSource>((get) => {
+  const tokenStorage = get(tokenStorageProvider);
+  const tenantId = get(activeTenantProvider);
+  if (tenantId === null) return new _NoSession();
+  return new WalletCardSessionSource(tenantId, get(walletApiProvider), tokenStorage);
+});
+
+export const apiClientProvider = atom((get) => new ApiClient(get(sessionSourceProvider)));
+
+export const brandingProvider = asyncProvider('branding', 'lasting', apiClientProvider, async (client) =>
+  StoreBranding.fromJson(await client.getData<JsonObject>('/client/settings')),
+);
+
+export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
+  ClientProfile.fromJson(await client.getData<JsonObject>('/client/profile')),
+);
+
+export const transactionsProvider = asyncProvider(
+  'transactions',
+  'lasting',
+  apiClientProvider,
+  async (client) => {
+    const page = await client.getData<JsonObject>('/client/transactions');
+    return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
+  },
+);
+
+export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
+  readRecords(await client.getData<JsonValue[]>('/client/promotions'), 'data', Promotion.fromJson),
+);
+
+export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
+  readRecords(await client.getData<JsonValue[]>('/client/stores'), 'data', StoreLocation.fromJson),
+);
 
 // ---------------------------------------------------------------------------------------------
 

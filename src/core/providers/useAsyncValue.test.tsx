@@ -109,17 +109,20 @@ describe('useAsyncValue', () => {
   test.each([
     ['transient', 2, { kind: 'loading' }],
     ['lasting', 1, { kind: 'data', data: 'kept' }],
-  ] as const)('a %s value watched again after nobody watched it loads %i time(s)', async (lifetime, loads, shown) => {
-    const { loader, provider, wrapper, scope } = setup(lifetime);
-    scopes.push(scope);
-    const first = await renderHook(() => useAsyncValue(provider), { wrapper });
-    await loader.settle(0, 'kept');
-    await first.unmount();
-    // Unwatched values are collected on the next tick.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+  ] as const)(
+    'a %s value watched again after nobody watched it loads %i time(s)',
+    async (lifetime, loads, shown) => {
+      const { loader, provider, wrapper, scope } = setup(lifetime);
+      scopes.push(scope);
+      const first = await renderHook(() => useAsyncValue(provider), { wrapper });
+      await loader.settle(0, 'kept');
+      await first.unmount();
+      // Unwatched values are collected on the next tick.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
 
-    const second = await renderHook(() => useAsyncValue(provider), { wrapper });
-    expect(second.result.current.state).toEqual(shown);
-    expect(loader.calls).toHaveLength(loads);
-  });
+      const second = await renderHook(() => useAsyncValue(provider), { wrapper });
+      expect(second.result.current.state).toEqual(shown);
+      expect(loader.calls).toHaveLength(loads);
+    },
+  );
 });

@@ -1,21 +1,25 @@
+import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { LanguageTile } from '../../core/widgets/LanguageTile';
-import { useS } from '../../l10n/SContext';
+import { walletAuthProvider } from '../../core/providers/graph';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { WalletLoginScreen } from './WalletLoginScreen';
+import { WalletShell } from './WalletShell';
 
-/** The home of the app. */
+/** The home of the app follows the sign-in state alone. */
 export function WalletRoot() {
-  const s = useS();
+  const status = useAtomValue(walletAuthProvider);
+  const theme = useAppTheme();
+  if (status === 'authenticated') return <WalletShell />;
+  if (status === 'unauthenticated') return <WalletLoginScreen />;
   return (
-    <View style={styles.page}>
-      <Text variant="headlineMedium">Kavri</Text>
-      <Text>{s.walletTagline}</Text>
-      <LanguageTile />
+    <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

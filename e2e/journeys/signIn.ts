@@ -1,0 +1,102 @@
+import { assertEqual, eventually, expect } from '../support/expect';
+import { journey } from '../support/journey';
+import { signIn, startSignedIn } from '../support/signIn';
+
+export const signInJourneys = [
+  journey('a new shopper signs in with a trimmed phone and lands on the cards tab', async (ctx) => {
+    const { page, control } = ctx;
+    await page.goto(ctx.appUrl);
+    await ctx.screenshot('login');
+    await page.getByLabel('Телефон').fill('  +992 93 555 44 33  ');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    const code = await control.otp('+992 93 555 44 33');
+    const [sent] = await control.requests('/wallet/auth/send-otp');
+    assertEqual(sent?.body, { phone: '+992 93 555 44 33' }, 'send-otp body');
+
+    await page.getByLabel('Код из SMS').fill(code);
+    const confirm = page.getByRole('button', { name: 'Подтвердить' });
+    assertEqual(await confirm.isDisabled(), true, 'confirm before the consent tick');
+    await page.getByRole('checkbox').click();
+    await confirm.click();
+    await expect(page.getByText('Мои карты').first()).toBeVisible();
+    await ctx.screenshot('shell');
+  }),
+
+  journey('a wrong code shows the backend text and stays on the code phase', async (ctx) => {
+    const { page, control } = ctx;
+    await page.goto(ctx.appUrl);
+    await page.getByLabel('Телефон').fill('+992900000001');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    const code = await control.otp('+992900000001');
+    const wrong = code === '0000' ? '1111' : '0000';
+    await page.getByLabel('Код из SMS').fill(wrong);
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    const [answer] = await control.requests('/wallet/auth/verify-otp');
+    const serverText = (await fetch(`${ctx.apiUrl}/wallet/auth/verify-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '+992900000001', code: wrong, terms_accepted: true, locale: 'ru' }),
+    }).then((r) => r.json())) as { error: string };
+    assertEqual(answer?.status, 401, 'verify-otp status');
+    await expect(page.getByText(serverText.error)).toBeVisible();
+    await expect(page.getByLabel('Код из SMS')).toBeVisible();
+  }),
+
+  journey('an unreachable backend shows the network message', async (ctx) => {
+    const { page } = ctx;
+    await page.goto(ctx.appUrl);
+    await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Телефон').fill('+992900000001');
+    await page.getByRole('button', { name: 'Получить код' }).click();
+    await expect(page.getByText('Нет связи с сервером')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+  }),
+
+  journey('after a reload the shopper is still signed in and passes no login screen', async (ctx) => {
+    const { page } = ctx;
+    await signIn(ctx);
+    let sawLogin = false;
+    page.on('framenavigated', () => undefined);
+    await page.reload();
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline) {
+      if (await page.getByLabel('Телефон').count()) sawLogin = true;
+      if (await page.getByText('Мои карты').count()) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    assertEqual(sawLogin, false, 'login screen seen after reload');
+    await expect(page.getByText('Мои карты').first()).toBeVisible();
+  }),
+
+  journey('a shopper whose device speaks Tajik confirms with "locale": "tg"', async (ctx) => {
+    const tajik = await ctx.context
+      .browser()!
+      .newContext({ locale: 'tg-TJ', viewport: { width: 412, height: 860 } });
+    try {
+      const page = await tajik.newPage();
+      await page.goto(ctx.appUrl);
+      await page.getByLabel('Телефон').fill('+992900000002');
+      await page.getByRole('button', { name: 'Гирифтани код' }).click();
+      const code = await ctx.control.otp('+992900000002');
+      await page.getByLabel('Код аз SMS').fill(code);
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Тасдиқ кардан' }).click();
+      await expect(page.getByText('Кортҳои ман').first()).toBeVisible();
+      await eventually(async () => {
+        const [verify] = await ctx.control.requests('/wallet/auth/verify-otp');
+        assertEqual(
+          verify?.body,
+          { phone: '+992900000002', code, terms_accepted: true, locale: 'tg' },
+          'body',
+        );
+      });
+    } finally {
+      await tajik.close();
+    }
+  }),
+
+  journey('a stored token opens the shell directly', async (ctx) => {
+    await startSignedIn(ctx);
+  }),
+];

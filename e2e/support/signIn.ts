@@ -1,0 +1,28 @@
+import { expect } from './expect';
+import type { JourneyContext } from './journey';
+
+export const demoPhone = '+992900000001';
+
+/** Signs in through the login screen with the code the backend "sent". */
+export async function signIn(ctx: JourneyContext, phone = demoPhone): Promise<void> {
+  const { page, control } = ctx;
+  await page.goto(ctx.appUrl);
+  await page.getByLabel('Телефон').fill(phone);
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  const code = await control.otp(phone);
+  await page.getByLabel('Код из SMS').fill(code);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(page.getByText('Мои карты').first()).toBeVisible();
+}
+
+/** Starts signed in, with a wallet token put in the browser's secure store beforehand. */
+export async function startSignedIn(ctx: JourneyContext, phone = demoPhone): Promise<void> {
+  const token = await ctx.control.login(phone);
+  await ctx.context.addInitScript((value) => {
+    if (!window.localStorage.getItem('kavri_wallet_token'))
+      window.localStorage.setItem('kavri_wallet_token', value);
+  }, token);
+  await ctx.page.goto(ctx.appUrl);
+  await expect(ctx.page.getByText('Мои карты').first()).toBeVisible();
+}

@@ -1,0 +1,53 @@
+import type { PushMessage, PushMessaging } from '../../platform/pushMessaging.types';
+
+export type RegisterDevice = (token: string, platform: string) => Promise<void>;
+
+/**
+ * Registers the device for pushes once the shopper is signed in, keeps the backend told of new
+ * tokens, and hands the store id of a tapped notification to the wallet. Never throws.
+ */
+export class PushService {
+  /** The last token handed to the backend; sign-out sends it so the server can drop it. */
+  lastToken: string | null = null;
+  private listening = false;
+  private readonly handled = new Set<string>();
+
+  constructor(
+    private readonly messaging: PushMessaging,
+    private readonly register: RegisterDevice,
+    private readonly onOpen: (tenantId: number) => void,
+  ) {}
+
+  async registerToken(): Promise<void> {
+    try {
+      await this.messaging.initialize();
+      await this.messaging.requestPermission();
+      const token = await this.messaging.getToken();
+      if (token === null) return;
+      await this._send(token);
+      // Listeners are attached only after a registration got through, so a failed one is retried whole.
+      if (this.listening) return;
+      this.listening = true;
+      this.messaging.onTokenRefresh((refreshed) => void this._send(refreshed).catch(() => undefined));
+      this.messaging.onMessageOpened((message) => this._opened(message));
+      const initial = await this.messaging.getInitialMessage();
+      if (initial) this._opened(initial);
+    } catch {
+      // Push is side work: the shopper is never told it failed.
+    }
+  }
+
+  private async _send(token: string): Promise<void> {
+    this.lastToken = token;
+    await this.register(token, 'android');
+  }
+
+  private _opened(message: PushMessage): void {
+    // The launching notification can also come through the listener: act on each message once.
+    if (this.handled.has(message.id)) return;
+    this.handled.add(message.id);
+    const raw = message.data['tenant_id'];
+    const text = raw === undefined || raw === null ? '' : String(raw).trim();
+    if (/^[+-]?\d+$/.test(text)) this.onOpen(Number.parseInt(text, 10));
+  }
+}

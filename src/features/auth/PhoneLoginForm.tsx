@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { apiErrorMessage } from '../../core/api/apiError';
+import { AppConfig } from '../../core/config/AppConfig';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { useS } from '../../l10n/SContext';
+import { launchUrl } from '../../platform/urlLauncher';
+
+export interface PhoneLoginFormProps {
+  onSendOtp: (phone: string) => Promise<void>;
+  onVerify: (phone: string, code: string) => Promise<void>;
+}
+
+/**
+ * Phone number, then SMS code with the consent box. Knows nothing of the server: it runs the
+ * two callbacks, shows their progress and turns their failures into a message.
+ */
+export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
+  const s = useS();
+  const theme = useAppTheme();
+  const isShown = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [accepted, setAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const _run = async (action: () => Promise<void>, fallback: string) => {
+    const strings = s;
+    setBusy(true);
+    setErrorText(null);
+    let failure: string | null = null;
+    try {
+      await action();
+    } catch (error) {
+      failure = apiErrorMessage(error, fallback, strings.networkError);
+    }
+    if (!isShown()) return;
+    setBusy(false);
+    if (failure !== null) setErrorText(failure);
+  };
+
+  const _sendOtp = () =>
+    _run(async () => {
+      await onSendOtp(phone.trim());
+      if (isShown()) setCodeSent(true);
+    }, s.sendFailed);
+
+  const _verify = () => _run(() => onVerify(phone.trim(), code.trim()), s.loginFailed);
+
+  const changePhone = () => {
+    setCodeSent(false);
+    setCode('');
+    setErrorText(null);
+  };
+
+  const _openDoc = (link: string) => launchUrl(AppConfig.localizedDoc(link, s.languageCode));
+
+  const _link = (text: string, link: string) => (
+    <Text
+      accessibilityRole="link"
+      onPress={() => _openDoc(link)}
+      style={[styles.link, { color: theme.colors.primary }]}
+    >
+      {text}
+    </Text>
+  );
+
+  return (
+    <View style={styles.form}>
+      {codeSent ? (
+        <>
+          <TextInput
+            mode="outlined"
+            label={s.smsCode}
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            autoFocus
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            accessibilityLabel={s.smsCode}
+          />
+          <View style={styles.consent}>
+            <Checkbox.Android
+              status={accepted ? 'checked' : 'unchecked'}
+              onPress={() => setAccepted((value) => !value)}
+              accessibilityLabel={s.termsAccept}
+            />
+            <Text variant="bodySmall" style={styles.consentText}>
+              {s.termsAccept} {_link(s.termsLink, AppConfig.termsUrl)} {s.and}{' '}
+              {_link(s.privacyLink, AppConfig.privacyUrl)}
+            </Text>
+          </View>
+          <Button mode="contained" onPress={_verify} disabled={busy || !accepted} style={styles.button}>
+            {busy ? s.checking : s.confirm}
+          </Button>
+          <Button mode="text" onPress={changePhone} disabled={busy}>
+            {s.changePhone}
+          </Button>
+        </>
+      ) : (
+        <>
+          <TextInput
+            mode="outlined"
+            label={s.phone}
+            placeholder="+992..."
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            accessibilityLabel={s.phone}
+          />
+          <Button mode="contained" onPress={_sendOtp} disabled={busy} style={styles.button}>
+            {busy ? s.sending : s.getCode}
+          </Button>
+        </>
+      )}
+      {errorText !== null && (
+        <HelperText type="error" visible style={styles.error} accessibilityRole="alert">
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch', gap: 12 },
+  button: { alignSelf: 'stretch' },
+  consent: { flexDirection: 'row', alignItems: 'center' },
+  consentText: { flex: 1 },
+  link: {
+    textDecorationLine: 'underline',
+    ...Platform.select({ web: { cursor: 'pointer' as const }, default: {} }),
+  },
+  error: { textAlign: 'center' },
+});

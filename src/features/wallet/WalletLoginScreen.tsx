@@ -1,0 +1,47 @@
+import { useStore } from 'jotai';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { walletAuthControllerProvider } from '../../core/providers/graph';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { KavriMark } from '../../core/widgets/KavriMark';
+import { useS } from '../../l10n/SContext';
+import { PhoneLoginForm } from '../auth/PhoneLoginForm';
+
+/** The signed-out wallet: the brand, the tagline and the phone form. It never navigates. */
+export function WalletLoginScreen() {
+  const s = useS();
+  const theme = useAppTheme();
+  const auth = useStore().get(walletAuthControllerProvider);
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <KavriMark size={72} />
+          <Text
+            variant="headlineMedium"
+            style={[styles.title, { color: theme.colors.primary }]}
+            accessibilityRole="header"
+          >
+            Kavri
+          </Text>
+          <Text style={styles.tagline}>{s.walletTagline}</Text>
+          <Text variant="titleMedium" style={styles.loginTitle}>
+            {s.loginTitle}
+          </Text>
+          <PhoneLoginForm onSendOtp={auth.sendOtp} onVerify={auth.verifyOtp} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 440 },
+  title: { marginTop: 12, fontWeight: '700' },
+  tagline: { marginTop: 4, textAlign: 'center' },
+  loginTitle: { marginTop: 24, marginBottom: 16, textAlign: 'center' },
+});

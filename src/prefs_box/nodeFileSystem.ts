@@ -96,6 +96,7 @@ async function lockKey(path: string): Promise<string> {
   return `${await fs().realpath(directory)}/${path.slice(slash + 1)}`;
 }
 
+// Not `instanceof Error`: errors made in another realm (as under Jest) fail that test.
 function isMissing(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && error.code === 'ENOENT';
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'ENOENT';
 }

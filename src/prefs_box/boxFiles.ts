@@ -16,7 +16,7 @@ export function boxFiles(directory: string, name: string): BoxFiles {
   return { data, compaction: `${data}c`, lock: `${base}.lock` };
 }
 
-export function withoutTrailingSlash(directory: string): string {
+function withoutTrailingSlash(directory: string): string {
   return directory.endsWith('/') ? directory.slice(0, -1) : directory;
 }
 

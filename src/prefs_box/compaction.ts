@@ -1,7 +1,7 @@
 import type { BoxFileSystem } from './BoxFileSystem';
 
 // Frames are copied through one buffer of this size, so memory use does not grow with the box.
-export const COPY_BUFFER_SIZE = 64000;
+const COPY_BUFFER_SIZE = 64000;
 
 export interface FrameSpan {
   offset: number;

@@ -22,6 +22,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/**/*.mjs', 'e2e/**/*.ts', 'bench/**/*'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly' } },
+  },
+  {
     // The app logs nothing; only the tools around it talk to a console.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-console': 'error' },

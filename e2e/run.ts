@@ -9,7 +9,7 @@ import { serveStatic } from '../scripts/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { allJourneys } from './journeys';
 import { chromiumArgs, findChromium } from './support/chromium';
-import { Control } from './support/control';
+import { Control } from '../src/testing/controlClient';
 import type { JourneyContext } from './support/journey';
 
 const args = process.argv.slice(2);

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useAtomValue } from 'jotai';
-import { Suspense, use } from 'react';
+import { Suspense, use, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,9 @@ import { createQueryClient } from './core/providers/queryClient';
 import { AppTheme } from './core/theme/AppTheme';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
+import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
+import { StoreCardPage } from './features/shell/StoreCardPage';
+import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './features/wallet/WalletRoot';
 import { SProvider } from './l10n/SContext';
 import { BoxStore } from './prefs_box';
@@ -26,21 +29,33 @@ const brandNavigationTheme = toNavigationTheme(brandTheme);
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
-/** The root: wallet mode under the brand theme, rebuilt in the new language when it changes. */
-export function KavriApp() {
+/** The providers every page sits in, rebuilt in the new language when the locale changes. */
+export function AppFrame({ children }: { children: ReactNode }) {
   const locale = useAtomValue(localeProvider);
   return (
     <SProvider languageCode={locale}>
       <PaperProvider theme={brandTheme}>
         <SnackbarHost>
           <NavigationContainer theme={brandNavigationTheme} documentTitle={{ formatter: () => 'Kavri' }}>
-            <RootStack.Navigator screenOptions={{ headerShown: false }}>
-              <RootStack.Screen name="Wallet" component={WalletRoot} />
-            </RootStack.Navigator>
+            {children}
           </NavigationContainer>
         </SnackbarHost>
       </PaperProvider>
     </SProvider>
+  );
+}
+
+/** The root: wallet mode under the brand theme; a card's page is pushed above it. */
+export function KavriApp() {
+  return (
+    <AppFrame>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Wallet" component={WalletRoot} />
+        <RootStack.Screen name="StoreCard" component={StoreCardPage} />
+        <RootStack.Screen name="StoreDetail" component={StoreDetailScreen} />
+        <RootStack.Screen name="WalletAccount" component={WalletAccountScreen} />
+      </RootStack.Navigator>
+    </AppFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { Control } from './control';
+import type { Control } from '../../src/testing/controlClient';
 
 export interface JourneyContext {
   readonly page: Page;

@@ -1,8 +1,19 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 /** Pages of the root navigator. Params are ids and small values, never whole records. */
 export type RootStackParams = {
   Wallet: undefined;
+  /** One open card: its store's screens in the store's colours. `pageId` ties the page to its opener. */
+  StoreCard: { tenantId: number; primaryColor: string | null; pageId: string };
+  StoreDetail: { tenantId: number; storeName: string };
+  WalletAccount: undefined;
 };
 
-export type { NavigatorScreenParams };
+/** Pages inside an open card, above its five tabs. */
+export type StoreStackParams = {
+  StoreTabs: undefined;
+  Stores: undefined;
+};
+
+export type RootNavigation = NavigationProp<RootStackParams>;
+export type AnyNavigation = NavigationProp<ParamListBase>;

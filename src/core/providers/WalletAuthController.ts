@@ -11,8 +11,8 @@ import {
 } from './graph';
 
 /** In this order: the root shows loading, the shell, the login screen. */
-export const AuthStatus = ['unknown', 'authenticated', 'unauthenticated'] as const;
-export type AuthStatus = (typeof AuthStatus)[number];
+export const authStatuses = ['unknown', 'authenticated', 'unauthenticated'] as const;
+export type AuthStatus = (typeof authStatuses)[number];
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
 export class WalletAuthController {

@@ -51,12 +51,41 @@ export function providerKey<T, D>(provider: AsyncProvider<T, D>, dependency: D) 
   return [provider.name, ...provider.args, identityOf(dependency)] as const;
 }
 
+/**
+ * What a load ended with. Failures are kept as data, so the query library keeps showing the
+ * last outcome, error included, while the same value reloads.
+ */
+export type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+// The latest data of each lasting value, across rebuilds, for "value or null".
+const latestData = new WeakMap<QueryClient, Map<string, unknown>>();
+
+function logicalKey<T, D>(provider: AsyncProvider<T, D>): string {
+  return JSON.stringify([provider.name, ...provider.args]);
+}
+
+export function latestDataOf<T, D>(queryClient: QueryClient, provider: AsyncProvider<T, D>): T | null {
+  return (latestData.get(queryClient)?.get(logicalKey(provider)) as T | undefined) ?? null;
+}
+
 export function providerQuery<T, D>(provider: AsyncProvider<T, D>, dependency: D) {
   return queryOptions({
     queryKey: providerKey(provider, dependency),
-    queryFn: () => provider.load(dependency),
+    queryFn: async ({ client }): Promise<Outcome<T>> => {
+      try {
+        const value = await provider.load(dependency);
+        if (provider.lifetime === 'lasting') {
+          const byKey = latestData.get(client) ?? new Map<string, unknown>();
+          byKey.set(logicalKey(provider), value);
+          latestData.set(client, byKey);
+        }
+        return { ok: true, value };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    },
     gcTime: provider.lifetime === 'lasting' ? Infinity : 0,
-    meta: { provider: provider.name, dependency: identityOf(dependency) },
   });
 }
 
@@ -80,9 +109,11 @@ export function asyncValues(get: Getter, queryClient: QueryClient): AsyncValues 
       const queryKey = providerKey(provider, get(provider.dependency));
       return queryClient.refetchQueries({ queryKey, exact: true });
     },
-    future(provider) {
+    async future(provider) {
       const query = providerQuery(provider, get(provider.dependency));
-      return queryClient.fetchQuery({ ...query, staleTime: Infinity });
+      const outcome = await queryClient.fetchQuery({ ...query, staleTime: Infinity });
+      if (!outcome.ok) throw outcome.error;
+      return outcome.value;
     },
   };
 }

@@ -12,7 +12,7 @@ import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
-import type { JsonObject, JsonValue } from '../json/decodeJson';
+import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
 import { BonusTransaction } from '../models/BonusTransaction';
 import { ClientProfile } from '../models/ClientProfile';
@@ -71,11 +71,18 @@ export const localeProvider = atom<Locale>(
 
 export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
 
+/** The compiled-in HTTP settings; tests point the clients at a local backend. */
+export const httpOptionsProvider = atom<HttpClientOptions>({});
+
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
 export const walletApiProvider = atom((get) => {
   const store = graphStore(get);
-  return new WalletApi(get(tokenStorageProvider), () => store.get(walletAuthControllerProvider).signedOut());
+  return new WalletApi(
+    get(tokenStorageProvider),
+    () => store.get(walletAuthControllerProvider).signedOut(),
+    get(httpOptionsProvider),
+  );
 });
 
 /** Set only by the controller. */
@@ -136,14 +143,16 @@ export const sessionSourceProvider = atom<SessionSource>((get) => {
   return new WalletCardSessionSource(tenantId, get(walletApiProvider), tokenStorage);
 });
 
-export const apiClientProvider = atom((get) => new ApiClient(get(sessionSourceProvider)));
+export const apiClientProvider = atom(
+  (get) => new ApiClient(get(sessionSourceProvider), get(httpOptionsProvider)),
+);
 
 export const brandingProvider = asyncProvider('branding', 'lasting', apiClientProvider, async (client) =>
-  StoreBranding.fromJson(await client.getData<JsonObject>('/client/settings')),
+  StoreBranding.fromJson(await client.getData('/client/settings', 'object')),
 );
 
 export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
-  ClientProfile.fromJson(await client.getData<JsonObject>('/client/profile')),
+  ClientProfile.fromJson(await client.getData('/client/profile', 'object')),
 );
 
 export const transactionsProvider = asyncProvider(
@@ -151,17 +160,17 @@ export const transactionsProvider = asyncProvider(
   'lasting',
   apiClientProvider,
   async (client) => {
-    const page = await client.getData<JsonObject>('/client/transactions');
+    const page = await client.getData('/client/transactions', 'object');
     return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
   },
 );
 
 export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData<JsonValue[]>('/client/promotions'), 'data', Promotion.fromJson),
+  readRecords(await client.getData('/client/promotions', 'list'), 'data', Promotion.fromJson),
 );
 
 export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData<JsonValue[]>('/client/stores'), 'data', StoreLocation.fromJson),
+  readRecords(await client.getData('/client/stores', 'list'), 'data', StoreLocation.fromJson),
 );
 
 // ---------------------------------------------------------------------------------------------

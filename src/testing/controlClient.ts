@@ -14,18 +14,33 @@ export type Fault =
   | { kind: 'drop' }
   | { kind: 'raw'; text: string; contentType?: string };
 
+/** Sends one JSON request and gives the status and the body text. */
+export type ControlTransport = (
+  method: string,
+  url: string,
+  body: string | undefined,
+) => Promise<{ status: number; text: string }>;
+
+const fetchTransport: ControlTransport = async (method, url, body) => {
+  const response = await fetch(url, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body,
+  });
+  return { status: response.status, text: await response.text() };
+};
+
 export class Control {
-  constructor(readonly backendUrl: string) {}
+  constructor(
+    readonly backendUrl: string,
+    private readonly transport: ControlTransport = fetchTransport,
+  ) {}
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${this.backendUrl}/__control${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok)
-      throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
-    const text = await response.text();
+    const url = `${this.backendUrl}/__control${path}`;
+    const sent = body === undefined ? undefined : JSON.stringify(body);
+    const { status, text } = await this.transport(method, url, sent);
+    if (status < 200 || status > 299) throw new Error(`control ${method} ${path}: ${status} ${text}`);
     return (text ? JSON.parse(text) : null) as T;
   }
 

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { walletAuthControllerProvider } from '../../core/providers/graph';
+import {
+  createTestScope,
+  demoPhone,
+  renderApp,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+async function scope(options?: Parameters<typeof createTestScope>[1]) {
+  const created = await createTestScope(backend, options);
+  scopes.push(created);
+  return created;
+}
+
+describe('the wallet root follows the sign-in state', () => {
+  test('a shopper signs in with phone and code and lands in the shell', async () => {
+    const app = await scope();
+    await renderApp(app);
+    await fireEvent.changeText(await screen.findByLabelText('Телефон'), ` ${demoPhone} `);
+    await fireEvent.press(screen.getByText('Получить код'));
+    const code = await backend.control.otp(demoPhone);
+    await fireEvent.changeText(await screen.findByLabelText('Код из SMS'), code);
+    await fireEvent.press(screen.getByLabelText('Я принимаю'));
+    await fireEvent.press(screen.getByText('Подтвердить'));
+
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    expect(await app.secureStore.read('kavri_wallet_token')).toEqual(expect.any(String));
+  });
+
+  test('a stored token opens the shell without a request', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    await backend.control.clearRequests();
+    await renderApp(app);
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    const authRequests = (await backend.control.requests()).filter((r) => r.path.startsWith('/wallet/auth/'));
+    expect(authRequests).toEqual([]);
+  });
+
+  test('an unreadable secure store shows the login screen instead of loading for ever', async () => {
+    const app = await scope();
+    app.secureStore.failReadsWith(new Error('keystore broken'));
+    await renderApp(app);
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+  });
+
+  test('a rejected wallet token signs out: the login screen returns and the storage is empty', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    await app.secureStore.write('kavri_wallet_session_3', '{"tenant_token":"t","client_token":null}');
+    await app.secureStore.write('unrelated', 'kept');
+    await renderApp(app);
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+
+    await backend.control.revokeWallet();
+    await act(async () => {
+      await app.store.get(walletAuthControllerProvider).signedOut();
+    });
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect([...(await app.secureStore.readAll()).keys()]).toEqual(['unrelated']);
+  });
+});

@@ -1,0 +1,81 @@
+// Screen tests run against the real local backend, in-process, over loopback HTTP.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import axios from 'axios';
+import type { ComponentType } from 'react';
+
+import { startBackend } from '../../server/app';
+import { httpOptionsProvider, secureStorageProvider, createGraphStore } from '../core/providers/graph';
+import { GraphRoot, type GraphScope } from '../core/providers/GraphScope';
+import { createQueryClient } from '../core/providers/queryClient';
+import { AppFrame, KavriApp } from '../main';
+import { MemorySecureStore } from '../platform/memorySecureStore';
+import { Control, type ControlTransport } from './controlClient';
+
+export const demoPhone = '+992900000001';
+
+const axiosTransport: ControlTransport = async (method, url, body) => {
+  const response = await axios.request<string>({
+    method,
+    url,
+    data: body,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    responseType: 'text',
+    transformResponse: [(text: string) => text],
+    validateStatus: () => true,
+  });
+  return { status: response.status, text: response.data };
+};
+
+export interface TestBackend {
+  readonly apiUrl: string;
+  readonly control: Control;
+  close(): Promise<void>;
+}
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const backend = await startBackend({ port: 0, control: true, log: () => undefined });
+  return { apiUrl: backend.apiUrl, control: new Control(backend.url, axiosTransport), close: backend.close };
+}
+
+export interface TestScope extends GraphScope {
+  readonly secureStore: MemorySecureStore;
+}
+
+/** A root scope whose clients talk to the test backend; signed in as the given phone when asked. */
+export async function createTestScope(
+  backend: TestBackend,
+  { signedInAs, timeout }: { signedInAs?: string; timeout?: number } = {},
+): Promise<TestScope> {
+  const secureStore = new MemorySecureStore();
+  if (signedInAs) secureStore.write('kavri_wallet_token', await backend.control.login(signedInAs));
+  const store = createGraphStore((s) => {
+    s.set(secureStorageProvider, secureStore);
+    s.set(httpOptionsProvider, { baseURL: backend.apiUrl, timeout });
+  });
+  return { store, queryClient: createQueryClient(), secureStore };
+}
+
+/** Renders the whole app, as the shopper starts it. */
+export function renderApp(scope: GraphScope) {
+  return render(
+    <GraphRoot scope={scope}>
+      <KavriApp />
+    </GraphRoot>,
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Renders one screen as the only page of a navigator, inside the app's providers. */
+export function renderScreen(scope: GraphScope, Screen: ComponentType) {
+  return render(
+    <GraphRoot scope={scope}>
+      <AppFrame>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="UnderTest" component={Screen} />
+        </Stack.Navigator>
+      </AppFrame>
+    </GraphRoot>,
+  );
+}

@@ -1,0 +1,91 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import type { RootNavigation } from '../../core/navigation/routes';
+import type { AsyncValues } from '../../core/providers/asyncProvider';
+import { activeTenantProvider, walletCardsProvider, type GraphStore } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useMounted } from '../../core/hooks/useMounted';
+import type { WalletCard } from '../../core/models/WalletCard';
+import { useSnackbar } from '../../core/widgets/SnackbarHost';
+import type { S } from '../../l10n/S';
+import { useS } from '../../l10n/SContext';
+
+/** What card opening needs of the screen that asks for it. */
+export interface CallingScreen {
+  readonly navigation: RootNavigation;
+  readonly isShown: () => boolean;
+  readonly showSnackbar: (text: string) => void;
+  readonly s: S;
+}
+
+export interface GraphReference {
+  readonly store: GraphStore;
+  readonly values: AsyncValues;
+}
+
+/** The calling screen and graph reference of a root-level screen (the wallet root, a store detail page). */
+export function useCardOpener(): { screen: CallingScreen; graph: GraphReference } {
+  const navigation = useNavigation<RootNavigation>();
+  const isShown = useMounted();
+  const showSnackbar = useSnackbar();
+  const s = useS();
+  const graph = useGraph();
+  return useMemo(
+    () => ({ screen: { navigation, isShown, showSnackbar, s }, graph }),
+    [navigation, isShown, showSnackbar, s, graph],
+  );
+}
+
+const pageClosers = new Map<string, () => void>();
+let latestOpening = 0;
+
+/** Called by the card's page when it leaves the navigator, however it was closed. */
+export function storeCardPageClosed(pageId: string): void {
+  pageClosers.get(pageId)?.();
+  pageClosers.delete(pageId);
+}
+
+/**
+ * Opens a card: sets the active tenant and pushes the store's page, then, once that page has
+ * closed and the caller is still shown, clears the tenant and reloads the cards.
+ */
+export async function openWalletCard(
+  screen: CallingScreen,
+  graph: GraphReference,
+  card: WalletCard,
+): Promise<void> {
+  if (card.isBlocked) {
+    screen.showSnackbar(screen.s.cardBlocked);
+    return;
+  }
+  const opening = ++latestOpening;
+  graph.store.set(activeTenantProvider, card.tenantId);
+  const pageId = `card-${opening}`;
+  await new Promise<void>((closed) => {
+    pageClosers.set(pageId, closed);
+    screen.navigation.navigate('StoreCard', {
+      tenantId: card.tenantId,
+      primaryColor: card.primaryColor,
+      pageId,
+    });
+  });
+  if (!screen.isShown()) return;
+  // A push may have closed this page to open another card: that opening owns the tenant now.
+  if (opening === latestOpening) graph.store.set(activeTenantProvider, null);
+  graph.values.invalidate(walletCardsProvider);
+}
+
+/** Opens the shopper's card of one store from a fresh card list; false when there is none. */
+export async function openWalletCardFor(
+  screen: CallingScreen,
+  graph: GraphReference,
+  tenantId: number,
+): Promise<boolean> {
+  graph.values.invalidate(walletCardsProvider);
+  const cards = await graph.values.future(walletCardsProvider);
+  const card = cards.find((c) => c.tenantId === tenantId);
+  if (!card || !screen.isShown()) return false;
+  await openWalletCard(screen, graph, card);
+  return true;
+}

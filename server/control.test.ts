@@ -1,0 +1,213 @@
+import { DEMO_PHONE } from './seed/dushanbe';
+import { startTestBackend, type TestBackend } from './testing/testBackend';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number | null;
+}
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.running.close();
+});
+
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+});
+
+const fault = (body: Record<string, unknown>) => backend.control('POST', '/faults', body);
+
+describe('planned faults', () => {
+  it.each([
+    [
+      'a status with a JSON body',
+      { kind: 'status', status: 503, body: { error: 'Техработы' } },
+      503,
+      'application/json',
+      { error: 'Техработы' },
+    ],
+    [
+      'a status with an HTML page',
+      { kind: 'status', status: 500, text: '<html>Bad gateway</html>', contentType: 'text/html' },
+      500,
+      'text/html',
+      '<html>Bad gateway</html>',
+    ],
+    [
+      'a malformed JSON body',
+      { kind: 'raw', text: '{"data": {', contentType: 'application/json' },
+      200,
+      'application/json',
+      null,
+    ],
+  ])(
+    '%s answers instead of the handler, whatever the tokens, for count answers',
+    async (_case, plan, status, type, body) => {
+      await fault({ path: '/client/profile', count: 2, ...plan });
+      for (let i = 0; i < 2; i++) {
+        const response = await fetch(`${backend.running.apiUrl}/client/profile?attempt=${i}`);
+        expect(response.status).toBe(status);
+        expect(response.headers.get('content-type')).toContain(type);
+        const text = await response.text();
+        if (body === null) expect(() => JSON.parse(text)).toThrow();
+        else expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body);
+      }
+      expect((await backend.api('/client/profile')).status).toBe(401);
+    },
+  );
+
+  it('holds the connection open on "timeout" until the client gives up', async () => {
+    await fault({ path: '/wallet/cards', kind: 'timeout' });
+    const started = Date.now();
+    await expect(backend.api('/wallet/cards', { signal: AbortSignal.timeout(400) })).rejects.toThrow();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect((await backend.api('/wallet/cards')).status).toBe(401);
+  });
+
+  it('closes the connection without an answer on "drop"', async () => {
+    await fault({ path: '/wallet/catalog', method: 'GET', kind: 'drop' });
+    await expect(backend.api('/wallet/catalog')).rejects.toThrow();
+    expect((await backend.api('/wallet/catalog')).status).toBe(401);
+  });
+
+  it('fails only the method and path it names, and is cleared on request', async () => {
+    await fault({ path: '/wallet/account', method: 'PUT', kind: 'status', status: 500, count: 5 });
+    const token = await backend.signIn();
+    expect((await backend.api('/wallet/account', { token })).status).toBe(200);
+    expect(
+      (await backend.api('/wallet/account', { method: 'PUT', token, body: { locale: 'tg' } })).status,
+    ).toBe(500);
+    await backend.control('DELETE', '/faults');
+    expect(
+      (await backend.api('/wallet/account', { method: 'PUT', token, body: { locale: 'tg' } })).status,
+    ).toBe(200);
+  });
+
+  it('refuses a plan it cannot carry out', async () => {
+    const answer = await fault({ path: '/client/profile', kind: 'explode' });
+    expect(answer.status).toBe(400);
+  });
+});
+
+describe('control surface', () => {
+  it('logs every API request with its headers, parsed body and answer', async () => {
+    const token = await backend.signIn();
+    await backend.api('/wallet/account?fresh=1', { method: 'PUT', token, body: { locale: 'tg' } });
+    await backend.api('/wallet/cards', { token });
+    const { body } = await backend.control<{ requests: LoggedRequest[] }>(
+      'GET',
+      '/requests?path=/wallet/account',
+    );
+    expect(body.requests).toEqual([
+      expect.objectContaining({
+        method: 'PUT',
+        path: '/wallet/account',
+        query: { fresh: '1' },
+        body: { locale: 'tg' },
+        status: 200,
+        headers: expect.objectContaining({
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        }),
+      }),
+    ]);
+    await backend.control('DELETE', '/requests');
+    const cleared = await backend.control<{ requests: LoggedRequest[] }>('GET', '/requests');
+    expect(cleared.body.requests).toEqual([]);
+  });
+
+  it('adds latency before API answers until it is set back to 0', async () => {
+    await backend.control('POST', '/latency', { ms: 300 });
+    let started = Date.now();
+    await backend.api('/wallet/cards');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await backend.control('POST', '/latency', { ms: 0 });
+    started = Date.now();
+    await backend.api('/wallet/cards');
+    expect(Date.now() - started).toBeLessThan(200);
+  });
+
+  it('expires the sessions of one store, so the next store request is refused and a new session works', async () => {
+    const token = await backend.signIn();
+    const grocery = await backend.openSession(token, 1);
+    const clothing = await backend.openSession(token, 3);
+    const expired = await backend.control('POST', '/expire-session', { tenant_id: 1, phone: DEMO_PHONE });
+    expect(expired.body).toEqual({ expired: 1 });
+    expect((await backend.api('/client/profile', { headers: backend.storeHeaders(grocery) })).status).toBe(
+      401,
+    );
+    expect((await backend.api('/client/profile', { headers: backend.storeHeaders(clothing) })).status).toBe(
+      200,
+    );
+    const renewed = await backend.openSession(token, 1);
+    expect((await backend.api('/client/profile', { headers: backend.storeHeaders(renewed) })).status).toBe(
+      200,
+    );
+  });
+
+  it('gives a card a generated history of the asked length', async () => {
+    const answer = await backend.control<{ bonus_balance: number }>('POST', '/operations', {
+      tenant_id: 3,
+      count: 10_000,
+    });
+    expect(answer.status).toBe(200);
+    const session = await backend.openSession(await backend.signIn(), 3);
+    const { body } = await backend.api<{ data: { data: { balance_after: number }[]; total: number } }>(
+      '/client/transactions',
+      { headers: backend.storeHeaders(session) },
+    );
+    expect(body.data.total).toBe(10_000);
+    expect(body.data.data).toHaveLength(10_000);
+    expect(body.data.data[0]?.balance_after).toBe(answer.body.bonus_balance);
+  });
+
+  it('resets to the fresh seed: cards, tokens, sessions, faults and latency', async () => {
+    const token = await backend.signIn();
+    const session = await backend.openSession(token, 1);
+    await backend.api('/wallet/catalog/2/register', { method: 'POST', token, body: { consent: true } });
+    await backend.api('/wallet/auth/send-otp', { method: 'POST', body: { phone: DEMO_PHONE } });
+    await fault({ path: '/wallet/cards', kind: 'status', status: 500, count: 10 });
+    await backend.control('POST', '/latency', { ms: 1000 });
+
+    expect((await backend.control('POST', '/reset')).status).toBe(200);
+
+    const started = Date.now();
+    expect((await backend.api('/wallet/cards', { token })).status).toBe(401);
+    expect(Date.now() - started).toBeLessThan(500);
+    expect((await backend.api('/client/profile', { headers: backend.storeHeaders(session) })).status).toBe(
+      401,
+    );
+    expect((await backend.control('GET', '/otp')).status).toBe(404);
+    const cards = await backend.api<{ data: { tenant_id: number }[] }>('/wallet/cards', {
+      token: await backend.signIn(),
+    });
+    expect(cards.body.data.map((card) => card.tenant_id)).toEqual([1, 3, 4, 5]);
+    const log = await backend.control<{ requests: LoggedRequest[] }>('GET', '/requests');
+    expect(log.body.requests.map((request) => request.path)).toEqual([
+      '/wallet/cards',
+      '/client/profile',
+      '/wallet/cards',
+    ]);
+  });
+});
+
+describe('without the control flag', () => {
+  it('answers 404 on every control route', async () => {
+    const plain = await startTestBackend({ control: false });
+    try {
+      expect((await plain.control('GET', '/otp')).status).toBe(404);
+      expect((await plain.control('POST', '/login', { phone: DEMO_PHONE })).status).toBe(404);
+    } finally {
+      await plain.running.close();
+    }
+  });
+});

@@ -1,0 +1,72 @@
+import { ApiError } from '../http/errors';
+import { isJsonObject } from '../http/requests';
+
+export const FAULT_KINDS = ['status', 'timeout', 'drop', 'raw'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  /** API path relative to /api/v1, without the query. */
+  path: string;
+  /** Upper-case method, or null for any. */
+  method: string | null;
+  kind: FaultKind;
+  remaining: number;
+  status: number;
+  body: unknown;
+  text: string | null;
+  contentType: string | null;
+}
+
+/** Planned failures: the next answers of a path fail in the way asked, then the path works again. */
+export class FaultBook {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The first planned failure for this request, counted as used. */
+  take(method: string, path: string): Fault | null {
+    const fault = this.faults.find((f) => f.path === path && (f.method === null || f.method === method));
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+export function parseFault(input: unknown): Fault {
+  if (!isJsonObject(input)) throw invalid('body must be a JSON object');
+  const { path, method, count = 1, kind, status = 500, body = null, text, contentType } = input;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw invalid('"path" must be an API path such as /client/profile');
+  if (method !== undefined && typeof method !== 'string') throw invalid('"method" must be a text');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    throw invalid('"count" must be a whole number from 1');
+  if (!FAULT_KINDS.some((known) => known === kind))
+    throw invalid(`"kind" must be one of ${FAULT_KINDS.join(', ')}`);
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+    throw invalid('"status" must be an HTTP status code');
+  }
+  if (text !== undefined && typeof text !== 'string') throw invalid('"text" must be a text');
+  if (contentType !== undefined && typeof contentType !== 'string')
+    throw invalid('"contentType" must be a text');
+  return {
+    path,
+    method: method === undefined ? null : method.toUpperCase(),
+    kind: kind as FaultKind,
+    remaining: count,
+    status,
+    body,
+    text: text ?? null,
+    contentType: contentType ?? null,
+  };
+}
+
+function invalid(reason: string): ApiError {
+  return new ApiError(400, `Invalid fault: ${reason}`);
+}

@@ -1,0 +1,28 @@
+import { startBackend } from './app';
+import { parseFlags, USAGE } from './flags';
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseFlags(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+    process.exit(2);
+  }
+  const backend = await startBackend(options);
+  console.log(`Kavri backend listening on ${backend.url} (API ${backend.apiUrl})`);
+  if (options.control) console.log(`Control surface enabled at ${backend.url}/__control`);
+  const stop = () => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

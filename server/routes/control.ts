@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Backend } from '../backend';
+import type { ControlState } from '../control/controlState';
+import { parseFault } from '../control/faults';
+import { balanceOf, fromCents } from '../domain/operations';
+import { isValidPhone, normalizePhone } from '../domain/phone';
+import { DEMO_PHONE } from '../seed/dushanbe';
+import { ApiError } from '../http/errors';
+import { bodyOf } from '../http/requests';
+
+export const CONTROL_PREFIX = '/__control';
+
+/** The most operations one card may be given, enough for the long-list benchmark. */
+const MAX_OPERATIONS = 100_000;
+
+type PhoneQuery = FastifyRequest<{ Querystring: { phone?: string } }>;
+type PathQuery = FastifyRequest<{ Querystring: { path?: string } }>;
+
+/** Test hooks; registered only when the backend is started with the control surface. */
+export function registerControlRoutes(app: FastifyInstance, backend: Backend, control: ControlState): void {
+  app.get(`${CONTROL_PREFIX}/otp`, async (request: PhoneQuery) => {
+    const phone = request.query.phone;
+    const sent = backend.world.otp.lastSentTo(phone === undefined ? undefined : normalizePhone(phone));
+    if (!sent) throw new ApiError(404, 'No code has been sent');
+    return sent;
+  });
+
+  app.post(`${CONTROL_PREFIX}/latency`, async (request) => {
+    const { ms } = bodyOf(request);
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)
+      throw new ApiError(400, '"ms" must be 0 or more');
+    control.latencyMs = ms;
+    return { ms };
+  });
+
+  app.post(`${CONTROL_PREFIX}/faults`, async (request) => {
+    control.faults.add(parseFault(request.body));
+    return { ok: true };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/faults`, async () => {
+    control.faults.clear();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/revoke-wallet`, async (request) => {
+    const phone = optionalPhone(bodyOf(request).phone);
+    return { revoked: backend.world.walletTokens.revokeAll(phone) };
+  });
+
+  app.post(`${CONTROL_PREFIX}/expire-session`, async (request) => {
+    const body = bodyOf(request);
+    return { expired: backend.world.sessions.expire(tenantIdOf(body.tenant_id), optionalPhone(body.phone)) };
+  });
+
+  app.get(`${CONTROL_PREFIX}/requests`, async (request: PathQuery) => {
+    return { requests: control.requests.list(request.query.path) };
+  });
+
+  app.delete(`${CONTROL_PREFIX}/requests`, async () => {
+    control.requests.clear();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/login`, async (request) => {
+    const phone = optionalPhone(bodyOf(request).phone);
+    if (phone === undefined) throw new ApiError(400, '"phone" is required');
+    const world = backend.world;
+    world.signIn(phone, world.accounts.get(phone)?.locale ?? 'ru');
+    return { token: world.walletTokens.issue(phone) };
+  });
+
+  app.post(`${CONTROL_PREFIX}/reset`, async () => {
+    backend.reset();
+    control.reset();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/operations`, async (request) => {
+    const body = bodyOf(request);
+    const tenantId = tenantIdOf(body.tenant_id);
+    const phone = optionalPhone(body.phone) ?? DEMO_PHONE;
+    const { count } = body;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_OPERATIONS) {
+      throw new ApiError(400, `"count" must be a whole number from 0 to ${MAX_OPERATIONS}`);
+    }
+    const world = backend.world;
+    const card = world.cardOf(phone, tenantId);
+    if (!card) throw new ApiError(404, `${phone} has no card in store ${tenantId}`);
+    world.replaceOperations(card, count, new Date());
+    return { tenant_id: tenantId, phone, count, bonus_balance: fromCents(balanceOf(card.operations)) };
+  });
+}
+
+function optionalPhone(raw: unknown): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  const phone = typeof raw === 'string' ? normalizePhone(raw) : '';
+  if (!isValidPhone(phone)) throw new ApiError(400, '"phone" must be a phone number');
+  return phone;
+}
+
+function tenantIdOf(raw: unknown): number {
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 1) {
+    throw new ApiError(400, '"tenant_id" must be a store id');
+  }
+  return raw;
+}

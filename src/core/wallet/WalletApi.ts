@@ -87,7 +87,10 @@ export class WalletApi {
   }
 
   async openSession(id: number): Promise<ClientSession> {
-    const response = await this.http.post<JsonValue>(Endpoints.walletSession(id));
+    // No body, so no content type: axios under Node would otherwise label the empty body a form.
+    const response = await this.http.post<JsonValue>(Endpoints.walletSession(id), undefined, {
+      headers: { 'Content-Type': false },
+    });
     return ClientSession.fromJson(envelopeObject(response.data));
   }
 

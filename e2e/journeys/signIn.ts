@@ -6,6 +6,7 @@ export const signInJourneys = [
   journey('a new shopper signs in with a trimmed phone and lands on the cards tab', async (ctx) => {
     const { page, control } = ctx;
     await page.goto(ctx.appUrl);
+    await expect(page.getByLabel('Телефон')).toBeVisible();
     await ctx.screenshot('login');
     await page.getByLabel('Телефон').fill('  +992 93 555 44 33  ');
     await page.getByRole('button', { name: 'Получить код' }).click();
@@ -14,6 +15,7 @@ export const signInJourneys = [
     assertEqual(sent?.body, { phone: '+992 93 555 44 33' }, 'send-otp body');
 
     await page.getByLabel('Код из SMS').fill(code);
+    await ctx.screenshot('login-code');
     const confirm = page.getByRole('button', { name: 'Подтвердить' });
     assertEqual(await confirm.isDisabled(), true, 'confirm before the consent tick');
     await page.getByRole('checkbox').click();

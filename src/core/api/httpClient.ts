@@ -30,7 +30,7 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
  * A body that is not JSON (an HTML error page) stays the raw text: its readers then see "not an
  * object" instead of the request failing inside axios.
  */
-export function decodeBody(data: unknown): JsonValue {
+function decodeBody(data: unknown): JsonValue {
   // With responseType "text" a body is always a string; no body at all reads as an empty one.
   if (typeof data !== 'string') return null;
   try {

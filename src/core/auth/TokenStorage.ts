@@ -6,7 +6,7 @@ import { ClientSession } from '../session/ClientSession';
 export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
 export const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
 
-export function sessionKey(tenantId: number): string {
+function sessionKey(tenantId: number): string {
   return `${SESSION_KEY_PREFIX}${tenantId}`;
 }
 

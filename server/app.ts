@@ -53,7 +53,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   let url = '';
   const app = buildApp(backend, control, pending, () => url);
 
-  await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? DEFAULT_HOST });
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host: options.host ?? DEFAULT_HOST });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   url = urlOf(app.server.address() as AddressInfo);
   return {
     url,

@@ -1,14 +1,17 @@
 import { startBackend } from './app';
 import { parseFlags, USAGE } from './flags';
 
-async function main(): Promise<void> {
-  let options;
+function readFlags() {
   try {
-    options = parseFlags(process.argv.slice(2));
+    return parseFlags(process.argv.slice(2));
   } catch (error) {
     console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
     process.exit(2);
   }
+}
+
+async function main(): Promise<void> {
+  const options = readFlags();
   const backend = await startBackend(options);
   console.log(`Kavri backend listening on ${backend.url} (API ${backend.apiUrl})`);
   if (options.control) console.log(`Control surface enabled at ${backend.url}/__control`);
@@ -23,6 +26,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 });

@@ -67,18 +67,17 @@ export function balanceOf(history: readonly Operation[]): number {
   return history[0]?.balanceAfterCents ?? 0;
 }
 
-// Everyday traffic is mostly purchases and payments with bonuses; the rest is rare.
+// Everyday traffic is mostly purchases and payments with bonuses; the rest is rare. The welcome bonus
+// opens every history and its expiry comes once, so neither is drawn at random.
 const WEIGHTED_TYPES: readonly (readonly [OperationType, number])[] = [
-  ['accrual', 52],
-  ['redemption', 20],
+  ['accrual', 55],
+  ['redemption', 22],
   ['second_purchase', 4],
   ['correction', 4],
   ['return_revoke', 4],
-  ['expiry', 5],
-  ['birthday', 3],
-  ['birthday_expiry', 3],
-  ['welcome_expiry', 2],
-  ['welcome', 3],
+  ['expiry', 6],
+  ['birthday', 1],
+  ['birthday_expiry', 1],
 ];
 
 // Each kind has a place in any history long enough to hold them all, in an order that keeps the balance up.

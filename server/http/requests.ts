@@ -34,15 +34,10 @@ export function tenantIdParam(raw: string): number {
   return Number(raw);
 }
 
-/** Path and query of a request, with the API prefix taken off the path. */
-export function splitUrl(url: string): { path: string; search: string } {
+/** The path of an API request relative to /api/v1, without the query; null for any other request. */
+export function apiPathOf(url: string): string | null {
   const queryAt = url.indexOf('?');
   const path = queryAt === -1 ? url : url.slice(0, queryAt);
-  return { path, search: queryAt === -1 ? '' : url.slice(queryAt) };
-}
-
-export function apiPathOf(url: string): string | null {
-  const { path } = splitUrl(url);
   if (path === API_PREFIX) return '/';
   return path.startsWith(`${API_PREFIX}/`) ? path.slice(API_PREFIX.length) : null;
 }

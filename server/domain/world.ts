@@ -87,12 +87,10 @@ export class World {
   }
 
   /** Signing in with a new phone opens a wallet account for it. */
-  signIn(phone: string, locale: Locale): Account {
-    const existing = this.accounts.get(phone);
-    const account = existing ?? { phone, name: null, locale };
+  signIn(phone: string, locale: Locale): void {
+    const account = this.accounts.get(phone) ?? { phone, name: null, locale };
     account.locale = locale;
     this.accounts.set(phone, account);
-    return account;
   }
 
   /** The wallet account goes, with its tokens, devices and store sessions; the stores keep their cards. */

@@ -1,2 +1,3 @@
-// Node-side tests share nothing global yet; this file keeps the runner's setup in one known place.
-export {};
+// Expo's Babel preset turns each process.env.EXPO_PUBLIC_* read into an import of this ESM module,
+// which plain Node cannot load; the real environment serves the same values.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -1,0 +1,106 @@
+import { MemorySecureStore } from '../../platform/memorySecureStore';
+import type { PushMessaging } from '../../platform/pushMessaging.types';
+import { createTestScope, demoPhone, startTestBackend, type TestBackend } from '../../testing/screenHarness';
+import {
+  activeTenantProvider,
+  localeControllerProvider,
+  pushMessagingProvider,
+  walletAuthControllerProvider,
+  walletAuthProvider,
+} from './graph';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.control.reset();
+});
+
+const noPush: PushMessaging = {
+  initialize: async () => undefined,
+  requestPermission: async () => undefined,
+  getToken: async () => null,
+  onTokenRefresh: () => undefined,
+  onMessageOpened: () => undefined,
+  getInitialMessage: async () => null,
+};
+
+async function controllerFor(options: { signedInAs?: string; token?: string | null } = {}) {
+  const scope = await createTestScope(backend, { signedInAs: options.signedInAs });
+  scope.store.set(pushMessagingProvider, { ...noPush, getToken: async () => options.token ?? null });
+  const auth = scope.store.get(walletAuthControllerProvider);
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return { scope, auth };
+}
+
+const bodiesOf = async (path: string) => (await backend.control.requests(path)).map((r) => r.body);
+
+describe('WalletAuthController', () => {
+  test('start-up with and without a stored token', async () => {
+    const signedOut = await controllerFor();
+    expect(signedOut.scope.store.get(walletAuthProvider)).toBe('unauthenticated');
+    const signedIn = await controllerFor({ signedInAs: demoPhone });
+    expect(signedIn.scope.store.get(walletAuthProvider)).toBe('authenticated');
+    expect(await bodiesOf('/wallet/device-token')).toEqual([]);
+  });
+
+  test('confirming a code sends the current language and signs in; a wrong code changes nothing', async () => {
+    const { scope, auth } = await controllerFor({ token: 'fcm-1' });
+    scope.store.get(localeControllerProvider).set('tg');
+    await auth.sendOtp(demoPhone);
+    await expect(auth.verifyOtp(demoPhone, 'nope')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated');
+    expect(await scope.secureStore.read('kavri_wallet_token')).toBeNull();
+
+    await auth.verifyOtp(demoPhone, await backend.control.otp(demoPhone));
+    expect(scope.store.get(walletAuthProvider)).toBe('authenticated');
+    expect((await bodiesOf('/wallet/auth/verify-otp')).at(-1)).toMatchObject({ locale: 'tg' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await bodiesOf('/wallet/device-token')).toEqual([{ token: 'fcm-1', platform: 'android' }]);
+  });
+
+  test.each([
+    ['no push token', null, {}],
+    ['the last push token', 'fcm-9', { device_token: 'fcm-9' }],
+  ])('logout with %s sends the matching body and clears the wallet', async (_, token, body) => {
+    const { scope, auth } = await controllerFor({ signedInAs: demoPhone, token });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await auth.logout();
+    expect(await bodiesOf('/wallet/auth/logout')).toEqual([body]);
+    expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated');
+    expect(await scope.secureStore.read('kavri_wallet_token')).toBeNull();
+  });
+
+  test('logout without a connection still signs out locally', async () => {
+    const { scope, auth } = await controllerFor({ signedInAs: demoPhone });
+    await backend.control.fault('/wallet/auth/logout', { kind: 'drop' });
+    await auth.logout();
+    expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated');
+  });
+
+  test('a failed deletion reaches the caller and the shopper stays signed in', async () => {
+    const { scope, auth } = await controllerFor({ signedInAs: demoPhone });
+    await backend.control.fault(
+      '/wallet/account',
+      { kind: 'status', status: 500, body: { error: 'Сбой' } },
+      1,
+      'DELETE',
+    );
+    await expect(auth.deleteAccount()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(scope.store.get(walletAuthProvider)).toBe('authenticated');
+    expect(await scope.secureStore.read('kavri_wallet_token')).not.toBeNull();
+  });
+
+  test('signedOut clears the open card and is harmless twice', async () => {
+    const { scope, auth } = await controllerFor({ signedInAs: demoPhone });
+    scope.store.set(activeTenantProvider, 3);
+    await auth.signedOut();
+    const deletes = jest.spyOn(MemorySecureStore.prototype, 'readAll');
+    await auth.signedOut();
+    expect(deletes).not.toHaveBeenCalled();
+    expect(scope.store.get(activeTenantProvider)).toBeNull();
+    expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated');
+  });
+});

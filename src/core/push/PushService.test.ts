@@ -1,0 +1,152 @@
+import type { PushMessage, PushMessaging } from '../../platform/pushMessaging.types';
+import { PushService } from './PushService';
+
+/** A push platform whose answers the test chooses, recording what the service asked. */
+class FakeMessaging implements PushMessaging {
+  token: string | null = 'device-1';
+  initial: PushMessage | null = null;
+  permissionFails = false;
+  calls: string[] = [];
+  refresh: ((token: string) => void) | null = null;
+  opened: ((message: PushMessage) => void) | null = null;
+
+  async initialize() {
+    this.calls.push('initialize');
+  }
+  async requestPermission() {
+    this.calls.push('permission');
+    if (this.permissionFails) throw new Error('denied by the platform');
+  }
+  async getToken() {
+    this.calls.push('token');
+    return this.token;
+  }
+  onTokenRefresh(listener: (token: string) => void) {
+    this.calls.push('listen-refresh');
+    this.refresh = listener;
+  }
+  onMessageOpened(listener: (message: PushMessage) => void) {
+    this.calls.push('listen-opened');
+    this.opened = listener;
+  }
+  async getInitialMessage() {
+    this.calls.push('initial');
+    return this.initial;
+  }
+}
+
+function setup() {
+  const messaging = new FakeMessaging();
+  const registered: [string, string][] = [];
+  let failRegistration = false;
+  const opened: number[] = [];
+  const service = new PushService(
+    messaging,
+    async (token, platform) => {
+      messaging.calls.push('register');
+      if (failRegistration) throw new Error('backend down');
+      registered.push([token, platform]);
+    },
+    (id) => opened.push(id),
+  );
+  return {
+    messaging,
+    service,
+    registered,
+    opened,
+    failNextRegistrations: (v: boolean) => (failRegistration = v),
+  };
+}
+
+const message = (data: Record<string, unknown>, id = 'm1'): PushMessage => ({ id, data });
+
+describe('PushService.registerToken', () => {
+  test('runs the steps in order and attaches the listeners once', async () => {
+    const { messaging, service, registered } = setup();
+    await service.registerToken();
+    await service.registerToken();
+    expect(messaging.calls).toEqual([
+      'initialize',
+      'permission',
+      'token',
+      'register',
+      'listen-refresh',
+      'listen-opened',
+      'initial',
+      'initialize',
+      'permission',
+      'token',
+      'register',
+    ]);
+    expect(registered).toEqual([
+      ['device-1', 'android'],
+      ['device-1', 'android'],
+    ]);
+    expect(service.lastToken).toBe('device-1');
+  });
+
+  test('no device token: no request, no token remembered, no listeners', async () => {
+    const { messaging, service } = setup();
+    messaging.token = null;
+    await service.registerToken();
+    expect(messaging.calls).toEqual(['initialize', 'permission', 'token']);
+    expect(service.lastToken).toBeNull();
+  });
+
+  test('a failed registration keeps the token, attaches nothing, and the next sign-in retries whole', async () => {
+    const { messaging, service, failNextRegistrations, registered } = setup();
+    failNextRegistrations(true);
+    await expect(service.registerToken()).resolves.toBeUndefined();
+    expect(service.lastToken).toBe('device-1');
+    expect(messaging.opened).toBeNull();
+
+    failNextRegistrations(false);
+    await service.registerToken();
+    expect(registered).toEqual([['device-1', 'android']]);
+    expect(messaging.opened).not.toBeNull();
+  });
+
+  test('a failing permission request ends the registration quietly', async () => {
+    const { messaging, service } = setup();
+    messaging.permissionFails = true;
+    await expect(service.registerToken()).resolves.toBeUndefined();
+    expect(messaging.calls).toEqual(['initialize', 'permission']);
+  });
+
+  test('a refreshed token is sent as android and becomes the last token, even when sending fails', async () => {
+    const { messaging, service, registered, failNextRegistrations } = setup();
+    await service.registerToken();
+    messaging.refresh!('device-2');
+    await Promise.resolve();
+    expect(registered.at(-1)).toEqual(['device-2', 'android']);
+    failNextRegistrations(true);
+    messaging.refresh!('device-3');
+    await Promise.resolve();
+    expect(service.lastToken).toBe('device-3');
+  });
+});
+
+describe('a tapped notification', () => {
+  test.each([
+    [{ tenant_id: '12' }, [12]],
+    [{ tenant_id: 12 }, [12]],
+    [{ tenant_id: '' }, []],
+    [{}, []],
+    [{ tenant_id: 'abc' }, []],
+    [{ tenant_id: '12.5' }, []],
+    [{ tenant_id: null }, []],
+  ])('with data %j opens %j', async (data, expected) => {
+    const { messaging, service, opened } = setup();
+    await service.registerToken();
+    messaging.opened!(message(data));
+    expect(opened).toEqual(expected);
+  });
+
+  test('the message that started the app is handled once, after the registration', async () => {
+    const { messaging, service, opened } = setup();
+    messaging.initial = message({ tenant_id: '7' }, 'launch');
+    await service.registerToken();
+    messaging.opened!(message({ tenant_id: '7' }, 'launch'));
+    expect(opened).toEqual([7]);
+  });
+});

@@ -19,4 +19,32 @@ export class Catalog {
       stores: readRecordList(json, 'stores', CatalogStore.fromJson),
     });
   }
+
+  /**
+   * The stores of one category (every store when it is null) whose name contains the query,
+   * trimmed, in any letter case. Inner white space of the query counts.
+   */
+  filter(category: string | null, query: string): CatalogStore[] {
+    const needle = lowerCase(query.trim());
+    return this.stores.filter(
+      (store) =>
+        (category === null || store.category === category) &&
+        (needle === '' || lowerCase(store.name).includes(needle)),
+    );
+  }
+
+  /**
+   * The listed categories that at least one store uses, in the server's order. A code listed
+   * twice stays twice; a store's code that is not listed adds nothing.
+   */
+  usedCategories(): string[] {
+    const used = new Set(this.stores.map((store) => store.category));
+    return this.categories.filter((code) => used.has(code));
+  }
+}
+
+// The locale-independent Unicode mapping: Cyrillic, Tajik and Latin letters all fold the same
+// way whatever language the phone is set to (a locale's tailoring, e.g. Turkish "I", would not).
+function lowerCase(text: string): string {
+  return text.toLowerCase();
 }

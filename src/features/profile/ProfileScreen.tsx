@@ -1,0 +1,66 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List } from 'react-native-paper';
+
+import type { StoreStackParams } from '../../core/navigation/routes';
+import type { ClientProfile } from '../../core/models/ClientProfile';
+import { profileProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { AppBar } from '../../core/widgets/AppBar';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import { useS } from '../../l10n/SContext';
+
+/** The shopper's name and phone in the open store, and the way to its points of sale. */
+export function ProfileScreen() {
+  const s = useS();
+  const navigation = useNavigation<NavigationProp<StoreStackParams>>();
+  const { values } = useGraph();
+  const { state } = useAsyncValue(profileProvider);
+
+  return (
+    <View style={styles.screen}>
+      {/* The tabs are one page over the wallet: back closes the whole card. */}
+      <AppBar title={s.navProfile} onBack={() => navigation.getParent()?.goBack()} />
+      {state.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+      {state.kind === 'error' && (
+        <ErrorView error={state.error} retry={() => values.invalidate(profileProvider)} />
+      )}
+      {state.kind === 'data' && (
+        // The locations page covers the whole card, bottom bar included.
+        <ProfileList profile={state.data} onStores={() => navigation.navigate('Stores')} />
+      )}
+    </View>
+  );
+}
+
+function ProfileList({ profile, onStores }: { profile: ClientProfile; onStores: () => void }) {
+  const s = useS();
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <List.Item
+        title={profile.fullName ?? s.noName}
+        description={profile.phone}
+        left={(props) => <List.Icon {...props} icon="account-outline" />}
+      />
+      <Divider />
+      <List.Item
+        title={s.stores}
+        left={(props) => <List.Icon {...props} icon="storefront-outline" />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={onStores}
+        accessibilityRole="button"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+});

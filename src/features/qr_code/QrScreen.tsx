@@ -1,0 +1,81 @@
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { ClientProfile } from '../../core/models/ClientProfile';
+import { profileProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { colorToCss, white } from '../../core/theme/colors';
+import { AppBar } from '../../core/widgets/AppBar';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import { useS } from '../../l10n/SContext';
+import { QrCodeView } from './QrCodeView';
+import { encodeQr, type QrSymbol } from './qrSymbol';
+
+/** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
+export function qrContent(profile: ClientProfile): string {
+  return profile.barcodeEan13 ? profile.barcodeEan13 : profile.phone;
+}
+
+/** The tab the shopper holds up at the till: the card's QR code, the phone and the card number. */
+export function QrScreen() {
+  const s = useS();
+  const navigation = useNavigation();
+  const { values } = useGraph();
+  const { state } = useAsyncValue(profileProvider);
+  const retry = () => values.invalidate(profileProvider);
+
+  return (
+    <View style={styles.screen}>
+      {/* The tabs are one page over the wallet: back closes the whole card. */}
+      <AppBar title={s.myQr} onBack={() => navigation.getParent()?.goBack()} />
+      {state.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+      {state.kind === 'error' && <ErrorView error={state.error} retry={retry} />}
+      {state.kind === 'data' && <ProfileCode profile={state.data} retry={retry} />}
+    </View>
+  );
+}
+
+function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => void }) {
+  const s = useS();
+  const content = qrContent(profile);
+  // Only a text longer than the largest symbol holds fails; it is shown like any unusable answer.
+  const encoded = useMemo((): { symbol: QrSymbol } | { error: unknown } => {
+    try {
+      return { symbol: encodeQr(content) };
+    } catch (error) {
+      return { error };
+    }
+  }, [content]);
+  if ('error' in encoded) return <ErrorView error={encoded.error} retry={retry} />;
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text variant="bodyLarge">{s.showQr}</Text>
+      <View style={styles.codeBox}>
+        <QrCodeView symbol={encoded.symbol} label={s.myQr} />
+      </View>
+      <Text style={styles.phone}>{profile.phone}</Text>
+      {profile.barcodeEan13 !== null && (
+        <Text variant="bodyMedium" style={styles.cardNumber}>
+          {`${s.cardNumber}: ${profile.barcodeEan13}`}
+        </Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  codeBox: { marginTop: 24, padding: 16, borderRadius: 16, backgroundColor: colorToCss(white) },
+  phone: { marginTop: 24, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
+  cardNumber: { marginTop: 8 },
+});

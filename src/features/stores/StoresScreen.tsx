@@ -1,0 +1,112 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+
+import type { StoreBranding } from '../../core/models/StoreBranding';
+import type { StoreLocation } from '../../core/models/StoreLocation';
+import { brandingProvider, storesProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { colorToCss, white } from '../../core/theme/colors';
+import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
+import { BranchMap } from '../../core/widgets/BranchMap';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import type { MapPoint } from '../../core/widgets/MapPoint';
+import { useS } from '../../l10n/SContext';
+
+type LocatedStore = StoreLocation & { readonly latitude: number; readonly longitude: number };
+
+/** A location can go on the map only with both coordinates. */
+const isLocated = (location: StoreLocation): location is LocatedStore =>
+  location.latitude !== null && location.longitude !== null;
+
+/** The open store's points of sale, as a list or on a map; a page of its own over the card's tabs. */
+export function StoresScreen() {
+  const s = useS();
+  const navigation = useNavigation();
+  const { values } = useGraph();
+  const { state } = useAsyncValue(storesProvider);
+  const branding = useAsyncValue(brandingProvider).state;
+  // Kept through reloads and failures, so a retry that brings located stores back shows the map again.
+  const [mapMode, setMapMode] = useState(false);
+
+  const located = state.kind === 'data' ? state.data.filter(isLocated) : [];
+  const showMap = mapMode && located.length > 0;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={s.stores} onBack={() => navigation.goBack()}>
+        {located.length > 0 && (
+          <AppBarAction
+            icon={mapMode ? 'format-list-bulleted' : 'map-outline'}
+            label={mapMode ? s.list : s.onMap}
+            onPress={() => setMapMode((shown) => !shown)}
+          />
+        )}
+      </AppBar>
+      {state.kind === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      )}
+      {state.kind === 'error' && (
+        <ErrorView error={state.error} retry={() => values.invalidate(storesProvider)} />
+      )}
+      {state.kind === 'data' && state.data.length === 0 && (
+        <View style={styles.centre}>
+          <Text>{s.noStores}</Text>
+        </View>
+      )}
+      {state.kind === 'data' && state.data.length > 0 && showMap && (
+        <BranchMap points={mapPoints(located, branding.kind === 'data' ? branding.data : null)} />
+      )}
+      {state.kind === 'data' && state.data.length > 0 && !showMap && (
+        <FlatList
+          data={state.data}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The located stores dressed in the store's branding; without it the markers show the brand mark. */
+function mapPoints(located: readonly LocatedStore[], branding: StoreBranding | null): MapPoint[] {
+  return located.map((location) => ({
+    latitude: location.latitude,
+    longitude: location.longitude,
+    title: location.name,
+    subtitle: branding?.storeName ?? null,
+    address: location.address,
+    logoUrl: branding?.logoUrl ?? null,
+    color: branding?.primaryColor ?? null,
+    note: null,
+  }));
+}
+
+/** One point of sale; only a located one leads to the map. */
+function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowMap: () => void }) {
+  const located = isLocated(location);
+  return (
+    <Card mode="contained" style={styles.card}>
+      <List.Item
+        title={location.name}
+        description={location.address ?? undefined}
+        left={(props) => <List.Icon {...props} icon="storefront-outline" />}
+        right={located ? (props) => <List.Icon {...props} icon="map-marker" /> : undefined}
+        onPress={located ? onShowMap : undefined}
+        accessibilityRole={located ? 'button' : undefined}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16 },
+  card: { marginVertical: 6, backgroundColor: colorToCss(white) },
+});

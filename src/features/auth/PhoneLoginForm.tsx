@@ -96,7 +96,12 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
               {_link(s.privacyLink, AppConfig.privacyUrl)}
             </Text>
           </View>
-          <Button mode="contained" onPress={_verify} disabled={busy || !accepted} style={styles.button}>
+          <Button
+            mode="contained"
+            onPress={() => void _verify()}
+            disabled={busy || !accepted}
+            style={styles.button}
+          >
             {busy ? s.checking : s.confirm}
           </Button>
           <Button mode="text" onPress={changePhone} disabled={busy}>
@@ -116,7 +121,7 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
             textContentType="telephoneNumber"
             accessibilityLabel={s.phone}
           />
-          <Button mode="contained" onPress={_sendOtp} disabled={busy} style={styles.button}>
+          <Button mode="contained" onPress={() => void _sendOtp()} disabled={busy} style={styles.button}>
             {busy ? s.sending : s.getCode}
           </Button>
         </>

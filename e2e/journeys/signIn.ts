@@ -34,14 +34,11 @@ export const signInJourneys = [
     await page.getByLabel('Код из SMS').fill(wrong);
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: 'Подтвердить' }).click();
-    const [answer] = await control.requests('/wallet/auth/verify-otp');
-    const serverText = (await fetch(`${ctx.apiUrl}/wallet/auth/verify-otp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '+992900000001', code: wrong, terms_accepted: true, locale: 'ru' }),
-    }).then((r) => r.json())) as { error: string };
-    assertEqual(answer?.status, 401, 'verify-otp status');
-    await expect(page.getByText(serverText.error)).toBeVisible();
+    await eventually(async () => {
+      const [answer] = await control.requests('/wallet/auth/verify-otp');
+      assertEqual(answer?.status, 401, 'verify-otp status');
+    });
+    await expect(page.getByText('Неверный код')).toBeVisible();
     await expect(page.getByLabel('Код из SMS')).toBeVisible();
   }),
 
@@ -59,7 +56,6 @@ export const signInJourneys = [
     const { page } = ctx;
     await signIn(ctx);
     let sawLogin = false;
-    page.on('framenavigated', () => undefined);
     await page.reload();
     const deadline = Date.now() + 5000;
     while (Date.now() < deadline) {

@@ -1,13 +1,54 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
+
+// Firebase is configured only when its file is there: from GOOGLE_SERVICES_JSON (a path, as EAS
+// secrets provide it) or ./google-services.json. Builds without it run with pushes switched off.
+const googleServicesFile =
+  process.env.GOOGLE_SERVICES_JSON ??
+  (existsSync('./google-services.json') ? './google-services.json' : undefined);
+
+const brandBlue = '#1A56DB';
 
 const config: ExpoConfig = {
   name: 'Kavri',
   slug: 'kavri-wallet',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  android: { package: 'app.kavri.wallet' },
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/icon.png',
+  android: {
+    package: 'app.kavri.wallet',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Modules ask for these by default; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  plugins: [
+    // OpenGL rather than Vulkan: it draws on every Android GPU the app targets.
+    ['@maplibre/maplibre-react-native', { android: { nativeVariant: 'opengl' } }],
+    'expo-secure-store',
+    'expo-localization',
+    ['expo-notifications', { color: brandBlue }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#F8FAFC',
+      },
+    ],
+    './plugins/withCleartextPolicy',
+  ],
 };
 
 export default config;

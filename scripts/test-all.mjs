@@ -54,9 +54,16 @@ exportsBundle('android', (out) => {
   return bundles.some((f) => readFileSync(join(dir, f)).subarray(0, 8).equals(magic));
 });
 
-if (existsSync('e2e/run.mjs')) {
+const android = spawnSync('node', ['scripts/checkAndroid.mjs'], { encoding: 'utf8' });
+process.stdout.write(android.stdout ?? '');
+process.stderr.write(android.stderr ?? '');
+const androidCounts = /android checks: (\d+) passed, (\d+) failed/.exec(android.stdout ?? '');
+if (androidCounts) counted('android prebuild checks', Number(androidCounts[1]), Number(androidCounts[2]));
+else step('android prebuild checks', false);
+
+{
   const e2eReport = join(scratch, 'e2e.json');
-  run('node', ['e2e/run.mjs', '--report', e2eReport]);
+  run('npx', ['tsx', 'e2e/run.ts', '--report', e2eReport]);
   if (existsSync(e2eReport)) {
     const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
     counted('end-to-end journeys', report.passed, report.failed);

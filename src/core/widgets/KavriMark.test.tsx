@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { amber, brandBlue, white } from '../theme/colors';
-import { _bowl, KavriMark, markScale, PLUS_SIGN } from './KavriMark';
+import { KavriMark } from './KavriMark';
+import { _bowl, markScale, PLUS_SIGN } from './markGeometry';
 
 type Command = [string, ...number[]];
 

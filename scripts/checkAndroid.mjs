@@ -1,0 +1,93 @@
+// Proves the Android side without an SDK: prebuilds the native project in a scratch copy and
+// checks what the config plugins wrote. Prints one line per check; exits 1 on any failure.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+
+const root = resolve('.');
+const scratch = mkdtempSync(join(tmpdir(), 'kavri-prebuild-'));
+const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '-z'], {
+  encoding: 'utf8',
+})
+  .split('\0')
+  .filter((f) => f && existsSync(f));
+for (const file of files) {
+  mkdirSync(dirname(join(scratch, file)), { recursive: true });
+  cpSync(file, join(scratch, file));
+}
+symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+
+const prebuild = spawnSync(
+  'npx',
+  [
+    'expo',
+    'prebuild',
+    '--platform',
+    'android',
+    '--no-install',
+    '--template',
+    'expo-template-bare-minimum@56.0.37',
+  ],
+  { cwd: scratch, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+);
+
+const results = [];
+const check = (name, ok) => {
+  results.push(ok);
+  console.log(`${ok ? 'ok  ' : 'FAIL'} android: ${name}`);
+};
+const read = (path) => {
+  const full = join(scratch, 'android', path);
+  return existsSync(full) ? readFileSync(full, 'utf8') : '';
+};
+
+check('prebuild finished', prebuild.status === 0);
+const manifest = read('app/src/main/AndroidManifest.xml');
+const gradle = read('app/build.gradle');
+const requested = [
+  ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+]
+  .map((m) => m[1])
+  .sort();
+check('package app.kavri.wallet', /applicationId ['"]app\.kavri\.wallet['"]/.test(gradle));
+check(
+  `permissions are internet and notifications only (${requested.join(', ')})`,
+  JSON.stringify(requested) ===
+    JSON.stringify(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
+);
+check('release forbids cleartext', /android:usesCleartextTraffic="false"/.test(manifest));
+check(
+  'network security policy is wired',
+  /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest),
+);
+check(
+  'release policy allows no cleartext at all',
+  /<base-config cleartextTrafficPermitted="false"/.test(
+    read('app/src/main/res/xml/network_security_config.xml'),
+  ) && !/cleartextTrafficPermitted="true"/.test(read('app/src/main/res/xml/network_security_config.xml')),
+);
+const debugPolicy = read('app/src/debug/res/xml/network_security_config.xml');
+const debugDomains = [...debugPolicy.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]).sort();
+check(
+  `debug cleartext only to loopback (${debugDomains.join(', ')})`,
+  JSON.stringify(debugDomains) === JSON.stringify(['10.0.2.2', '127.0.0.1', 'localhost']),
+);
+check(
+  'notifications are configured',
+  /expo\.modules\.notifications\.default_notification_color/.test(manifest),
+);
+check(
+  'MapLibre native variant is set',
+  /org\.maplibre\.reactnative\.nativeVariant=opengl/.test(read('gradle.properties')),
+);
+check(
+  'app name is Kavri',
+  /<string name="app_name">Kavri<\/string>/.test(read('app/src/main/res/values/strings.xml')),
+);
+check('launcher icon generated', existsSync(join(scratch, 'android/app/src/main/res/mipmap-xxxhdpi')));
+
+rmSync(scratch, { recursive: true, force: true });
+const failed = results.filter((ok) => !ok).length;
+console.log(`android checks: ${results.length - failed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

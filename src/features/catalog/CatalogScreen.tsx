@@ -1,13 +1,148 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Chip, Searchbar, Text } from 'react-native-paper';
 
+import { useMounted } from '../../core/hooks/useMounted';
+import type { Catalog } from '../../core/models/Catalog';
+import { walletCatalogProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
+import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
+import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { CatalogStoreTile } from './CatalogStoreTile';
 
+/**
+ * The catalogue tab. The search text and the chosen category live here, so they outlast
+ * reloads of the catalogue and tab switches (the shell keeps its tabs mounted).
+ */
 export function CatalogScreen() {
   const s = useS();
+  const { values } = useGraph();
+  const catalog = useAsyncValue(walletCatalogProvider);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [query, setQuery] = useState('');
+
+  const body = () => {
+    switch (catalog.state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'error':
+        return (
+          <ErrorView error={catalog.state.error} retry={() => values.invalidate(walletCatalogProvider)} />
+        );
+      case 'data':
+        return (
+          <CatalogList
+            catalog={catalog.state.data}
+            query={query}
+            onQueryChanged={setQuery}
+            selectedCategory={selectedCategory}
+            onCategorySelected={setSelectedCategory}
+          />
+        );
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <AppBar title={s.catalog} />
+      {body()}
     </View>
   );
 }
+
+function CatalogList({
+  catalog,
+  query,
+  onQueryChanged,
+  selectedCategory,
+  onCategorySelected,
+}: {
+  catalog: Catalog;
+  query: string;
+  onQueryChanged: (query: string) => void;
+  selectedCategory: string | null;
+  onCategorySelected: (category: string | null) => void;
+}) {
+  const s = useS();
+  const theme = useAppTheme();
+  const { values } = useGraph();
+  const isShown = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await values.refresh(walletCatalogProvider);
+    if (isShown()) setRefreshing(false);
+  };
+
+  // A chip never switches itself off: the whole list comes back only through its own chip.
+  const _chip = (label: string, value: string | null, key: string) => (
+    <Chip
+      key={key}
+      mode="outlined"
+      selected={selectedCategory === value}
+      onPress={() => onCategorySelected(value)}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Chip>
+  );
+
+  const header = (
+    <View>
+      <Searchbar
+        mode="bar"
+        value={query}
+        onChangeText={onQueryChanged}
+        placeholder={s.searchStores}
+        accessibilityLabel={s.searchStores}
+        searchAccessibilityLabel={toolkitLabels.search}
+        clearAccessibilityLabel={toolkitLabels.clearSearch}
+        style={[styles.search, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
+        inputStyle={styles.searchInput}
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+      >
+        {_chip(s.allCategories, null, 'all')}
+        {/* A code the server lists twice gives two chips, hence the index in the key. */}
+        {catalog.usedCategories().map((code, i) => _chip(s.category(code), code, `${i}:${code}`))}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <FlatList
+      data={catalog.filter(selectedCategory, query)}
+      keyExtractor={(store) => String(store.tenantId)}
+      renderItem={({ item }) => <CatalogStoreTile store={item} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{s.noStoresFound}</Text>}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingLeft: 16, paddingTop: 12, paddingRight: 16, paddingBottom: 24 },
+  search: { borderWidth: 1, borderRadius: 8 },
+  searchInput: { minHeight: 44 },
+  chipRow: { marginTop: 12, marginBottom: 8, flexGrow: 0 },
+  chips: { gap: 8 },
+  empty: { textAlign: 'center', padding: 32 },
+});

@@ -1,13 +1,333 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, List, Text } from 'react-native-paper';
 
+import { apiErrorCode, apiErrorMessage } from '../../core/api/apiError';
+import type { CatalogStore, CatalogStoreDetails } from '../../core/models/CatalogStore';
+import type { StoreProgram } from '../../core/models/StoreProgram';
+import type { RootStackParams } from '../../core/navigation/routes';
+import { catalogStoreProvider, walletApiProvider, walletCatalogProvider } from '../../core/providers/graph';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { colorToCss } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
+import { BranchMap } from '../../core/widgets/BranchMap';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import type { MapPoint } from '../../core/widgets/MapPoint';
+import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
+import { launchUrl } from '../../platform/urlLauncher';
+import { openWalletCardFor, useCardOpener } from '../wallet/cardOpener';
+import { secondaryBlack, withOpacity } from './catalogColors';
+import { useConsentSheet } from './ConsentSheet';
+import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';
+import { _num } from './programNumber';
 
-export function StoreDetailScreen() {
+type Props = NativeStackScreenProps<RootStackParams, 'StoreDetail'>;
+
+/** One participating store: what the shopper can do there, its programme, contacts and branches. */
+export function StoreDetailScreen({ route, navigation }: Props) {
+  const { tenantId, storeName } = route.params;
   const s = useS();
+  const theme = useAppTheme();
+  const { screen, graph } = useCardOpener();
+  const { sheet, askConsent } = useConsentSheet();
+  const details = useAsyncValue(catalogStoreProvider(tenantId));
+  // Held from the moment a registration or an opening starts until its card page has closed.
+  const [busy, setBusy] = useState(false);
+  const { isShown, showSnackbar } = screen;
+
+  const _register = async (store: CatalogStore) => {
+    const marketingConsent = await askConsent(store.name);
+    if (marketingConsent === null || !isShown()) return;
+    setBusy(true);
+    try {
+      await graph.store.get(walletApiProvider).registerInStore(store.tenantId, marketingConsent);
+    } catch (error) {
+      // A card that already exists is what the shopper came for.
+      if (apiErrorCode(error) !== 'card_exists') {
+        if (isShown()) {
+          showSnackbar(apiErrorMessage(error, s.error, s.networkError));
+          setBusy(false);
+        }
+        return;
+      }
+    }
+    graph.values.invalidate(walletCatalogProvider);
+    graph.values.invalidate(catalogStoreProvider(store.tenantId));
+    if (!isShown()) return;
+    showSnackbar(s.cardReceived);
+    // When the new card is not listed yet nothing opens; the reloaded details offer it again.
+    await openWalletCardFor(screen, graph, store.tenantId).catch(() => false);
+    if (isShown()) setBusy(false);
+  };
+
+  const _openCard = async () => {
+    setBusy(true);
+    await openWalletCardFor(screen, graph, tenantId).catch(() => false);
+    if (isShown()) setBusy(false);
+  };
+
+  const _action = ({ store }: CatalogStoreDetails) => {
+    if (store.hasCard) {
+      return (
+        <Button mode="contained" icon="wallet-outline" disabled={busy} onPress={_openCard}>
+          {s.openCard}
+        </Button>
+      );
+    }
+    if (store.canRegister) {
+      return (
+        <Button
+          mode="contained"
+          icon="credit-card-plus-outline"
+          disabled={busy}
+          onPress={() => _register(store)}
+        >
+          {s.getCard}
+        </Button>
+      );
+    }
+    // The wallet's own colour, not the store's.
+    const primary = AppTheme.hexToColor(theme.colors.primary);
+    return (
+      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(primary, 0.06)) }]}>
+        <Icon source="storefront-outline" size={24} color={theme.colors.primary} />
+        <Text style={styles.noteText}>{s.getCardAtCashier}</Text>
+      </View>
+    );
+  };
+
+  const _link = (icon: string, label: string, url: string, kind: ContactLinkKind) => (
+    <List.Item
+      key={kind}
+      title={label}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      right={(props) => (
+        <View style={styles.linkEnd}>
+          <Icon source="open-in-new" size={18} color={props.color} />
+        </View>
+      )}
+      accessibilityRole="link"
+      onPress={() => {
+        if (canOpenContactLink(kind, url)) launchUrl(url);
+      }}
+      style={styles.row}
+    />
+  );
+
+  const _body = (details: CatalogStoreDetails) => {
+    const { store, program, description, contactPhone, website, androidAppUrl, branches } = details;
+    const storeColor = AppTheme.hexToColor(store.primaryColor);
+    const points = branchPoints(details);
+    const hasContacts = contactPhone !== null || website !== null || androidAppUrl !== null;
+
+    return (
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <StoreLogo url={store.logoUrl} size={64} />
+          <View style={styles.headerText}>
+            <Text variant="titleLarge">{store.name}</Text>
+            <Text style={{ color: colorToCss(storeColor) }}>{s.category(store.category)}</Text>
+          </View>
+        </View>
+
+        <View style={styles.actionGap} />
+        {_action(details)}
+
+        {program !== null && (
+          <View style={styles.section}>
+            <_ProgramCard program={program} currency={details.currency} accent={storeColor} />
+          </View>
+        )}
+
+        {description !== null && description.trim() !== '' && (
+          <View style={styles.section}>
+            <Text variant="titleMedium">{s.aboutStore}</Text>
+            <Text style={styles.about}>{description}</Text>
+          </View>
+        )}
+
+        {hasContacts && (
+          <View style={styles.section}>
+            <Text variant="titleMedium">{s.contacts}</Text>
+            {contactPhone !== null && _link('phone-outline', contactPhone, phoneLink(contactPhone), 'phone')}
+            {website !== null && _link('web', s.website, website, 'website')}
+            {androidAppUrl !== null && _link('download-outline', s.storeApp, androidAppUrl, 'app')}
+          </View>
+        )}
+
+        {branches.length > 0 && (
+          <View style={styles.section}>
+            <Text variant="titleMedium">{s.addresses}</Text>
+            {points.length > 0 && (
+              <View style={styles.map}>
+                <BranchMap points={points} />
+              </View>
+            )}
+            {branches.map((branch, i) => (
+              <List.Item
+                key={i}
+                title={branch.name}
+                description={branch.address ?? undefined}
+                left={(props) => <List.Icon {...props} icon="map-marker-outline" />}
+                style={styles.row}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    );
+  };
+
+  const body = () => {
+    switch (details.state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'error':
+        return (
+          <ErrorView
+            error={details.state.error}
+            retry={() => graph.values.invalidate(catalogStoreProvider(tenantId))}
+          />
+        );
+      case 'data':
+        return _body(details.state.data);
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar title={s.catalog} />
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={storeName} onBack={navigation.goBack} />
+      {body()}
+      {sheet}
     </View>
   );
 }
+
+/** The located branches, in list order, as points of the store. */
+function branchPoints({ store, branches }: CatalogStoreDetails): MapPoint[] {
+  return branches.flatMap(({ name, address, latitude, longitude }) =>
+    latitude === null || longitude === null
+      ? []
+      : [
+          {
+            latitude,
+            longitude,
+            title: store.name,
+            subtitle: name,
+            address,
+            logoUrl: store.logoUrl,
+            color: store.primaryColor,
+          },
+        ],
+  );
+}
+
+/** The programme: its rules, the rates by purchase amount and the tiers, in the store's colour. */
+const _ProgramCard = function ProgramCard({
+  program,
+  currency,
+  accent,
+}: {
+  program: StoreProgram;
+  currency: string;
+  accent: number;
+}) {
+  const s = useS();
+  const accentCss = colorToCss(accent);
+  const money = (amount: number) => `${_num(amount)} ${currency}`;
+  const { bonusPercent, maxRedeemPercent, welcomeBonus, birthdayBonus, bonusExpiryDays } = program;
+  const { checkAmountRates: rates, tiers } = program;
+
+  // With rates by amount the flat percent would contradict them; one rate or tier alone says nothing.
+  const lines = [
+    bonusPercent !== null && rates.length < 2 ? s.accrualPercent(_num(bonusPercent)) : null,
+    maxRedeemPercent !== null ? s.redeemPercent(_num(maxRedeemPercent)) : null,
+    welcomeBonus !== null ? s.welcomeBonus(money(welcomeBonus)) : null,
+    birthdayBonus !== null ? s.birthdayBonus(money(birthdayBonus)) : null,
+    bonusExpiryDays !== null ? s.expiryDays(bonusExpiryDays) : null,
+  ].filter((line) => line !== null);
+
+  return (
+    <View style={[styles.program, { backgroundColor: colorToCss(withOpacity(accent, 0.07)) }]}>
+      <Text variant="titleMedium" style={styles.programTitle}>
+        {s.programTitle}
+      </Text>
+      {lines.map((line) => (
+        <View key={line} style={styles.programLine}>
+          <Icon source="check-circle-outline" size={18} color={accentCss} />
+          <Text style={styles.grow}>{line}</Text>
+        </View>
+      ))}
+
+      {rates.length >= 2 && (
+        <View style={styles.table}>
+          <Text style={styles.tableTitle}>{s.checkAmountRatesTitle}</Text>
+          {rates.map((rate, i) => (
+            <View key={i} style={styles.tableRow}>
+              <Icon source="receipt-outline" size={16} color={accentCss} />
+              <Text style={styles.tableText}>{s.checkAmountFrom(money(rate.minAmount))}</Text>
+              <Text style={styles.strong}>{`${_num(rate.bonusPercent)}%`}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+
+      {tiers.length >= 2 && (
+        <View style={styles.table}>
+          <Text style={styles.tableTitle}>{s.tiersTitle}</Text>
+          {tiers.map((tier, i) => (
+            <View key={i} style={styles.tableRow}>
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor: colorToCss(
+                      tier.color === null ? accent : AppTheme.hexToColor(tier.color),
+                    ),
+                  },
+                ]}
+              />
+              <Text style={styles.tableText}>{tier.name}</Text>
+              {tier.bonusPercent !== null && <Text>{`${_num(tier.bonusPercent)}%  `}</Text>}
+              <Text style={{ color: colorToCss(secondaryBlack) }}>{s.tierFrom(money(tier.minAmount))}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, marginLeft: 16 },
+  actionGap: { height: 16 },
+  section: { marginTop: 20 },
+  note: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 10 },
+  noteText: { flex: 1 },
+  about: { marginTop: 6 },
+  row: { paddingHorizontal: 0 },
+  linkEnd: { justifyContent: 'center' },
+  map: { marginTop: 8, height: 220, borderRadius: 12, overflow: 'hidden' },
+  program: { borderRadius: 16, padding: 16 },
+  programTitle: { marginBottom: 8 },
+  programLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 4 },
+  grow: { flex: 1 },
+  table: { marginTop: 10 },
+  tableTitle: { fontWeight: '600', marginBottom: 4 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  tableText: { flex: 1, marginLeft: 8 },
+  strong: { fontWeight: '600' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});

@@ -1,0 +1,69 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import type { CatalogStore } from '../../core/models/CatalogStore';
+import type { RootNavigation } from '../../core/navigation/routes';
+import { colorToCss, white } from '../../core/theme/colors';
+import { hexToColor } from '../../core/theme/hexToColor';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { StoreLogo } from '../../core/widgets/StoreLogo';
+import { useS } from '../../l10n/SContext';
+import { hasCardGreen, withOpacity } from './catalogColors';
+
+/** One store of the catalogue: logo, name, category and what the shopper can do there. */
+export function CatalogStoreTile({ store }: { store: CatalogStore }) {
+  const s = useS();
+  const theme = useAppTheme();
+  const navigation = useNavigation<RootNavigation>();
+
+  const trailing = () => {
+    if (store.hasCard) return <_Badge text={s.badgeHasCard} color={hasCardGreen} />;
+    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={hexToColor(theme.colors.primary)} />;
+    return <List.Icon icon="chevron-right" />;
+  };
+
+  return (
+    <Card mode="contained" style={styles.card}>
+      <List.Item
+        title={store.name}
+        titleStyle={styles.name}
+        description={s.category(store.category)}
+        left={() => (
+          <View style={styles.logo}>
+            <StoreLogo url={store.logoUrl} size={44} />
+          </View>
+        )}
+        right={trailing}
+        accessibilityRole="button"
+        onPress={() =>
+          navigation.dispatch(
+            StackActions.push('StoreDetail', { tenantId: store.tenantId, storeName: store.name }),
+          )
+        }
+      />
+    </Card>
+  );
+}
+
+/** A short label in a colour on a pale pill of the same colour. */
+function _Badge({ text, color }: { text: string; color: number }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: colorToCss(withOpacity(color, 0.1)) }]}>
+      <Text style={[styles.badgeText, { color: colorToCss(color) }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colorToCss(white), marginVertical: 5 },
+  name: { fontWeight: '600' },
+  logo: { justifyContent: 'center', marginLeft: 16 },
+  badge: {
+    alignSelf: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+});

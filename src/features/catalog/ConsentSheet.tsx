@@ -1,0 +1,135 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { useS } from '../../l10n/SContext';
+import { toolkitLabels } from '../../l10n/toolkitLabels';
+
+/** The marketing choice of a confirmed sheet; null when it was closed any other way. */
+export type ConsentResult = boolean | null;
+
+type Request = { readonly storeName: string; readonly answer: (result: ConsentResult) => void };
+
+/**
+ * The consent sheet of one screen: `sheet` goes into the screen's tree, `askConsent` shows it
+ * and resolves when it closes.
+ */
+export function useConsentSheet(): {
+  sheet: ReactNode;
+  askConsent: (storeName: string) => Promise<ConsentResult>;
+} {
+  const theme = useAppTheme();
+  const [request, setRequest] = useState<Request | null>(null);
+
+  const askConsent = useCallback(
+    (storeName: string) => new Promise<ConsentResult>((answer) => setRequest({ storeName, answer })),
+    [],
+  );
+  const close = (result: ConsentResult) => {
+    request?.answer(result);
+    setRequest(null);
+  };
+
+  const sheet = (
+    <Modal
+      transparent
+      visible={request !== null}
+      animationType="slide"
+      onRequestClose={() => close(null)}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={styles.frame}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={() => close(null)}
+          accessibilityRole="button"
+          accessibilityLabel={toolkitLabels.close}
+        />
+        {/* Mounted per opening, so both boxes start unticked every time. */}
+        {request !== null && <_ConsentSheet storeName={request.storeName} onConfirm={close} />}
+      </View>
+    </Modal>
+  );
+  return { sheet, askConsent };
+}
+
+/** Asks for the data-processing consent, without which there is no card, and the marketing one. */
+const _ConsentSheet = function ConsentSheet({
+  storeName,
+  onConfirm,
+}: {
+  storeName: string;
+  onConfirm: (marketingConsent: boolean) => void;
+}) {
+  const s = useS();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [dataConsent, setDataConsent] = useState(false);
+  const [marketingConsent, setMarketingConsent] = useState(false);
+
+  return (
+    <View
+      style={[
+        styles.sheet,
+        {
+          backgroundColor: theme.colors.elevation.level1,
+          paddingLeft: SIDE + insets.left,
+          paddingRight: SIDE + insets.right,
+          paddingBottom: SIDE + insets.bottom,
+        },
+      ]}
+    >
+      <Text variant="titleLarge">{s.getCard}</Text>
+      <View style={styles.gap} />
+      <_ConsentBox label={s.consentStore(storeName)} checked={dataConsent} onToggle={setDataConsent} />
+      <_ConsentBox label={s.consentMarketing} checked={marketingConsent} onToggle={setMarketingConsent} />
+      <View style={styles.gap} />
+      <Button mode="contained" disabled={!dataConsent} onPress={() => onConfirm(marketingConsent)}>
+        {s.getCard}
+      </Button>
+    </View>
+  );
+};
+
+function _ConsentBox({
+  label,
+  checked,
+  onToggle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: (checked: boolean) => void;
+}) {
+  return (
+    <Checkbox.Item
+      label={label}
+      status={checked ? 'checked' : 'unchecked'}
+      onPress={() => onToggle(!checked)}
+      position="leading"
+      mode="android"
+      labelStyle={styles.boxLabel}
+      labelVariant="bodyMedium"
+      style={styles.box}
+    />
+  );
+}
+
+const SIDE = 16;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 24,
+  },
+  gap: { height: 8 },
+  box: { paddingHorizontal: 0 },
+  boxLabel: { textAlign: 'left' },
+});

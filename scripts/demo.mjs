@@ -8,7 +8,14 @@ const backendPort = Number(process.env.KAVRI_BACKEND_PORT ?? 8787);
 const webPort = Number(process.env.KAVRI_WEB_PORT ?? 8080);
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 
-const backend = spawn('npx', ['tsx', 'server/main.ts', '--port', String(backendPort)], { stdio: 'inherit' });
+// Node itself runs the backend (tsx as a loader), so stopping the demo stops the backend too.
+const backend = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/main.ts', '--port', String(backendPort)],
+  {
+    stdio: 'inherit',
+  },
+);
 backend.on('exit', (code) => {
   console.error(`The backend stopped (exit ${code}).`);
   process.exit(code ?? 1);

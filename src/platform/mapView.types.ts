@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+
+/** The first view of the map, north up. */
+export type MapViewCamera = {
+  readonly center: { readonly latitude: number; readonly longitude: number };
+  readonly zoom: number;
+};
+
+/** A view pinned to a point: it is centred on the point and turns with the map. */
+export type MapMarker = {
+  readonly key: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** What a screen reader announces for the marker. */
+  readonly label: string;
+  readonly content: ReactElement;
+  readonly onPress: () => void;
+};
+
+/** The credit line for the tiles, drawn at the bottom right. */
+export type MapAttribution = {
+  readonly text: string;
+  readonly color: string;
+  readonly backgroundColor: string;
+};
+
+export type MapViewProps = {
+  /** Raster tiles of 256 pixels, with "{z}", "{x}" and "{y}" in the URL. */
+  tileUrl: string;
+  /** Shown where tiles have not loaded yet. */
+  backgroundColor: string;
+  attribution: MapAttribution;
+  /** Applied when the map is created; later changes do not move it. */
+  camera: MapViewCamera;
+  markers: readonly MapMarker[];
+};
+
+const TILE_SOURCE = 'tiles';
+
+/** One raster layer over a plain background, in the style format both map libraries read. */
+export function rasterStyle(tileUrl: string, backgroundColor: string) {
+  return {
+    version: 8 as const,
+    sources: {
+      // Standard-size tiles, no retina variant; the tile server has levels 0 to 19.
+      [TILE_SOURCE]: { type: 'raster' as const, tiles: [tileUrl], tileSize: 256, minzoom: 0, maxzoom: 19 },
+    },
+    layers: [
+      { id: 'background', type: 'background' as const, paint: { 'background-color': backgroundColor } },
+      { id: TILE_SOURCE, type: 'raster' as const, source: TILE_SOURCE },
+    ],
+  };
+}

@@ -1,13 +1,83 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import type { MapStore } from '../../core/models/MapStore';
+import { walletStoresMapProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
+import { BranchMap } from '../../core/widgets/BranchMap';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
 
+/** The map tab: every located branch of every participating store. */
 export function WalletMapScreen() {
   const s = useS();
+  const { values } = useGraph();
+  const stores = useAsyncValue(walletStoresMapProvider);
+
+  const body = () => {
+    switch (stores.state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'error':
+        return (
+          <ErrorView error={stores.state.error} retry={() => values.invalidate(walletStoresMapProvider)} />
+        );
+      case 'data': {
+        const points = walletMapPoints(stores.state.data, s.youHaveCard);
+        if (points.length === 0) {
+          return (
+            <View style={styles.centre}>
+              <Text style={styles.empty}>{s.noStoresOnMap}</Text>
+            </View>
+          );
+        }
+        return <BranchMap points={points} />;
+      }
+    }
+  };
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <AppBar title={s.storesMap} />
+      {body()}
     </View>
   );
 }
+
+/**
+ * One point per branch with both coordinates, stores and branches in list order; the
+ * branches of a store where the shopper holds a card carry the note.
+ */
+export function walletMapPoints(stores: readonly MapStore[], haveCardNote: string): MapPoint[] {
+  return stores.flatMap((store) =>
+    store.branches.flatMap(({ name, address, latitude, longitude }) =>
+      latitude === null || longitude === null
+        ? []
+        : [
+            {
+              latitude,
+              longitude,
+              title: store.name,
+              subtitle: name,
+              address,
+              logoUrl: store.logoUrl,
+              color: store.primaryColor,
+              note: store.hasCard ? haveCardNote : null,
+            },
+          ],
+    ),
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center', padding: 32 },
+});

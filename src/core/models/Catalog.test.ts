@@ -13,15 +13,17 @@ function store(tenantId: number, name: string, category: string): CatalogStore {
   });
 }
 
+const nurMarket = store(1, 'Нур Маркет', 'grocery');
+const marketElka = store(6, 'Market Elka', 'other');
 const catalog = new Catalog({
   categories: ['grocery', 'cafe', 'clothing', 'kids'],
   stores: [
-    store(1, 'Нур Маркет', 'grocery'),
+    nurMarket,
     store(2, 'Продукты у дома', 'grocery'),
     store(3, 'Ёлка', 'kids'),
     store(4, 'Coffee House', 'cafe'),
     store(5, 'Чойхонаи Роҳат', 'cafe'),
-    store(6, 'Market Elka', 'other'),
+    marketElka,
   ],
 });
 
@@ -72,13 +74,8 @@ describe('Catalog.usedCategories', () => {
       catalog.stores.slice(0, 5),
       ['grocery', 'cafe'],
     ],
-    ['keeps a code listed twice twice', ['grocery', 'grocery'], [catalog.stores[0]], ['grocery', 'grocery']],
-    [
-      'a store with an unlisted code adds nothing',
-      ['grocery'],
-      [catalog.stores[0], catalog.stores[5]],
-      ['grocery'],
-    ],
+    ['keeps a code listed twice twice', ['grocery', 'grocery'], [nurMarket], ['grocery', 'grocery']],
+    ['a store with an unlisted code adds nothing', ['grocery'], [nurMarket, marketElka], ['grocery']],
     ['nothing listed gives nothing', [], catalog.stores.slice(), []],
     ['no stores give nothing', ['grocery'], [], []],
   ])('%s', (_, categories, stores, expected) => {

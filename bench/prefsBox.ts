@@ -1,0 +1,38 @@
+// Opening box files of 1,000 and 100,000 frames: the cost should grow linearly.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeFileSystem, openBox } from '../src/prefs_box';
+import { encodeFrame } from '../src/prefs_box/frames';
+import { fixed, medianMs, type BenchRow } from './measure';
+
+function boxOf(frames: number): string {
+  const directory = mkdtempSync(join(tmpdir(), 'kavri-bench-box-'));
+  const tg = encodeFrame('locale', 'tg');
+  const ru = encodeFrame('locale', 'ru');
+  const bytes = new Uint8Array(frames * tg.length);
+  for (let i = 0; i < frames; i++) bytes.set(i % 2 === 0 ? tg : ru, i * tg.length);
+  writeFileSync(join(directory, 'prefs.box'), bytes);
+  return directory;
+}
+
+async function openTime(directory: string): Promise<number> {
+  return medianMs(
+    async () => {
+      const box = await openBox('prefs', directory, nodeFileSystem);
+      await box.close();
+    },
+    { runs: 7, warmup: 2 },
+  );
+}
+
+export async function prefsBoxBench(): Promise<BenchRow> {
+  const small = await openTime(boxOf(1_000));
+  const large = await openTime(boxOf(100_000));
+  return {
+    name: 'Prefs box: open 100,000 frames vs 1,000 (linear is 100)',
+    figure: `${fixed(large)} ms vs ${fixed(small)} ms`,
+    ratio: large / small,
+  };
+}

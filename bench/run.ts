@@ -1,0 +1,44 @@
+// Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
+import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+
+import { browserBenches } from './browser';
+import { bundleBench } from './bundle';
+import { jsonBench } from './json';
+import { fixed, type BenchRow } from './measure';
+import { prefsBoxBench } from './prefsBox';
+
+const resultsFile = 'bench/results.md';
+
+async function main() {
+  const rows: BenchRow[] = [];
+  const record = (row: BenchRow) => {
+    rows.push(row);
+    console.log(`${row.name}: ${row.figure} → ratio ${fixed(row.ratio)}${row.note ? ` (${row.note})` : ''}`);
+  };
+
+  record(await jsonBench());
+  record(await prefsBoxBench());
+  for (const row of await browserBenches()) record(row);
+  record(bundleBench());
+
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
+  if (!existsSync(resultsFile)) {
+    writeFileSync(resultsFile, '# Benchmark results\n\nEach run appends its rows; earlier rows stay.\n');
+  }
+  const table = [
+    '',
+    `## ${new Date().toISOString()} on ${machine}`,
+    '',
+    '| benchmark | figures | ratio | note |',
+    '| --- | --- | --- | --- |',
+    ...rows.map((r) => `| ${r.name} | ${r.figure} | ${fixed(r.ratio)} | ${r.note ?? ''} |`),
+    '',
+  ];
+  appendFileSync(resultsFile, table.join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

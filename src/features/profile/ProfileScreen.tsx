@@ -10,18 +10,19 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
+import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 
 /** The shopper's name and phone in the open store, and the way to its points of sale. */
 export function ProfileScreen() {
   const s = useS();
   const navigation = useNavigation<NavigationProp<StoreStackParams>>();
+  const leaveStoreCard = useLeaveStoreCard();
   const { values } = useGraph();
   const { state } = useAsyncValue(profileProvider);
 
   return (
     <View style={styles.screen}>
-      {/* The tabs are one page over the wallet: back closes the whole card. */}
-      <AppBar title={s.navProfile} onBack={() => navigation.getParent()?.goBack()} />
+      <AppBar title={s.navProfile} onBack={leaveStoreCard} />
       {state.kind === 'loading' && (
         <View style={styles.centre}>
           <ActivityIndicator />

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
+import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';
 
@@ -22,15 +22,14 @@ export function qrContent(profile: ClientProfile): string {
 /** The tab the shopper holds up at the till: the card's QR code, the phone and the card number. */
 export function QrScreen() {
   const s = useS();
-  const navigation = useNavigation();
+  const leaveStoreCard = useLeaveStoreCard();
   const { values } = useGraph();
   const { state } = useAsyncValue(profileProvider);
   const retry = () => values.invalidate(profileProvider);
 
   return (
     <View style={styles.screen}>
-      {/* The tabs are one page over the wallet: back closes the whole card. */}
-      <AppBar title={s.myQr} onBack={() => navigation.getParent()?.goBack()} />
+      <AppBar title={s.myQr} onBack={leaveStoreCard} />
       {state.kind === 'loading' && (
         <View style={styles.centre}>
           <ActivityIndicator />

@@ -1,0 +1,134 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import type { RootNavigation } from '../../core/navigation/routes';
+import { activeTenantProvider } from '../../core/providers/graph';
+import { GraphRoot } from '../../core/providers/GraphScope';
+import { AppFrame } from '../../main';
+import {
+  createTestScope,
+  demoPhone,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { StoresScreen } from '../stores/StoresScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+// The harness loads the whole app, whose map needs MapLibre Native; nothing here draws a map.
+jest.mock('@maplibre/maplibre-react-native', () => ({
+  Map: () => null,
+  Camera: () => null,
+  Marker: () => null,
+  TransformRequestManager: { addHeader: jest.fn() },
+}));
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+// The card's page as the app nests it: the root stack holds the wallet and the card, the card's
+// own stack holds its tabs (here only the profile) and the store locations.
+const RootStack = createNativeStackNavigator();
+const CardStack = createNativeStackNavigator();
+
+function WalletStandIn() {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <Button onPress={() => navigation.navigate('StoreCard', { tenantId: 0, primaryColor: null, pageId: '' })}>
+      Открыть карту
+    </Button>
+  );
+}
+
+function CardStandIn() {
+  return (
+    <CardStack.Navigator screenOptions={{ headerShown: false }}>
+      <CardStack.Screen name="StoreTabs" component={ProfileScreen} />
+      <CardStack.Screen name="Stores" component={StoresScreen} />
+    </CardStack.Navigator>
+  );
+}
+
+async function openProfileOf(tenantId: number) {
+  const app = await createTestScope(backend, { signedInAs: demoPhone });
+  scopes.push(app);
+  app.store.set(activeTenantProvider, tenantId);
+  await render(
+    <GraphRoot scope={app}>
+      <AppFrame>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="Wallet" component={WalletStandIn} />
+          <RootStack.Screen name="StoreCard" component={CardStandIn} />
+        </RootStack.Navigator>
+      </AppFrame>
+    </GraphRoot>,
+  );
+  await fireEvent.press(screen.getByText('Открыть карту'));
+}
+
+const profileAnswer = (fullName: string | null) => ({
+  kind: 'raw' as const,
+  text: JSON.stringify({
+    data: {
+      id: 9,
+      phone: '+992900000777',
+      full_name: fullName,
+      bonus_balance: 0,
+      barcode_ean13: null,
+      tier: null,
+      birth_date: null,
+      total_spent: 0,
+      club_card_number: null,
+    },
+  }),
+});
+
+describe('the profile tab', () => {
+  test("shows the shopper's name and phone and leads to the store's locations and back", async () => {
+    await openProfileOf(1);
+    expect(await screen.findByText('Фаррух Назаров')).toBeTruthy();
+    expect(screen.getByText(demoPhone)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: /Магазины/ }));
+    expect(await screen.findByText('Нур Маркет на Рудаки')).toBeTruthy();
+
+    // The locations page goes back to the profile, the profile's arrow closes the whole card.
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    expect(screen.queryByText('Нур Маркет на Рудаки')).toBeNull();
+    expect(screen.getByText('Фаррух Назаров')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    expect(screen.queryByText('Фаррух Назаров')).toBeNull();
+    expect(screen.getByText('Открыть карту')).toBeTruthy();
+  });
+
+  test.each([
+    ['no name reads as the placeholder', null, 'Без имени'],
+    ['an empty name stays empty', '', ''],
+  ])('%s', async (_, fullName, title) => {
+    await backend.control.fault('/client/profile', profileAnswer(fullName));
+    await openProfileOf(1);
+    expect(await screen.findByText('+992900000777')).toBeTruthy();
+    expect(screen.getByText(title, { exact: true })).toBeTruthy();
+  });
+
+  test('a failed load shows the error; retry loads the profile again', async () => {
+    await backend.control.fault('/client/profile', { kind: 'drop' });
+    await openProfileOf(1);
+    expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText('Фаррух Назаров')).toBeTruthy();
+  });
+});

@@ -1,0 +1,167 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
+import { brandingProvider, profileProvider, transactionsProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { colorToCss, white } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppBar } from '../../core/widgets/AppBar';
+import { ErrorView } from '../../core/widgets/ErrorView';
+import { useS } from '../../l10n/SContext';
+import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { formatAmount } from './amounts';
+import { TransactionTile } from './TransactionTile';
+
+const recentCount = 3;
+
+/** The open card's first tab: the balance and tier, and the latest operations. */
+export function HomeScreen() {
+  const s = useS();
+  const leave = useLeaveStoreCard();
+  const { values } = useGraph();
+  // The last branding loaded, even another store's, is better than nothing while this one loads.
+  const branding = useAsyncValue(brandingProvider).valueOrNull;
+  const profile = useAsyncValue(profileProvider);
+  const transactions = useAsyncValue(transactionsProvider);
+  const currency = branding?.currency ?? DEFAULT_CURRENCY;
+
+  // The reloads keep the old values on screen, so the indicator need not wait for them.
+  const refresh = () => {
+    values.invalidate(profileProvider);
+    values.invalidate(transactionsProvider);
+  };
+
+  const profileArea = () => {
+    switch (profile.state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.profileLoading}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'error':
+        return <ErrorView error={profile.state.error} retry={() => values.invalidate(profileProvider)} />;
+      case 'data': {
+        const { bonusBalance, tier } = profile.state.data;
+        return (
+          <_BalanceCard
+            label={s.bonusBalance}
+            balance={bonusBalance}
+            currency={currency}
+            tierName={tier?.name ?? s.noTier}
+            tierColor={tier?.color ?? null}
+          />
+        );
+      }
+    }
+  };
+
+  const operationsArea = () => {
+    switch (transactions.state.kind) {
+      case 'loading':
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator />
+          </View>
+        );
+      case 'error':
+        return <ErrorView error={transactions.state.error} />;
+      case 'data':
+        if (transactions.state.data.length === 0) {
+          return <Text style={styles.noOperations}>{s.noOperations}</Text>;
+        }
+        return transactions.state.data
+          .slice(0, recentCount)
+          .map((transaction, i) => <TransactionTile key={i} transaction={transaction} />);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={branding?.storeName ?? DEFAULT_STORE_NAME} onBack={leave} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      >
+        {profileArea()}
+        <Text variant="titleMedium" style={styles.heading}>
+          {s.recentOperations}
+        </Text>
+        {operationsArea()}
+      </ScrollView>
+    </View>
+  );
+}
+
+type BalanceCardProps = {
+  label: string;
+  balance: number;
+  currency: string;
+  tierName: string;
+  tierColor: string | null;
+};
+
+/** The balance and the tier on the store's colour. */
+function _BalanceCard({ label, balance, currency, tierName, tierColor }: BalanceCardProps) {
+  const pillColor = tierColor === null ? noTierWhite : AppTheme.hexToColor(tierColor);
+  return (
+    <StoreColorBackground>
+      <Text style={styles.balanceLabel}>{label}</Text>
+      <Text style={styles.amount}>{`${formatAmount(balance)} ${currency}`}</Text>
+      <View style={styles.tierRow}>
+        <View style={[styles.tierPill, { backgroundColor: colorToCss(pillColor) }]}>
+          <Text style={styles.tierText}>{tierName}</Text>
+        </View>
+      </View>
+    </StoreColorBackground>
+  );
+}
+
+/**
+ * The theme's primary colour running left to right into that colour moved 15% of the way to
+ * black. The darker end is a black veil at 15% over the colour, which blends exactly so and takes
+ * the theme's colour as it is.
+ */
+function StoreColorBackground({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+      <LinearGradient
+        colors={[clearBlack, veilBlack]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.balanceContent}
+      >
+        {children}
+      </LinearGradient>
+    </View>
+  );
+}
+
+// Fixed colours of the balance card, as ARGB.
+const labelWhite = 0xb3ffffff; // white at 70%
+const noTierWhite = 0x3dffffff; // white at 24%
+const clearBlack = 'rgba(0, 0, 0, 0)';
+const veilBlack = 'rgba(0, 0, 0, 0.15)';
+const whiteText = colorToCss(white);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  profileLoading: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  heading: { marginTop: 24, marginBottom: 8 },
+  noOperations: { margin: 24, textAlign: 'center' },
+  balanceCard: { borderRadius: 20, overflow: 'hidden' },
+  balanceContent: { padding: 24 },
+  balanceLabel: { color: colorToCss(labelWhite) },
+  amount: { marginTop: 6, color: whiteText, fontSize: 34, fontWeight: '700' },
+  tierRow: { marginTop: 14, flexDirection: 'row' },
+  tierPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  tierText: { color: whiteText, fontSize: 13 },
+});

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { Card, List, Text } from 'react-native-paper';
+
+import type { BonusTransaction } from '../../core/models/BonusTransaction';
+import { colorToCss, white } from '../../core/theme/colors';
+import { useS } from '../../l10n/SContext';
+import { signedAmount } from './amounts';
+import { operationDate } from './operationDate';
+
+const creditGreen = 0xff388e3c; // Material green 700
+const debitRed = 0xffe53935; // Material red 600
+
+/** One bonus operation: its kind, its local date and its signed amount. */
+export const TransactionTile = memo(function TransactionTile({
+  transaction,
+}: {
+  transaction: BonusTransaction;
+}) {
+  const s = useS();
+  const date = operationDate(transaction.createdAt);
+  const amountColor = colorToCss(transaction.amount >= 0 ? creditGreen : debitRed);
+  return (
+    <Card mode="contained" style={styles.card}>
+      <List.Item
+        title={s.transactionType(transaction.type)}
+        // Always drawn, even empty, so every row has the same height.
+        description={({ color }) => (
+          <Text variant="bodyMedium" style={{ color }}>
+            {date}
+          </Text>
+        )}
+        right={({ style }) => (
+          <Text variant="bodyLarge" style={[style, styles.amount, { color: amountColor }]}>
+            {signedAmount(transaction.amount)}
+          </Text>
+        )}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colorToCss(white), marginVertical: 4 },
+  amount: { alignSelf: 'center', fontWeight: '700' },
+});

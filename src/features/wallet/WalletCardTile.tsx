@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { WalletCard } from '../../core/models/WalletCard';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { colorToCss, white } from '../../core/theme/colors';
+import { StoreLogo } from '../../core/widgets/StoreLogo';
+import { useS } from '../../l10n/SContext';
+
+// Fixed colours of the tile, as ARGB.
+const blockedRed = 0xffef5350; // Material red 400
+const labelWhite = 0xb3ffffff; // white at 70%
+const noTierWhite = 0x3dffffff; // white at 24%
+const rippleWhite = 0x33ffffff;
+
+/** The colour moved `fraction` of the way to opaque black, alpha included. */
+function towardBlack(argb: number, fraction: number): number {
+  const channel = (shift: number, target: number) => {
+    const value = (argb >>> shift) & 0xff;
+    return Math.round(value + (target - value) * fraction);
+  };
+  return ((channel(24, 0xff) << 24) | (channel(16, 0) << 16) | (channel(8, 0) << 8) | channel(0, 0)) >>> 0;
+}
+
+/** One bonus card in its store's colours: the store, the balance and the tier. */
+export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () => void }) {
+  const s = useS();
+  const color = AppTheme.hexToColor(card.primaryColor);
+  const balance = `${card.bonusBalance.toFixed(2)} ${card.currency}`;
+  const tier = card.tierName ?? s.noTier;
+  const tierColor = card.tierColor === null ? noTierWhite : AppTheme.hexToColor(card.tierColor);
+  const spoken = [card.storeName, card.isBlocked ? s.blockedBadge : null, balance, tier];
+
+  return (
+    <LinearGradient
+      colors={[colorToCss(color), colorToCss(towardBlack(color, 0.2))]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.card}
+    >
+      <TouchableRipple
+        onPress={onTap}
+        rippleColor={colorToCss(rippleWhite)}
+        accessibilityRole="button"
+        accessibilityLabel={spoken.filter((part) => part !== null).join(', ')}
+        style={styles.content}
+      >
+        <View>
+          <View style={styles.topRow}>
+            <StoreLogo url={card.logoUrl} size={40} />
+            <Text style={styles.storeName} numberOfLines={1} ellipsizeMode="tail">
+              {card.storeName}
+            </Text>
+            {card.isBlocked && <_Pill text={s.blockedBadge} color={blockedRed} />}
+          </View>
+          <Text style={styles.label}>{s.bonusBalance}</Text>
+          <Text style={styles.balance}>{balance}</Text>
+          <View style={styles.tierRow}>
+            <_Pill text={tier} color={tierColor} />
+          </View>
+        </View>
+      </TouchableRipple>
+    </LinearGradient>
+  );
+}
+
+/** A short white text on a fully rounded capsule. */
+function _Pill({ text, color }: { text: string; color: number }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: colorToCss(color) }]}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+const whiteText = colorToCss(white);
+
+const styles = StyleSheet.create({
+  // Clipping the rounded shape keeps the ripple inside the card.
+  card: { borderRadius: 20, overflow: 'hidden' },
+  content: { padding: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  storeName: { flex: 1, marginLeft: 12, color: whiteText, fontSize: 18, fontWeight: '600' },
+  label: { marginTop: 18, color: colorToCss(labelWhite), fontSize: 13 },
+  balance: { marginTop: 2, color: whiteText, fontSize: 28, fontWeight: '700' },
+  tierRow: { marginTop: 12, flexDirection: 'row' },
+  pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  pillText: { color: whiteText, fontSize: 13 },
+});

@@ -1,0 +1,226 @@
+import { act, fireEvent, screen, waitFor, type TestInstance } from '@testing-library/react-native';
+
+import { activeTenantProvider, pushOpenTenantProvider } from '../../core/providers/graph';
+import {
+  createTestScope,
+  demoPhone,
+  renderApp,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { walletTabProvider } from './WalletShell';
+
+// The map is drawn natively and has no part in these journeys.
+jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+/** The whole app, signed in, once the cards screen shows its first result. */
+async function walletApp(phone = demoPhone) {
+  const app = await createTestScope(backend, { signedInAs: phone });
+  scopes.push(app);
+  await renderApp(app);
+  expect(await screen.findByText('Мои карты')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  return app;
+}
+
+const tile = (storeName: string) => screen.getByRole('button', { name: new RegExp(storeName) });
+
+/** The pull-to-refresh control of the scroll view that holds `element`. */
+function refreshControlAround(element: TestInstance) {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
+    const control = node.props.refreshControl as
+      { props: { refreshing: boolean; onRefresh: () => Promise<void> | void } } | undefined;
+    if (control) return control.props;
+  }
+  throw new Error('no pull-to-refresh around this element');
+}
+
+const cardListRequests = async () =>
+  (await backend.control.requests('/wallet/cards')).filter((r) => r.method === 'GET').length;
+
+const storeHome = () => screen.findByText('Последние операции');
+
+describe('the card list', () => {
+  test.each([
+    // store, balance, tier
+    ['Либоси Шарқ', '256.50 TJS', 'Премиум'],
+    ['ТехноПарк', '124.90 TJS', 'Стандарт'],
+    ['Дорухонаи Шифо', '0.00 TJS', 'Без уровня'],
+  ])('%s shows %s and the tier %s', async (store, balance, tier) => {
+    await walletApp();
+    const card = tile(store);
+    expect(card).toHaveTextContent(new RegExp(`${store}.*Бонусный баланс.*${balance}.*${tier}`));
+  });
+
+  test('the cards come in the order the server sends them, the blocked one marked', async () => {
+    await walletApp();
+    const names = screen.getAllByRole('button', { name: /TJS/ }).map((b) => b.props.accessibilityLabel);
+    expect(names).toEqual([
+      expect.stringMatching(/^Нур Маркет, /),
+      'Либоси Шарқ, 256.50 TJS, Премиум',
+      'ТехноПарк, Заблокирована, 124.90 TJS, Стандарт',
+      'Дорухонаи Шифо, 0.00 TJS, Без уровня',
+    ]);
+  });
+
+  test('a shopper without cards is sent to the catalogue', async () => {
+    const app = await walletApp('+992900000077');
+    expect(screen.getByText('Пока нет карт')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Каталог магазинов/ }));
+    expect(app.store.get(walletTabProvider)).toBe(1);
+  });
+
+  test('a list that cannot load shows the error, and retry loads it', async () => {
+    await backend.control.fault('/wallet/cards', { kind: 'status', status: 503, body: {} });
+    await walletApp();
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  test('keeps the old list and the indicator until the new list arrives', async () => {
+    await walletApp();
+    await backend.control.operations(5, 3);
+    await backend.control.latency(300);
+
+    let refreshed: Promise<void> | void = undefined;
+    await act(async () => {
+      refreshed = refreshControlAround(tile('Дорухонаи Шифо')).onRefresh();
+    });
+    expect(refreshControlAround(tile('Дорухонаи Шифо')).refreshing).toBe(true);
+    expect(tile('Дорухонаи Шифо')).toHaveTextContent(/0\.00 TJS/);
+
+    await act(async () => {
+      await refreshed;
+    });
+    expect(tile('Дорухонаи Шифо')).not.toHaveTextContent(/0\.00 TJS/);
+    expect(refreshControlAround(tile('Дорухонаи Шифо')).refreshing).toBe(false);
+  });
+
+  test('a refresh that fails shows the error view; the empty list can be pulled too', async () => {
+    await walletApp('+992900000078');
+    await backend.control.fault('/wallet/cards', { kind: 'status', status: 500, body: {} });
+    await act(async () => {
+      await refreshControlAround(screen.getByText('Пока нет карт')).onRefresh();
+    });
+    expect(screen.getByText('Ошибка')).toBeTruthy();
+    expect(screen.queryByText('Пока нет карт')).toBeNull();
+  });
+});
+
+describe('opening a card', () => {
+  test('a blocked card only says so', async () => {
+    const app = await walletApp();
+    await fireEvent.press(tile('ТехноПарк'));
+    expect(await screen.findByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    expect(screen.queryByText('Последние операции')).toBeNull();
+  });
+
+  test('opens the store in its own page; back clears the tenant and loads the cards again', async () => {
+    const app = await walletApp();
+    expect(await cardListRequests()).toBe(1);
+
+    await fireEvent.press(tile('Либоси Шарқ'));
+    expect(await storeHome()).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    await waitFor(() => expect(app.store.get(activeTenantProvider)).toBeNull());
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    await waitFor(async () => expect(await cardListRequests()).toBe(2));
+  });
+
+  test('the account action opens the account page', async () => {
+    await walletApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Аккаунт' }));
+    await waitFor(() => expect(screen.queryByText('Мои карты')).toBeNull());
+  });
+});
+
+describe('a tapped push', () => {
+  const push = (app: TestScope, tenantId: number) =>
+    act(async () => {
+      app.store.set(pushOpenTenantProvider, tenantId);
+    });
+
+  test('for a store the shopper holds opens its card and takes the request', async () => {
+    const app = await walletApp();
+    await push(app, 3);
+    expect(await storeHome()).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+    expect(app.store.get(pushOpenTenantProvider)).toBeNull();
+  });
+
+  test('for a store without a card of the shopper changes nothing', async () => {
+    const app = await walletApp();
+    await backend.control.clearRequests();
+    await push(app, 2);
+    expect(app.store.get(pushOpenTenantProvider)).toBeNull();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    expect(screen.getByText('Мои карты')).toBeTruthy();
+    expect(screen.queryByText('Последние операции')).toBeNull();
+    // The list already loaded serves; nothing is asked again.
+    expect(await cardListRequests()).toBe(0);
+  });
+
+  test('for the open store leaves that card as it is', async () => {
+    const app = await walletApp();
+    await fireEvent.press(tile('Либоси Шарқ'));
+    expect(await storeHome()).toBeTruthy();
+    await push(app, 3);
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+    expect(screen.getByText('Последние операции')).toBeTruthy();
+  });
+
+  test('for another store closes the open card and opens that one; back returns to the wallet', async () => {
+    const app = await walletApp();
+    await fireEvent.press(tile('Либоси Шарқ'));
+    expect(await storeHome()).toBeTruthy();
+
+    await push(app, 1);
+    expect(await screen.findByText('Нур Маркет')).toBeTruthy();
+    // The first card's closing must not clear the tenant of the card opened after it.
+    await waitFor(async () => expect(await cardListRequests()).toBe(2));
+    expect(app.store.get(activeTenantProvider)).toBe(1);
+
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    await waitFor(() => expect(app.store.get(activeTenantProvider)).toBeNull());
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+  });
+
+  test('closes the account page before it opens the card', async () => {
+    const app = await walletApp();
+    await fireEvent.press(screen.getByRole('button', { name: 'Аккаунт' }));
+    await waitFor(() => expect(screen.queryByText('Мои карты')).toBeNull());
+    await push(app, 3);
+    expect(await storeHome()).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+  });
+
+  test('left from before the screen existed starts nothing', async () => {
+    const app = await createTestScope(backend, { signedInAs: demoPhone });
+    scopes.push(app);
+    app.store.set(pushOpenTenantProvider, 3);
+    await renderApp(app);
+    expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    expect(screen.queryByText('Последние операции')).toBeNull();
+  });
+});

@@ -232,3 +232,26 @@ describe('ApiClient', () => {
     });
   });
 });
+
+describe('a storm of store 401s', () => {
+  test('ten parallel requests rejected together share one new session and are each repeated once', async () => {
+    const { client } = await openCard();
+    await client.getData('/client/profile', 'object');
+    await backend.expireSession(OPEN_TENANT);
+    // The same delay on every answer makes the ten rejections arrive while one opening is in flight.
+    await backend.latency(100);
+    await backend.clearRequests();
+
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => client.getData('/client/profile', 'object')),
+    );
+
+    expect(answers.every((profile) => profile.phone === DEMO_PHONE)).toBe(true);
+    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
+    const profileRequests = await backend.requests('/client/profile');
+    expect(profileRequests.map((r) => r.status).sort()).toEqual([
+      ...Array(10).fill(200),
+      ...Array(10).fill(401),
+    ]);
+  });
+});

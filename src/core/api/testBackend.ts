@@ -73,6 +73,11 @@ export class TestBackend {
     return requests;
   }
 
+  /** Delays every API answer by ms (0 removes the delay). */
+  async latency(ms: number): Promise<void> {
+    await this.control('POST', '/latency', { ms });
+  }
+
   async clearRequests(): Promise<void> {
     await this.control('DELETE', '/requests');
   }

@@ -15,7 +15,7 @@ import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';
 
 /** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
-export function qrContent(profile: ClientProfile): string {
+function qrContent(profile: ClientProfile): string {
   return profile.barcodeEan13 ? profile.barcodeEan13 : profile.phone;
 }
 

@@ -12,6 +12,19 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 
+// MapLibre Native draws nothing under Jest; plain views stand in, keeping the props to look at.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  type MockProps = { children?: import('react').ReactNode; onPress?: () => void };
+  return {
+    Map: jest.fn(({ children }: MockProps) => createElement(View, null, children)),
+    Camera: jest.fn(() => null),
+    Marker: jest.fn(({ children, onPress }: MockProps) => createElement(Pressable, { onPress }, children)),
+    TransformRequestManager: { addHeader: jest.fn() },
+  };
+});
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

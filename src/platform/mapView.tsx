@@ -14,7 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { rasterStyle, type MapAttribution, type MapMarker, type MapViewProps } from './mapView.types';
+import {
+  rasterStyle,
+  toMapLibreZoom,
+  type MapAttribution,
+  type MapMarker,
+  type MapViewProps,
+} from './mapView.types';
 
 // The tile server's usage policy asks every client to name itself. MapLibre Native fetches
 // through one shared HTTP client, so the header is set once, before any map asks for a tile.
@@ -30,7 +36,7 @@ export function MapView({ tileUrl, backgroundColor, attribution, camera, markers
   // The initial view must not follow later renders, or the camera would jump back after a drag.
   const [initialViewState] = useState(() => ({
     center: [camera.center.longitude, camera.center.latitude] as [number, number],
-    zoom: camera.zoom,
+    zoom: toMapLibreZoom(camera.zoom),
   }));
   const [bearing, setBearing] = useState(0);
   const followBearing = (event: NativeSyntheticEvent<ViewStateChangeEvent>) =>

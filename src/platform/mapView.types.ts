@@ -3,8 +3,15 @@ import type { ReactElement } from 'react';
 /** The first view of the map, north up. */
 export type MapViewCamera = {
   readonly center: { readonly latitude: number; readonly longitude: number };
+  /** On the scale of 256-pixel tiles, where zoom z shows the tile server's level z at its own size. */
   readonly zoom: number;
 };
+
+/**
+ * MapLibre measures zoom on 512-pixel tiles, so the same view is one level lower there than on
+ * the 256-pixel scale the camera is given in.
+ */
+export const toMapLibreZoom = (zoom: number): number => zoom - 1;
 
 /** A view pinned to a point: it is centred on the point and turns with the map. */
 export type MapMarker = {

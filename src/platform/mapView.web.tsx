@@ -4,7 +4,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 
-import { rasterStyle, type MapMarker, type MapViewProps } from './mapView.types';
+import { rasterStyle, toMapLibreZoom, type MapMarker, type MapViewProps } from './mapView.types';
 
 // react-dom is installed without its type package; this file needs only createPortal.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -33,7 +33,7 @@ export function MapView({ tileUrl, backgroundColor, attribution, camera, markers
         container,
         style: rasterStyle(initial.tileUrl, initial.backgroundColor),
         center: [initial.camera.center.longitude, initial.camera.center.latitude],
-        zoom: initial.camera.zoom,
+        zoom: toMapLibreZoom(initial.camera.zoom),
         attributionControl: false,
         // A flat street map: tilting only makes the logos harder to read.
         maxPitch: 0,

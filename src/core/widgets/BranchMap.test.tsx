@@ -71,7 +71,11 @@ const lastProps = <P,>(component: (props: P) => unknown): P => {
   const calls = jest.mocked(component).mock.calls;
   return calls[calls.length - 1]![0];
 };
-const cameraState = ({ center, zoom }: MapCamera) => ({ center: [center.longitude, center.latitude], zoom });
+// MapLibre counts zoom on 512-pixel tiles: the tile server's level 13 is its 12.
+const cameraState = ({ center, zoom }: MapCamera) => ({
+  center: [center.longitude, center.latitude],
+  zoom: zoom - 1,
+});
 const lastMarkers = (count: number): ComponentProps<typeof Marker>[] =>
   jest
     .mocked(Marker)
@@ -101,7 +105,7 @@ describe('BranchMap', () => {
   test('with no points looks at Dushanbe at zoom 13 and shows no marker', async () => {
     await renderMap([]);
 
-    expect(lastProps(Camera).initialViewState).toEqual({ center: [68.787, 38.5598], zoom: 13 });
+    expect(lastProps(Camera).initialViewState).toEqual({ center: [68.787, 38.5598], zoom: 12 });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(Marker).not.toHaveBeenCalled();
   });
@@ -123,7 +127,7 @@ describe('BranchMap', () => {
   test('two points on one spot open at zoom 16, not closer', async () => {
     await renderMap([bakery, { ...bare, latitude: bakery.latitude, longitude: bakery.longitude }]);
 
-    expect(lastProps(Camera).initialViewState).toMatchObject({ zoom: 16 });
+    expect(lastProps(Camera).initialViewState).toMatchObject({ zoom: 15 });
   });
 
   test.each<[string, MapPoint, string]>([

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within, type TestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
-import { walletCatalogProvider } from '../../core/providers/graph';
 import {
   createTestScope,
   demoPhone,

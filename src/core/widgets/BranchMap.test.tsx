@@ -15,18 +15,7 @@ import { BranchMap } from './BranchMap';
 import { initialCamera, type MapCamera } from './mapCamera';
 import type { MapPoint } from './MapPoint';
 
-// MapLibre Native draws nothing under Jest; plain views stand in, keeping the props to look at.
-jest.mock('@maplibre/maplibre-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockProps = { children?: import('react').ReactNode; onPress?: () => void };
-  return {
-    Map: jest.fn(({ children }: MockProps) => createElement(View, null, children)),
-    Camera: jest.fn(() => null),
-    Marker: jest.fn(({ children, onPress }: MockProps) => createElement(Pressable, { onPress }, children)),
-    TransformRequestManager: { addHeader: jest.fn() },
-  };
-});
+// MapLibre Native is stood in for by plain views in jest.setup.ts; its mocks keep the props to look at.
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const ru = new S('ru');

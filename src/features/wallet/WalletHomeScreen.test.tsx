@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, type TestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { activeTenantProvider, pushOpenTenantProvider } from '../../core/providers/graph';
 import {
@@ -9,6 +9,7 @@ import {
   type TestBackend,
   type TestScope,
 } from '../../testing/screenHarness';
+import { refreshControlAround } from '../shell/testSupport';
 import { walletTabProvider } from './WalletShell';
 
 // The map is drawn natively and has no part in these journeys.
@@ -37,16 +38,6 @@ async function walletApp(phone = demoPhone) {
 }
 
 const tile = (storeName: string) => screen.getByRole('button', { name: new RegExp(storeName) });
-
-/** The pull-to-refresh control of the scroll view that holds `element`. */
-function refreshControlAround(element: TestInstance) {
-  for (let node: TestInstance | null = element; node; node = node.parent) {
-    const control = node.props.refreshControl as
-      { props: { refreshing: boolean; onRefresh: () => Promise<void> | void } } | undefined;
-    if (control) return control.props;
-  }
-  throw new Error('no pull-to-refresh around this element');
-}
 
 const cardListRequests = async () =>
   (await backend.control.requests('/wallet/cards')).filter((r) => r.method === 'GET').length;

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { isJsonObject } from '../../core/json/decodeJson';
+import { readNumber, readText } from '../../core/json/read';
+import type { BonusTransaction } from '../../core/models/BonusTransaction';
+import { activeTenantProvider, apiClientProvider } from '../../core/providers/graph';
+import {
+  createTestScope,
+  demoPhone,
+  renderScreen,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { signedAmount } from '../home/amounts';
+import { shownElements } from '../shell/testSupport';
+import { HistoryScreen } from './HistoryScreen';
+
+// The harness brings the whole app, whose map is drawn natively.
+jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+async function historyOf(tenantId: number) {
+  const app = await createTestScope(backend, { signedInAs: demoPhone });
+  scopes.push(app);
+  app.store.set(activeTenantProvider, tenantId);
+  await renderScreen(app, HistoryScreen);
+  return app;
+}
+
+/** The history list as the screen hands it to the virtualized list; rows are built only near the view. */
+function historyList() {
+  const [list] = shownElements((node) => Array.isArray(node.props.data));
+  if (!list) throw new Error('no list on screen');
+  return list.props as { data: BonusTransaction[]; refreshControl: { props: { onRefresh: () => void } } };
+}
+
+const shownAmounts = () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).map((t) => t.props.children as string);
+
+/** The card's operations as the store sends them, read past the screen. */
+async function storeOperations(app: TestScope) {
+  const page = await app.store.get(apiClientProvider).getData('/client/transactions', 'object');
+  const rows = page.data;
+  if (!Array.isArray(rows)) throw new Error('no operations in the answer');
+  return rows.map((row) => {
+    if (!isJsonObject(row)) throw new Error('an operation that is no object');
+    return { type: readText(row, 'type'), amount: readNumber(row, 'amount') };
+  });
+}
+
+describe('the history tab', () => {
+  test('lists every operation of a long history in the order the store sends them', async () => {
+    const app = await historyOf(1);
+    await waitFor(() => expect(historyList().data.length).toBeGreaterThan(0));
+    const expected = await storeOperations(app);
+    expect(expected.length).toBeGreaterThanOrEqual(200);
+
+    const { data } = historyList();
+    expect(data.map(({ type, amount }) => ({ type, amount }))).toEqual(expected);
+    const shown = shownAmounts();
+    expect(shown).toEqual(data.slice(0, shown.length).map((t) => signedAmount(t.amount)));
+  });
+
+  test('builds only the rows near the view, even for 10,000 operations', async () => {
+    await backend.control.operations(1, 10_000);
+    await historyOf(1);
+    await waitFor(() => expect(historyList().data).toHaveLength(10_000));
+    expect(shownAmounts().length).toBeGreaterThan(0);
+    expect(shownAmounts().length).toBeLessThanOrEqual(50);
+  });
+
+  test('pulling to refresh keeps the old list until the new one replaces it', async () => {
+    await historyOf(3);
+    await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+    await backend.control.operations(3, 2);
+    await backend.control.latency(300);
+
+    await act(async () => historyList().refreshControl.props.onRefresh());
+    expect(shownAmounts()).toHaveLength(6);
+    await waitFor(() => expect(shownAmounts()).toHaveLength(2));
+  });
+
+  test('a refresh that fails shows the error, and its retry brings the list back', async () => {
+    await historyOf(3);
+    await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+    await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
+
+    await act(async () => historyList().refreshControl.props.onRefresh());
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    expect(shownAmounts()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+  });
+
+  test('an empty history says so and cannot be pulled', async () => {
+    await historyOf(5);
+    expect(await screen.findByText('Пока нет операций')).toBeTruthy();
+    expect(screen.getByText('История операций')).toBeTruthy();
+    expect(shownElements((node) => node.props.refreshControl !== undefined)).toEqual([]);
+  });
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { BonusTransaction } from '../../core/models/BonusTransaction';
+import { activeTenantProvider } from '../../core/providers/graph';
+import {
+  createTestScope,
+  demoPhone,
+  renderScreen,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { refreshControlAround } from '../shell/testSupport';
+import { HomeScreen } from './HomeScreen';
+import { TransactionTile } from './TransactionTile';
+
+// The harness brings the whole app, whose map is drawn natively.
+jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+/** The home tab of the demo shopper's card in one store. */
+async function homeOf(tenantId: number) {
+  const app = await createTestScope(backend, { signedInAs: demoPhone });
+  scopes.push(app);
+  app.store.set(activeTenantProvider, tenantId);
+  await renderScreen(app, HomeScreen);
+  return app;
+}
+
+const amountTexts = () => screen.queryAllByText(/^[+-]\d+\.\d\d$/).map((t) => t.props.children as string);
+
+describe('the home tab', () => {
+  test('shows the store, the balance with its tier and the three latest operations', async () => {
+    await homeOf(3);
+    expect(await screen.findByText('256.50 TJS')).toBeTruthy();
+    expect(screen.getByText('Либоси Шарқ')).toBeTruthy();
+    expect(screen.getByText('Премиум')).toBeTruthy();
+    await waitFor(() => expect(amountTexts()).toEqual(['+94.00', '-80.00', '-120.00']));
+    expect(screen.getByText('Сгорание бонуса ко дню рождения')).toBeTruthy();
+    expect(screen.queryByText('Бонус ко дню рождения')).toBeNull();
+  });
+
+  test('a card without tier or operations', async () => {
+    await homeOf(5);
+    expect(await screen.findByText('0.00 TJS')).toBeTruthy();
+    expect(screen.getByText('Без уровня')).toBeTruthy();
+    expect(await screen.findByText('Пока нет операций')).toBeTruthy();
+  });
+
+  test('a profile that fails shows the error with a retry that recovers; the operations still show', async () => {
+    await backend.control.fault('/client/profile', { kind: 'status', status: 500, body: {} });
+    await homeOf(3);
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    await waitFor(() => expect(amountTexts()).toHaveLength(3));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('256.50 TJS')).toBeTruthy();
+    expect(screen.queryByText('Ошибка')).toBeNull();
+  });
+
+  test('operations that fail show the error without retry; pulling to refresh reloads them', async () => {
+    await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
+    await homeOf(3);
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    await screen.findByText('256.50 TJS');
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+
+    await act(async () => refreshControlAround(screen.getByText('Ошибка')).onRefresh());
+    await waitFor(() => expect(amountTexts()).toHaveLength(3));
+  });
+
+  test('pulling to refresh ends at once and keeps the old values until the new ones arrive', async () => {
+    await homeOf(5);
+    await screen.findByText('Пока нет операций');
+    await backend.control.operations(5, 5);
+    await backend.control.latency(300);
+
+    await act(async () => refreshControlAround(screen.getByText('0.00 TJS')).onRefresh());
+    expect(refreshControlAround(screen.getByText('0.00 TJS')).refreshing).toBe(false);
+    expect(screen.getByText('Пока нет операций')).toBeTruthy();
+
+    // Five operations arrive; only the first three are shown.
+    await waitFor(() => expect(amountTexts()).toHaveLength(3));
+    expect(screen.queryByText('0.00 TJS')).toBeNull();
+  });
+
+  test('a branding that fails before any arrived leaves the brand name', async () => {
+    await backend.control.fault('/client/settings', { kind: 'status', status: 500, body: {} });
+    await homeOf(3);
+    expect(await screen.findByText('256.50 TJS')).toBeTruthy();
+    expect(screen.getByText('Kavri')).toBeTruthy();
+  });
+});
+
+describe('an operation row', () => {
+  const operation = (type: string, amount: number, createdAt: string | null) =>
+    new BonusTransaction({ type, amount, createdAt });
+
+  test.each([
+    // type, amount, stamp, title, amount text, colour, date
+    ['accrual', 0, '2024-03-15T12:00:00', 'Начисление', '+0.00', '#388E3C', '2024-03-15'],
+    ['redemption', -12.5, '2024-03-15', 'Списание', '-12.50', '#E53935', '2024-03-15'],
+    ['cashback', 7.005, null, 'cashback', '+7.00', '#388E3C', ''],
+    ['expiry', -3, 'not a date', 'Сгорание', '-3.00', '#E53935', ''],
+  ])('%s %p at %p', async (type, amount, createdAt, title, amountText, color, date) => {
+    await render(<TransactionTile transaction={operation(type, amount, createdAt)} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(amountText)).toHaveStyle({ color, fontWeight: '700' });
+    const dates = screen.queryAllByText(/^\d{4}-\d\d-\d\d$|^$/).map((t) => t.props.children);
+    expect(dates).toEqual([date]);
+  });
+});

@@ -1,0 +1,66 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { activeTenantProvider } from '../../core/providers/graph';
+import {
+  createTestScope,
+  demoPhone,
+  renderScreen,
+  startTestBackend,
+  type TestBackend,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { PromotionsScreen } from './PromotionsScreen';
+
+// The harness brings the whole app, whose map is drawn natively.
+jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
+
+let backend: TestBackend;
+const scopes: TestScope[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  scopes.forEach((scope) => scope.queryClient.clear());
+  await backend.close();
+});
+beforeEach(() => backend.control.reset());
+
+async function promotionsOf(tenantId: number) {
+  const app = await createTestScope(backend, { signedInAs: demoPhone });
+  scopes.push(app);
+  app.store.set(activeTenantProvider, tenantId);
+  await renderScreen(app, PromotionsScreen);
+}
+
+describe('the promotions tab', () => {
+  test('lists the promotions in order; one without description shows its name alone', async () => {
+    await promotionsOf(1);
+    const last = await screen.findByText('Подарок за покупку от 300 TJS');
+    expect(screen.getByText('Акции')).toBeTruthy();
+    const names = screen
+      .getAllByText(/^(Двойные бонусы по выходным|Скидка 15% на фрукты|Подарок за покупку от 300 TJS)$/)
+      .map((t) => t.props.children);
+    expect(names).toEqual([
+      'Двойные бонусы по выходным',
+      'Скидка 15% на фрукты',
+      'Подарок за покупку от 300 TJS',
+    ]);
+    expect(screen.getByText('Каждую среду на свежие фрукты и овощи')).toBeTruthy();
+    // Name and icon only: the row's content column holds the one text.
+    expect(within(last.parent!).queryAllByText(/./)).toHaveLength(1);
+  });
+
+  test('a store without promotions says so', async () => {
+    await promotionsOf(5);
+    expect(await screen.findByText('Активных акций нет')).toBeTruthy();
+  });
+
+  test('a failed load shows the error and its retry loads again', async () => {
+    await backend.control.fault('/client/promotions', { kind: 'status', status: 500, body: {} });
+    await promotionsOf(3);
+    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Новая коллекция весна–лето')).toBeTruthy();
+  });
+});

@@ -1,4 +1,5 @@
 import type { Journey } from '../support/journey';
+import { cardJourneys } from './cards';
 import { signInJourneys } from './signIn';
 
-export const allJourneys: readonly Journey[] = [...signInJourneys];
+export const allJourneys: readonly Journey[] = [...signInJourneys, ...cardJourneys];

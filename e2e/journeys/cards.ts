@@ -124,6 +124,7 @@ export const cardJourneys = [
     await marker.click();
     const route = visible(page.getByRole('button', { name: 'Маршрут' }));
     await expect(route).toBeVisible();
+    await page.waitForTimeout(500); // let the sheet finish sliding up before the picture
     await ctx.screenshot('store-map-sheet');
     // No maps site is reachable here: answer the directions link locally and look at what was asked.
     await context.route('https://www.google.com/**', (r) => r.fulfill({ body: 'directions' }));

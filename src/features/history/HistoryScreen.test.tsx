@@ -16,9 +16,6 @@ import { signedAmount } from '../home/amounts';
 import { shownElements } from '../shell/testSupport';
 import { HistoryScreen } from './HistoryScreen';
 
-// The harness brings the whole app, whose map is drawn natively.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
-
 let backend: TestBackend;
 const scopes: TestScope[] = [];
 

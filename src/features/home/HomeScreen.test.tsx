@@ -14,9 +14,6 @@ import { refreshControlAround } from '../shell/testSupport';
 import { HomeScreen } from './HomeScreen';
 import { TransactionTile } from './TransactionTile';
 
-// The harness brings the whole app, whose map is drawn natively.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
-
 let backend: TestBackend;
 const scopes: TestScope[] = [];
 

@@ -11,9 +11,6 @@ import {
 } from '../../testing/screenHarness';
 import { PromotionsScreen } from './PromotionsScreen';
 
-// The harness brings the whole app, whose map is drawn natively.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
-
 let backend: TestBackend;
 const scopes: TestScope[] = [];
 

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { activeTenantProvider } from '../../core/providers/graph';
 import {
@@ -10,9 +9,7 @@ import {
   type TestBackend,
   type TestScope,
 } from '../../testing/screenHarness';
-
-// The map is drawn natively and has no part in these journeys.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
+import { measureTabBar } from './testSupport';
 
 let backend: TestBackend;
 const scopes: TestScope[] = [];
@@ -35,14 +32,6 @@ async function openCard() {
   expect(await screen.findByText('256.50 TJS')).toBeTruthy();
   await measureTabBar();
   return app;
-}
-
-/** The tab bar takes touches only once it knows its size, which only a layout pass tells it. */
-async function measureTabBar() {
-  let bar: TestInstance | null = screen.getByRole('tab', { name: 'Главная' });
-  while (bar && typeof bar.props.onLayout !== 'function') bar = bar.parent;
-  if (!bar) throw new Error('no tab bar');
-  await fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
 }
 
 const storeRequests = async () =>

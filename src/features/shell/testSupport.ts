@@ -1,5 +1,5 @@
 // Queries the screen tests of the cards and the open card share.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 type RefreshControlProps = { refreshing: boolean; onRefresh: () => Promise<void> | void };
@@ -19,4 +19,12 @@ export function refreshControlAround(element: TestInstance): RefreshControlProps
 /** Every element shown that matches, searched from the root of the rendered tree. */
 export function shownElements(matches: (node: TestInstance) => boolean): TestInstance[] {
   return screen.root?.queryAll(matches) ?? [];
+}
+
+/** The open card's tab bar takes touches only once it knows its size, which only a layout pass tells it. */
+export async function measureTabBar(): Promise<void> {
+  let bar: TestInstance | null = screen.getByRole('tab', { name: 'Главная' });
+  while (bar && typeof bar.props.onLayout !== 'function') bar = bar.parent;
+  if (!bar) throw new Error('no tab bar');
+  await fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } });
 }

@@ -9,11 +9,8 @@ import {
   type TestBackend,
   type TestScope,
 } from '../../testing/screenHarness';
-import { refreshControlAround } from '../shell/testSupport';
+import { measureTabBar, refreshControlAround } from '../shell/testSupport';
 import { walletTabProvider } from './WalletShell';
-
-// The map is drawn natively and has no part in these journeys.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
 
 let backend: TestBackend;
 const scopes: TestScope[] = [];
@@ -174,9 +171,14 @@ describe('a tapped push', () => {
     const app = await walletApp();
     await fireEvent.press(tile('Либоси Шарқ'));
     expect(await storeHome()).toBeTruthy();
+    await measureTabBar();
+    await fireEvent.press(screen.getByRole('tab', { name: 'История' }));
+
     await push(app, 3);
+    // A card opened anew would start on its home tab.
+    expect(screen.getByRole('tab', { name: 'История' })).toBeSelected();
     expect(app.store.get(activeTenantProvider)).toBe(3);
-    expect(screen.getByText('Последние операции')).toBeTruthy();
+    expect(app.store.get(pushOpenTenantProvider)).toBeNull();
   });
 
   test('for another store closes the open card and opens that one; back returns to the wallet', async () => {

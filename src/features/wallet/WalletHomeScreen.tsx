@@ -43,6 +43,7 @@ export function WalletHomeScreen() {
       }
       const card = list.find((c) => c.tenantId === tenantId);
       if (!card || !screen.isShown()) return;
+      // Whatever covers the wallet goes first: another card, the account, a store's details.
       const { navigation: root } = screen;
       if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
       await open(card);

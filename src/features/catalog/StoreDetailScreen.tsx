@@ -73,7 +73,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
   const _action = ({ store }: CatalogStoreDetails) => {
     if (store.hasCard) {
       return (
-        <Button mode="contained" icon="wallet-outline" disabled={busy} onPress={_openCard}>
+        <Button mode="contained" icon="wallet-outline" disabled={busy} onPress={() => void _openCard()}>
           {s.openCard}
         </Button>
       );
@@ -84,7 +84,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
           mode="contained"
           icon="credit-card-plus-outline"
           disabled={busy}
-          onPress={() => _register(store)}
+          onPress={() => void _register(store)}
         >
           {s.getCard}
         </Button>

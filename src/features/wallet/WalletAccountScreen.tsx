@@ -88,7 +88,7 @@ export function WalletAccountScreen() {
       key="logout"
       title={s.logout}
       left={(props) => <List.Icon {...props} icon="logout" />}
-      onPress={signOut}
+      onPress={() => void signOut()}
       accessibilityRole="button"
     />,
     <List.Item
@@ -96,7 +96,7 @@ export function WalletAccountScreen() {
       title={s.deleteAccount}
       titleStyle={{ color: danger }}
       left={(props) => <List.Icon {...props} icon="delete-outline" color={danger} />}
-      onPress={_confirmDelete}
+      onPress={() => void _confirmDelete()}
       accessibilityRole="button"
     />,
   ];

@@ -1,5 +1,6 @@
 import type { Journey } from '../support/journey';
 import { cardJourneys } from './cards';
 import { signInJourneys } from './signIn';
+import { walletJourneys } from './wallet';
 
-export const allJourneys: readonly Journey[] = [...signInJourneys, ...cardJourneys];
+export const allJourneys: readonly Journey[] = [...signInJourneys, ...cardJourneys, ...walletJourneys];

@@ -2,7 +2,8 @@ import type { BoxFileSystem } from '../prefs_box';
 
 // Each file is one localStorage entry holding its bytes as base64, so a reload keeps the box.
 // Directories are not stored: every path is simply a name.
-const storagePrefix = 'kavri_box_file:';
+// Not "kavri_": that prefix belongs to the credentials, which sign-out clears.
+const storagePrefix = 'box_file:';
 
 const files = new Map<string, Uint8Array>();
 const heldLocks = new Set<string>();

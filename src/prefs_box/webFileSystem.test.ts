@@ -53,11 +53,11 @@ describe('the web box file system', () => {
 
     const afterReload = await openBox('prefs', '/documents', loadAfterReload());
     expect([afterReload.get('locale'), afterReload.get('note')]).toEqual(['tg', 'Тоҷикӣ']);
-    const stored = storage.getItem('kavri_box_file:/documents/prefs.box');
+    const stored = storage.getItem('box_file:/documents/prefs.box');
     expect(Uint8Array.from(Buffer.from(stored ?? '', 'base64'))).toEqual(
       concat(encodeFrame('locale', 'tg'), encodeFrame('note', 'Тоҷикӣ')),
     );
-    expect(storage.getItem('kavri_box_file:/documents/prefs.boxc')).toBeNull();
+    expect(storage.getItem('box_file:/documents/prefs.boxc')).toBeNull();
   });
 
   test('a full localStorage fails the write and keeps the old value', async () => {
@@ -77,6 +77,6 @@ describe('the web box file system', () => {
     const box = await openBox('prefs', '/documents', fileSystem);
     await expect(openBox('prefs', '/documents', fileSystem)).rejects.toThrow('already held');
     await box.close();
-    expect(storage.getItem('kavri_box_file:/documents/prefs.lock')).toBeNull();
+    expect(storage.getItem('box_file:/documents/prefs.lock')).toBeNull();
   });
 });

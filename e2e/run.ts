@@ -21,7 +21,7 @@ const reportFile = option('--report');
 const only = option('--only');
 const backendPort = Number(process.env.KAVRI_E2E_BACKEND_PORT ?? 18787);
 const webPort = Number(process.env.KAVRI_E2E_WEB_PORT ?? 18080);
-const buildDir = 'dist-e2e';
+const buildDir = process.env.KAVRI_E2E_BUILD_DIR ?? 'dist-e2e';
 const artifacts = join('e2e', 'artifacts');
 
 function report(passed: number, failed: number) {

@@ -11,9 +11,6 @@ import {
 } from '../../testing/screenHarness';
 import { walletTabProvider } from '../wallet/WalletShell';
 
-// The shell's map tab needs MapLibre Native; nothing here draws a map.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
-
 let backend: TestBackend;
 const scopes: TestScope[] = [];
 

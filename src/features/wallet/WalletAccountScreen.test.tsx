@@ -10,9 +10,6 @@ import {
   type TestScope,
 } from '../../testing/screenHarness';
 
-// The shell's map tab is drawn natively and plays no part here.
-jest.mock('../../core/widgets/BranchMap', () => ({ BranchMap: () => null }));
-
 let backend: TestBackend;
 const scopes: TestScope[] = [];
 

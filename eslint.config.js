@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'public/*',
       'node_modules/*',
       'coverage/*',
+      'bench/artifacts/*',
+      'e2e/artifacts/*',
     ],
   },
   {

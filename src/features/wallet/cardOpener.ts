@@ -64,11 +64,10 @@ export async function openWalletCard(
   const pageId = `card-${opening}`;
   await new Promise<void>((closed) => {
     pageClosers.set(pageId, closed);
-    screen.navigation.navigate('StoreCard', {
-      tenantId: card.tenantId,
-      primaryColor: card.primaryColor,
-      pageId,
-    });
+    // A push, not a navigate: a card page already on top must not be reused for this one.
+    screen.navigation.dispatch(
+      StackActions.push('StoreCard', { tenantId: card.tenantId, primaryColor: card.primaryColor, pageId }),
+    );
   });
   if (!screen.isShown()) return;
   // A push may have closed this page to open another card: that opening owns the tenant now.

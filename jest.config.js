@@ -3,6 +3,8 @@
 const { watchPlugins: _watchPlugins, ...expoPreset } = require('jest-expo/android/jest-preset');
 
 module.exports = {
+  // Screen tests talk to a real backend; on a loaded machine a whole file can take half a minute.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'node',
@@ -21,6 +23,7 @@ module.exports = {
       displayName: 'components',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       // Screen tests talk to the local backend over real HTTP, so axios uses its Node adapter here.
       moduleNameMapper: {
         ...expoPreset.moduleNameMapper,

@@ -33,7 +33,7 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+async function startTestBackend(): Promise<TestBackend> {
   const backend = await startBackend({ port: 0, control: true, log: () => undefined });
   return { apiUrl: backend.apiUrl, control: new Control(backend.url, axiosTransport), close: backend.close };
 }
@@ -42,10 +42,15 @@ export interface TestScope extends GraphScope {
   readonly secureStore: MemorySecureStore;
 }
 
+export interface TestScopeOptions {
+  signedInAs?: string;
+  timeout?: number;
+}
+
 /** A root scope whose clients talk to the test backend; signed in as the given phone when asked. */
-export async function createTestScope(
+async function createTestScope(
   backend: TestBackend,
-  { signedInAs, timeout }: { signedInAs?: string; timeout?: number } = {},
+  { signedInAs, timeout }: TestScopeOptions = {},
 ): Promise<TestScope> {
   const secureStore = new MemorySecureStore();
   if (signedInAs) secureStore.write('kavri_wallet_token', await backend.control.login(signedInAs));
@@ -54,6 +59,48 @@ export async function createTestScope(
     s.set(httpOptionsProvider, { baseURL: backend.apiUrl, timeout });
   });
   return { store, queryClient: createQueryClient(), secureStore };
+}
+
+/**
+ * Registers a test file's backend hooks: it starts before all tests, is reset to its seed before
+ * each, and after all the scopes made through `scope` drop their caches and it closes. The backend
+ * given back is usable once the tests run.
+ */
+export function setUpTestBackend(): {
+  backend: TestBackend;
+  scope: (options?: TestScopeOptions) => Promise<TestScope>;
+} {
+  let started: TestBackend | undefined;
+  const scopes: TestScope[] = [];
+  const running = (): TestBackend => {
+    if (!started) throw new Error('the test backend starts in beforeAll');
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startTestBackend();
+  });
+  beforeEach(() => running().control.reset());
+  afterAll(async () => {
+    scopes.forEach((scope) => scope.queryClient.clear());
+    await started?.close();
+  });
+
+  const backend: TestBackend = {
+    get apiUrl() {
+      return running().apiUrl;
+    },
+    get control() {
+      return running().control;
+    },
+    close: () => running().close(),
+  };
+  const scope = async (options?: TestScopeOptions) => {
+    const created = await createTestScope(backend, options);
+    scopes.push(created);
+    return created;
+  };
+  return { backend, scope };
 }
 
 /** Renders the whole app, as the shopper starts it. */

@@ -1,6 +1,6 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
-import { createTestScope, demoPhone, startTestBackend, type TestBackend } from '../../testing/screenHarness';
+import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
 import {
   activeTenantProvider,
   localeControllerProvider,
@@ -9,14 +9,7 @@ import {
   walletAuthProvider,
 } from './graph';
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await backend.control.reset();
-});
+const { backend, scope: testScope } = setUpTestBackend();
 
 const noPush: PushMessaging = {
   initialize: async () => undefined,
@@ -28,7 +21,7 @@ const noPush: PushMessaging = {
 };
 
 async function controllerFor(options: { signedInAs?: string; token?: string | null } = {}) {
-  const scope = await createTestScope(backend, { signedInAs: options.signedInAs });
+  const scope = await testScope({ signedInAs: options.signedInAs });
   scope.store.set(pushMessagingProvider, { ...noPush, getToken: async () => options.token ?? null });
   const auth = scope.store.get(walletAuthControllerProvider);
   await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,27 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { walletTabProvider } from '../wallet/WalletShell';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 const seededStores = [
   'Нур Маркет',
@@ -36,8 +19,7 @@ const seededStores = [
 
 /** Opens the app signed in as the demo shopper and goes to the catalogue tab. */
 async function openCatalog() {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   await renderApp(app);
   await openTab(app, 'catalog');
   await screen.findByText('Нур Маркет');
@@ -230,8 +212,7 @@ describe('reloads and tab switches', () => {
 
   test('a failed load shows the error view, whose retry loads the catalogue', async () => {
     await backend.control.fault('/wallet/catalog', { kind: 'status', status: 500 });
-    const app = await createTestScope(backend, { signedInAs: demoPhone });
-    scopes.push(app);
+    const app = await scope({ signedInAs: demoPhone });
     await renderApp(app);
     await openTab(app, 'catalog');
     expect(await screen.findByText('Внутренняя ошибка сервера')).toBeTruthy();
@@ -244,8 +225,7 @@ describe('reloads and tab switches', () => {
 
 /** Opens the catalogue when its first answer is a planned one. */
 async function openCatalogShowing(name: string) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   await renderApp(app);
   await openTab(app, 'catalog');
   await screen.findByText(name);

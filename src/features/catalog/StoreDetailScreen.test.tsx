@@ -5,14 +5,7 @@ import { activeTenantProvider } from '../../core/providers/graph';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { launchUrl } from '../../platform/urlLauncher';
 import type { Fault } from '../../testing/controlClient';
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 import { walletTabProvider } from '../wallet/WalletShell';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
@@ -32,18 +25,8 @@ jest.mock('../../core/widgets/BranchMap', () => {
 });
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.control.reset();
+const { backend, scope } = setUpTestBackend();
+beforeEach(() => {
   jest.mocked(launchUrl).mockClear();
 });
 
@@ -53,8 +36,7 @@ const HONASOZ = { id: 2, name: 'Хонасоз' };
 
 /** Opens the app signed in, goes to the catalogue and taps the store. */
 async function openStore(name: string) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   await renderApp(app);
   // The tab bar takes no touches before it is measured, so the tab is chosen as the bar does.
   await act(async () => app.store.set(walletTabProvider, 1));

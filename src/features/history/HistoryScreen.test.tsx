@@ -4,33 +4,15 @@ import { isJsonObject } from '../../core/json/decodeJson';
 import { readNumber, readText } from '../../core/json/read';
 import type { BonusTransaction } from '../../core/models/BonusTransaction';
 import { activeTenantProvider, apiClientProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { signedAmount } from '../home/amounts';
 import { shownElements } from '../shell/testSupport';
 import { HistoryScreen } from './HistoryScreen';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 async function historyOf(tenantId: number) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, HistoryScreen);
   return app;

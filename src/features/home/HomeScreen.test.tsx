@@ -2,34 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { BonusTransaction } from '../../core/models/BonusTransaction';
 import { activeTenantProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { refreshControlAround } from '../shell/testSupport';
 import { HomeScreen } from './HomeScreen';
 import { TransactionTile } from './TransactionTile';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 /** The home tab of the demo shopper's card in one store. */
 async function homeOf(tenantId: number) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, HomeScreen);
   return app;

@@ -7,13 +7,7 @@ import type { RootNavigation } from '../../core/navigation/routes';
 import { activeTenantProvider } from '../../core/providers/graph';
 import { GraphRoot } from '../../core/providers/GraphScope';
 import { AppFrame } from '../../main';
-import {
-  createTestScope,
-  demoPhone,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
 import { StoresScreen } from '../stores/StoresScreen';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -25,17 +19,7 @@ jest.mock('@maplibre/maplibre-react-native', () => ({
   TransformRequestManager: { addHeader: jest.fn() },
 }));
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 // The card's page as the app nests it: the root stack holds the wallet and the card, the card's
 // own stack holds its tabs (here only the profile) and the store locations.
@@ -61,8 +45,7 @@ function CardStandIn() {
 }
 
 async function openProfileOf(tenantId: number) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await render(
     <GraphRoot scope={app}>

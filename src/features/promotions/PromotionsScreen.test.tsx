@@ -1,31 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { activeTenantProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { PromotionsScreen } from './PromotionsScreen';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 async function promotionsOf(tenantId: number) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, PromotionsScreen);
 }

@@ -3,14 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { cardBarcode } from '../../../server/domain/ean13';
 import { activeTenantProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { QrScreen } from './QrScreen';
 import { scanPath } from './qrTestScanner';
 
@@ -22,25 +15,14 @@ jest.mock('@maplibre/maplibre-react-native', () => ({
   TransformRequestManager: { addHeader: jest.fn() },
 }));
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 // The demo shopper's cards: store 1 carries an EAN-13 number, store 5 none.
 const storeWithNumber = 1;
 const storeWithoutNumber = 5;
 
 async function showQrOf(tenantId: number) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, QrScreen);
 }

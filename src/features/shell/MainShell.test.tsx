@@ -1,32 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { activeTenantProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 import { measureTabBar } from './testSupport';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 /** The app with the card of Либоси Шарқ (colour #AD1457) open on its home tab. */
 async function openCard() {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   await renderApp(app);
   await fireEvent.press(await screen.findByRole('button', { name: /Либоси Шарқ/ }));
   expect(await screen.findByText('256.50 TJS')).toBeTruthy();

@@ -3,14 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { asyncValues } from '../../core/providers/asyncProvider';
 import { activeTenantProvider, storesProvider, walletApiProvider } from '../../core/providers/graph';
 import type { MapPoint } from '../../core/widgets/MapPoint';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { StoresScreen } from './StoresScreen';
 
 // The map itself is drawn natively; the stand-in shows which points the screen hands it.
@@ -29,17 +22,7 @@ jest.mock('../../core/widgets/BranchMap', () => {
   };
 });
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 // Store 1 has three located branches; store 7's two branches have no coordinates and the demo
 // shopper joins it first; store 8 has none.
@@ -48,8 +31,7 @@ const kudakon = 7;
 const emptyStore = 8;
 
 async function showStoresOf(tenantId: number, { join = false } = {}) {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   if (join) await app.store.get(walletApiProvider).registerInStore(tenantId, false);
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, StoresScreen);

@@ -1,31 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { walletAuthProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 /** The whole app signed in, with the account page opened from the cards screen. */
 async function openAccount(phone = demoPhone) {
-  const app = await createTestScope(backend, { signedInAs: phone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: phone });
   await renderApp(app);
   await fireEvent.press(await screen.findByLabelText('Аккаунт'));
   await screen.findByRole('header', { name: 'Аккаунт' });

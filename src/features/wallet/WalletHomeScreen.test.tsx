@@ -1,33 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { activeTenantProvider, pushOpenTenantProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { measureTabBar, refreshControlAround } from '../shell/testSupport';
 import { walletTabProvider } from './WalletShell';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 /** The whole app, signed in, once the cards screen shows its first result. */
 async function walletApp(phone = demoPhone) {
-  const app = await createTestScope(backend, { signedInAs: phone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: phone });
   await renderApp(app);
   expect(await screen.findByText('Мои карты')).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -208,8 +190,7 @@ describe('a tapped push', () => {
   });
 
   test('left from before the screen existed starts nothing', async () => {
-    const app = await createTestScope(backend, { signedInAs: demoPhone });
-    scopes.push(app);
+    const app = await scope({ signedInAs: demoPhone });
     app.store.set(pushOpenTenantProvider, 3);
     await renderApp(app);
     expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();

@@ -1,14 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { MapPoint } from '../../core/widgets/MapPoint';
-import {
-  createTestScope,
-  demoPhone,
-  renderScreen,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { WalletMapScreen } from './WalletMapScreen';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
@@ -27,21 +20,10 @@ jest.mock('../../core/widgets/BranchMap', () => {
   };
 });
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
+const { backend, scope } = setUpTestBackend();
 
 async function openMap() {
-  const app = await createTestScope(backend, { signedInAs: demoPhone });
-  scopes.push(app);
+  const app = await scope({ signedInAs: demoPhone });
   await renderScreen(app, WalletMapScreen);
   expect(await screen.findByRole('header', { name: 'Где получить карту' })).toBeTruthy();
 }

@@ -1,32 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { walletAuthControllerProvider } from '../../core/providers/graph';
-import {
-  createTestScope,
-  demoPhone,
-  renderApp,
-  startTestBackend,
-  type TestBackend,
-  type TestScope,
-} from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 
-let backend: TestBackend;
-const scopes: TestScope[] = [];
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  scopes.forEach((scope) => scope.queryClient.clear());
-  await backend.close();
-});
-beforeEach(() => backend.control.reset());
-
-async function scope(options?: Parameters<typeof createTestScope>[1]) {
-  const created = await createTestScope(backend, options);
-  scopes.push(created);
-  return created;
-}
+const { backend, scope } = setUpTestBackend();
 
 describe('the wallet root follows the sign-in state', () => {
   test('a shopper signs in with phone and code and lands in the shell', async () => {

@@ -29,6 +29,9 @@ export function MapView({ tileUrl, backgroundColor, attribution, camera, markers
   const attachMap = useCallback(
     (container: HTMLDivElement | null) => {
       if (container === null) return;
+      // Without WebGL maplibre cannot draw; the area then stays the map's empty background
+      // instead of taking the whole page down with it.
+      if (!canUseWebGl()) return;
       const created = new maplibregl.Map({
         container,
         style: rasterStyle(initial.tileUrl, initial.backgroundColor),
@@ -123,4 +126,13 @@ function createMarkerElement(): HTMLDivElement {
   element.tabIndex = 0;
   element.style.cursor = 'pointer';
   return element;
+}
+
+function canUseWebGl(): boolean {
+  try {
+    const canvas = document.createElement('canvas');
+    return (canvas.getContext('webgl2') ?? canvas.getContext('webgl')) !== null;
+  } catch {
+    return false;
+  }
 }

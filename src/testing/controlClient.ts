@@ -12,7 +12,7 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown; text?: string; contentType?: string }
   | { kind: 'timeout' }
   | { kind: 'drop' }
-  | { kind: 'raw'; text: string; contentType?: string };
+  | { kind: 'raw'; text?: string; body?: unknown; contentType?: string };
 
 /** Sends one JSON request and gives the status and the body text. */
 export type ControlTransport = (
@@ -52,7 +52,8 @@ export class Control {
     this.call<void>('POST', '/faults', { path, method, count, ...fault });
   clearFaults = () => this.call<void>('DELETE', '/faults');
   revokeWallet = (phone?: string) => this.call<void>('POST', '/revoke-wallet', { phone });
-  expireSession = (tenantId: number) => this.call<void>('POST', '/expire-session', { tenant_id: tenantId });
+  expireSession = (tenantId: number, phone?: string) =>
+    this.call<void>('POST', '/expire-session', { tenant_id: tenantId, phone });
   login = async (phone: string) => (await this.call<{ token: string }>('POST', '/login', { phone })).token;
   requests = async (path?: string) =>
     (

@@ -4,13 +4,13 @@ import { render } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
-import { startBackend } from '../../server/app';
 import { httpOptionsProvider, secureStorageProvider, createGraphStore } from '../core/providers/graph';
 import { GraphRoot, type GraphScope } from '../core/providers/GraphScope';
 import { createQueryClient } from '../core/providers/queryClient';
 import { AppFrame, KavriApp } from '../main';
 import { MemorySecureStore } from '../platform/memorySecureStore';
-import { Control, type ControlTransport } from './controlClient';
+import type { ControlTransport } from './controlClient';
+import { setUpLocalBackend, type TestBackend } from './localBackend';
 
 export const demoPhone = '+992900000001';
 
@@ -26,17 +26,6 @@ const axiosTransport: ControlTransport = async (method, url, body) => {
   });
   return { status: response.status, text: response.data };
 };
-
-export interface TestBackend {
-  readonly apiUrl: string;
-  readonly control: Control;
-  close(): Promise<void>;
-}
-
-async function startTestBackend(): Promise<TestBackend> {
-  const backend = await startBackend({ port: 0, control: true, log: () => undefined });
-  return { apiUrl: backend.apiUrl, control: new Control(backend.url, axiosTransport), close: backend.close };
-}
 
 export interface TestScope extends GraphScope {
   readonly secureStore: MemorySecureStore;
@@ -62,39 +51,18 @@ async function createTestScope(
 }
 
 /**
- * Registers a test file's backend hooks: it starts before all tests, is reset to its seed before
- * each, and after all the scopes made through `scope` drop their caches and it closes. The backend
- * given back is usable once the tests run.
+ * Registers a screen test file's backend hooks (see `setUpLocalBackend`); after all tests the
+ * scopes made through `scope` drop their caches, before the backend closes.
  */
 export function setUpTestBackend(): {
   backend: TestBackend;
   scope: (options?: TestScopeOptions) => Promise<TestScope>;
 } {
-  let started: TestBackend | undefined;
   const scopes: TestScope[] = [];
-  const running = (): TestBackend => {
-    if (!started) throw new Error('the test backend starts in beforeAll');
-    return started;
-  };
+  // After-all hooks run in the order they are registered, so this one comes first.
+  afterAll(() => scopes.forEach((scope) => scope.queryClient.clear()));
+  const backend = setUpLocalBackend(axiosTransport);
 
-  beforeAll(async () => {
-    started = await startTestBackend();
-  });
-  beforeEach(() => running().control.reset());
-  afterAll(async () => {
-    scopes.forEach((scope) => scope.queryClient.clear());
-    await started?.close();
-  });
-
-  const backend: TestBackend = {
-    get apiUrl() {
-      return running().apiUrl;
-    },
-    get control() {
-      return running().control;
-    },
-    close: () => running().close(),
-  };
   const scope = async (options?: TestScopeOptions) => {
     const created = await createTestScope(backend, options);
     scopes.push(created);

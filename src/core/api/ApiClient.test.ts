@@ -8,24 +8,16 @@ import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
 import { ApiClient } from './ApiClient';
 import { apiErrorMessage } from './apiError';
-import { DEMO_PHONE, OPEN_TENANT, TestBackend, type LoggedRequest } from './testBackend';
+import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type RecordedRequest } from './testBackend';
 
-// Outside Metro the Expo env module is untransformed ESM; under Node it is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setUpLocalBackend();
 
 const SESSION_PATH = `/wallet/cards/${OPEN_TENANT}/session`;
 
 /** The chain the app builds for an open card, on a fresh secure store. */
 async function openCard() {
   const tokens = new TokenStorage(new MemorySecureStore());
-  await tokens.writeWallet(await backend.login());
+  await tokens.writeWallet(await backend.control.login(DEMO_PHONE));
   const options = { baseURL: backend.apiUrl };
   const onUnauthorized = jest.fn(async () => {});
   const source = new WalletCardSessionSource(
@@ -48,7 +40,7 @@ function scriptedClient(first: ClientSession | null, refreshed: ClientSession | 
   return { client: new ApiClient(source, { baseURL: backend.apiUrl }), source };
 }
 
-const storeHeaders = (request: LoggedRequest | undefined) => ({
+const storeHeaders = (request: RecordedRequest | undefined) => ({
   tenant: request?.headers['x-tenant-token'],
   authorization: request?.headers.authorization,
 });
@@ -84,11 +76,11 @@ describe('ApiClient', () => {
       client.getData('/client/transactions', 'object'),
     ]);
 
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
     expect(writeSession).toHaveBeenCalledTimes(1);
     const stored = bearerOf(await tokens.readSession(OPEN_TENANT));
     for (const path of ['/client/settings', '/client/profile', '/client/transactions']) {
-      expect(storeHeaders((await backend.requests(path))[0])).toEqual(stored);
+      expect(storeHeaders((await backend.control.requests(path))[0])).toEqual(stored);
     }
   });
 
@@ -96,8 +88,8 @@ describe('ApiClient', () => {
     const { client, tokens } = await openCard();
     await client.getData('/client/profile', 'object');
     const before = await tokens.readSession(OPEN_TENANT);
-    await backend.expireSession(OPEN_TENANT);
-    await backend.clearRequests();
+    await backend.control.expireSession(OPEN_TENANT, DEMO_PHONE);
+    await backend.control.clearRequests();
 
     const profile = await client.getData('/client/profile', 'object');
 
@@ -105,20 +97,20 @@ describe('ApiClient', () => {
     const after = await tokens.readSession(OPEN_TENANT);
     expect(after?.clientToken).not.toBe(before?.clientToken);
     expect(after?.tenantToken).not.toBe(before?.tenantToken);
-    const [rejected, repeated] = await backend.requests('/client/profile');
+    const [rejected, repeated] = await backend.control.requests('/client/profile');
     expect([rejected?.status, repeated?.status]).toEqual([401, 200]);
     expect(storeHeaders(rejected)).toEqual(bearerOf(before));
     expect(storeHeaders(repeated)).toEqual(bearerOf(after));
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
   });
 
   test('a 401 on the repeated request reaches the caller, after one refresh', async () => {
     const { client, source } = await openCard();
     await client.getData('/client/profile', 'object');
-    await backend.clearRequests();
+    await backend.control.clearRequests();
     const refresh = jest.spyOn(source, 'refresh');
     for (const text of ['first', 'second']) {
-      await backend.fault({ path: '/client/profile', kind: 'status', status: 401, body: { error: text } });
+      await backend.control.fault('/client/profile', { kind: 'status', status: 401, body: { error: text } });
     }
 
     const error = await failureOf(client.getData('/client/profile', 'object'));
@@ -126,8 +118,8 @@ describe('ApiClient', () => {
     expect(isAxiosError(error) && error.response?.status).toBe(401);
     expect(apiErrorMessage(error, 'fallback', 'network')).toBe('second');
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
-    expect(await backend.requests('/client/profile')).toHaveLength(2);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
+    expect(await backend.control.requests('/client/profile')).toHaveLength(2);
   });
 
   test('with no card open, requests go without store headers and a 401 is not repeated', async () => {
@@ -136,7 +128,7 @@ describe('ApiClient', () => {
     const error = await failureOf(client.getData('/client/settings', 'object'));
 
     expect(isAxiosError(error) && error.response?.status).toBe(401);
-    const requests = await backend.requests('/client/settings');
+    const requests = await backend.control.requests('/client/settings');
     expect(requests.map(storeHeaders)).toEqual([{ tenant: undefined, authorization: undefined }]);
   });
 
@@ -149,7 +141,7 @@ describe('ApiClient', () => {
     await failureOf(client.getData('/client/profile', 'object'));
 
     expect(source.refresh).toHaveBeenCalledTimes(1);
-    expect((await backend.requests('/client/profile')).map(storeHeaders)).toEqual([
+    expect((await backend.control.requests('/client/profile')).map(storeHeaders)).toEqual([
       { tenant: 'tenant-a', authorization: 'Bearer client-a' },
       { tenant: 'tenant-b', authorization: undefined },
     ]);
@@ -165,7 +157,7 @@ describe('ApiClient', () => {
 
     expect(isAxiosError(error) && error.response?.status).toBe(401);
     expect(source.refresh).toHaveBeenCalledTimes(1);
-    expect(await backend.requests('/client/profile')).toHaveLength(1);
+    expect(await backend.control.requests('/client/profile')).toHaveLength(1);
   });
 
   describe('a failed session opening fails the store request before it is sent', () => {
@@ -191,7 +183,7 @@ describe('ApiClient', () => {
       ],
     ] as const)('%s', async (_, fault, status, message) => {
       const { client, tokens, onUnauthorized } = await openCard();
-      await backend.fault({ path: SESSION_PATH, ...fault });
+      await backend.control.fault(SESSION_PATH, fault);
 
       const error = await failureOf(client.getData('/client/profile', 'object'));
 
@@ -199,8 +191,8 @@ describe('ApiClient', () => {
       expect(isAxiosError(error) && error.response?.status).toBe(status);
       expect(apiErrorMessage(error, 'fallback', 'network')).toBe(message);
       // The error hook leaves it alone: no refresh, so exactly the one session request.
-      expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
-      expect(await backend.requests('/client/profile')).toEqual([]);
+      expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
+      expect(await backend.control.requests('/client/profile')).toEqual([]);
       expect(onUnauthorized).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
       expect(await tokens.readSession(OPEN_TENANT)).toBeNull();
     });
@@ -221,7 +213,7 @@ describe('ApiClient', () => {
       ['an empty body', '/client/settings', 'object', { text: '' }],
     ] as const)('%s', async (_, path, kind, answer) => {
       const { client } = await openCard();
-      await backend.fault({ path, kind: 'raw', ...answer });
+      await backend.control.fault(path, { kind: 'raw', ...answer });
 
       const error = await failureOf(
         kind === 'object' ? client.getData(path, kind) : client.getData(path, kind),
@@ -237,18 +229,18 @@ describe('a storm of store 401s', () => {
   test('ten parallel requests rejected together share one new session and are each repeated once', async () => {
     const { client } = await openCard();
     await client.getData('/client/profile', 'object');
-    await backend.expireSession(OPEN_TENANT);
+    await backend.control.expireSession(OPEN_TENANT, DEMO_PHONE);
     // The same delay on every answer makes the ten rejections arrive while one opening is in flight.
-    await backend.latency(100);
-    await backend.clearRequests();
+    await backend.control.latency(100);
+    await backend.control.clearRequests();
 
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => client.getData('/client/profile', 'object')),
     );
 
     expect(answers.every((profile) => profile.phone === DEMO_PHONE)).toBe(true);
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
-    const profileRequests = await backend.requests('/client/profile');
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
+    const profileRequests = await backend.control.requests('/client/profile');
     expect(profileRequests.map((r) => r.status).sort()).toEqual([
       ...Array(10).fill(200),
       ...Array(10).fill(401),

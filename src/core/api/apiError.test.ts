@@ -4,24 +4,16 @@ import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from '../wallet/WalletApi';
 import { apiErrorCode, apiErrorMessage } from './apiError';
-import { OPEN_TENANT, TestBackend, type FaultPlan } from './testBackend';
+import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type Fault } from './testBackend';
 
-// Outside Metro the Expo env module is untransformed ESM; under Node it is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setUpLocalBackend();
 
 const FALLBACK = 'Что-то пошло не так';
 const NETWORK = 'Нет соединения';
 
 async function signedInApi(timeout?: number) {
   const tokens = new TokenStorage(new MemorySecureStore());
-  const token = await backend.login();
+  const token = await backend.control.login(DEMO_PHONE);
   await tokens.writeWallet(token);
   return { api: new WalletApi(tokens, async () => {}, { baseURL: backend.apiUrl, timeout }), token };
 }
@@ -36,7 +28,7 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('apiErrorMessage and apiErrorCode for a failed request', () => {
-  type Row = [string, Omit<FaultPlan, 'path'>, string, string | null];
+  type Row = [string, Fault, string, string | null];
   test.each<Row>([
     [
       'a 422 with an "error" text',
@@ -74,7 +66,7 @@ describe('apiErrorMessage and apiErrorCode for a failed request', () => {
     ['a 200 whose envelope is broken (a type error)', { kind: 'raw', body: { data: null } }, FALLBACK, null],
   ])('%s', async (_, fault, message, code) => {
     const { api } = await signedInApi();
-    await backend.fault({ path: '/wallet/account', ...fault });
+    await backend.control.fault('/wallet/account', fault);
 
     const error = await failureOf(api.account());
 
@@ -84,7 +76,7 @@ describe('apiErrorMessage and apiErrorCode for a failed request', () => {
 
   test('a time-out gives the network text', async () => {
     const { api } = await signedInApi(300);
-    await backend.fault({ path: '/wallet/account', kind: 'timeout' });
+    await backend.control.fault('/wallet/account', { kind: 'timeout' });
 
     const error = await failureOf(api.account());
 
@@ -111,7 +103,7 @@ describe('apiErrorMessage and apiErrorCode for a failed request', () => {
 
   test('the wallet token appears neither in the message nor in the serialized error', async () => {
     const { api, token } = await signedInApi();
-    await backend.fault({ path: '/wallet/account', kind: 'status', status: 500, body: { error: 'Сбой' } });
+    await backend.control.fault('/wallet/account', { kind: 'status', status: 500, body: { error: 'Сбой' } });
 
     const error = await failureOf(api.account());
 

@@ -2,31 +2,23 @@ import { isAxiosError } from 'axios';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { apiErrorMessage } from '../api/apiError';
-import { DEMO_PHONE, OPEN_TENANT, TENANT_WITHOUT_CARD, TestBackend } from '../api/testBackend';
+import { DEMO_PHONE, OPEN_TENANT, TENANT_WITHOUT_CARD, setUpLocalBackend } from '../api/testBackend';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from './WalletApi';
 
-// Outside Metro the Expo env module is untransformed ESM; under Node it is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setUpLocalBackend();
 
 async function walletApi({ signedIn = true } = {}) {
   const store = new MemorySecureStore();
   const tokens = new TokenStorage(store);
-  if (signedIn) await tokens.writeWallet(await backend.login());
+  if (signedIn) await tokens.writeWallet(await backend.control.login(DEMO_PHONE));
   const onUnauthorized = jest.fn(async () => {});
   const api = new WalletApi(tokens, onUnauthorized, { baseURL: backend.apiUrl });
   return { api, store, tokens, onUnauthorized };
 }
 
 async function onlyRequest(path: string) {
-  const requests = await backend.requests(path);
+  const requests = await backend.control.requests(path);
   expect(requests).toHaveLength(1);
   return requests[0]!;
 }
@@ -36,7 +28,7 @@ describe('WalletApi', () => {
     const { api, tokens } = await walletApi({ signedIn: false });
 
     await api.sendOtp(DEMO_PHONE);
-    const code = await backend.lastOtp(DEMO_PHONE);
+    const code = await backend.control.otp(DEMO_PHONE);
     const token = await api.verifyOtp(DEMO_PHONE, code, 'tg');
 
     expect(await tokens.readWallet()).toBe(token);
@@ -59,11 +51,11 @@ describe('WalletApi', () => {
   test('reads the token afresh for every request', async () => {
     const { api, tokens } = await walletApi();
     await api.account();
-    const second = await backend.login();
+    const second = await backend.control.login(DEMO_PHONE);
     await tokens.writeWallet(second);
     await api.account();
 
-    const requests = await backend.requests('/wallet/account');
+    const requests = await backend.control.requests('/wallet/account');
     expect(requests[1]?.headers.authorization).toBe(`Bearer ${second}`);
     expect(requests[0]?.headers.authorization).not.toBe(requests[1]?.headers.authorization);
   });
@@ -152,7 +144,7 @@ describe('WalletApi', () => {
     ])('to %s fails the call; it signs out: %p', async (_, path, call, signsOut) => {
       const { api, tokens, onUnauthorized } = await walletApi();
       const token = await tokens.readWallet();
-      await backend.fault({ path, kind: 'status', status: 401, body: { error: 'Сессия истекла' } });
+      await backend.control.fault(path, { kind: 'status', status: 401, body: { error: 'Сессия истекла' } });
 
       const error: unknown = await call(api).catch((failure: unknown) => failure);
 
@@ -179,7 +171,7 @@ describe('WalletApi', () => {
     test('of a revoked wallet token reaches the caller without waiting for the sign-out', async () => {
       const { api, onUnauthorized } = await walletApi();
       onUnauthorized.mockImplementation(() => new Promise<void>(() => {}));
-      await backend.revokeWallet();
+      await backend.control.revokeWallet(DEMO_PHONE);
 
       await expect(api.cards()).rejects.toMatchObject({ response: { status: 401 } });
       expect(onUnauthorized).toHaveBeenCalledTimes(1);
@@ -198,7 +190,7 @@ describe('WalletApi', () => {
       ['an empty body', { text: '' }],
     ])('%s', async (_, answer) => {
       const { api } = await walletApi();
-      await backend.fault({ path: '/wallet/cards', kind: 'raw', ...answer });
+      await backend.control.fault('/wallet/cards', { kind: 'raw', ...answer });
 
       const error: unknown = await api.cards().catch((failure: unknown) => failure);
 
@@ -208,7 +200,7 @@ describe('WalletApi', () => {
 
     test('a code check without a token stores nothing', async () => {
       const { api, tokens } = await walletApi({ signedIn: false });
-      await backend.fault({ path: '/wallet/auth/verify-otp', kind: 'raw', body: { data: {} } });
+      await backend.control.fault('/wallet/auth/verify-otp', { kind: 'raw', body: { data: {} } });
 
       await expect(api.verifyOtp(DEMO_PHONE, '1234', 'ru')).rejects.toThrow(TypeError);
       expect(await tokens.readWallet()).toBeNull();
@@ -223,6 +215,6 @@ describe('WalletApi', () => {
 
     expect(isAxiosError(error) && error.response).toBeUndefined();
     expect(isAxiosError(error) && error.cause).toEqual(new Error('keystore unavailable'));
-    expect(await backend.requests('/wallet/cards')).toEqual([]);
+    expect(await backend.control.requests('/wallet/cards')).toEqual([]);
   });
 });

@@ -1,19 +1,11 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { ApiClient } from '../api/ApiClient';
-import { OPEN_TENANT, TestBackend, type FaultPlan } from '../api/testBackend';
+import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type Fault } from '../api/testBackend';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from './WalletApi';
 import { WalletCardSessionSource } from './WalletCardSessionSource';
 
-// Outside Metro the Expo env module is untransformed ESM; under Node it is just process.env.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await TestBackend.start();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = setUpLocalBackend();
 
 const SESSION_PATH = `/wallet/cards/${OPEN_TENANT}/session`;
 
@@ -28,7 +20,7 @@ function launch(store: MemorySecureStore) {
 
 async function signedInStore(): Promise<MemorySecureStore> {
   const store = new MemorySecureStore();
-  await new TokenStorage(store).writeWallet(await backend.login());
+  await new TokenStorage(store).writeWallet(await backend.control.login(DEMO_PHONE));
   return store;
 }
 
@@ -36,15 +28,15 @@ describe('WalletCardSessionSource', () => {
   test('a card reopened after a restart uses its stored session without a session request', async () => {
     const store = await signedInStore();
     const first = await launch(store).source.current();
-    await backend.clearRequests();
+    await backend.control.clearRequests();
 
     const { source, client } = launch(store);
     const session = await source.current();
     await client.getData('/client/profile', 'object');
 
     expect(session?.clientToken).toBe(first?.clientToken);
-    expect(await backend.requests(SESSION_PATH)).toEqual([]);
-    expect((await backend.requests('/client/profile'))[0]?.status).toBe(200);
+    expect(await backend.control.requests(SESSION_PATH)).toEqual([]);
+    expect((await backend.control.requests('/client/profile'))[0]?.status).toBe(200);
   });
 
   test('keeps the session in memory once it has one', async () => {
@@ -59,47 +51,47 @@ describe('WalletCardSessionSource', () => {
   test('overlapping refreshes share one opening', async () => {
     const { source, tokens } = launch(await signedInStore());
     await source.current();
-    await backend.clearRequests();
+    await backend.control.clearRequests();
 
     const [a, b] = await Promise.all([source.refresh(), source.refresh()]);
 
     expect(a).toBe(b);
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
     expect((await tokens.readSession(OPEN_TENANT))?.clientToken).toBe(a?.clientToken);
   });
 
-  test.each<[string, Omit<FaultPlan, 'path'>]>([
+  test.each<[string, Fault]>([
     ['is unreachable', { kind: 'drop' }],
     ['answers 503', { kind: 'status', status: 503 }],
   ])('refresh while the session endpoint %s gives null and leaves no stored session', async (_, fault) => {
     const { source, tokens } = launch(await signedInStore());
     await source.current();
-    await backend.fault({ path: SESSION_PATH, ...fault });
+    await backend.control.fault(SESSION_PATH, fault);
 
     expect(await source.refresh()).toBeNull();
     expect(await tokens.readSession(OPEN_TENANT)).toBeNull();
 
     // Nothing was cached either: the next request opens a session again.
-    await backend.clearRequests();
+    await backend.control.clearRequests();
     expect(await source.current()).not.toBeNull();
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(1);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(1);
   });
 
   test('refresh passes on a failure that is not the HTTP client’s', async () => {
     const { source } = launch(await signedInStore());
-    await backend.fault({ path: SESSION_PATH, kind: 'raw', body: { data: { client_token: 'c' } } });
+    await backend.control.fault(SESSION_PATH, { kind: 'raw', body: { data: { client_token: 'c' } } });
     await expect(source.refresh()).rejects.toThrow(TypeError);
   });
 
   test('a failed opening is not cached and a later one succeeds', async () => {
     const { source, tokens } = launch(await signedInStore());
-    await backend.fault({ path: SESSION_PATH, kind: 'status', status: 503 });
+    await backend.control.fault(SESSION_PATH, { kind: 'status', status: 503 });
 
     await expect(source.current()).rejects.toMatchObject({ response: { status: 503 } });
     const session = await source.current();
 
     expect(session).not.toBeNull();
     expect((await tokens.readSession(OPEN_TENANT))?.clientToken).toBe(session?.clientToken);
-    expect(await backend.requests(SESSION_PATH)).toHaveLength(2);
+    expect(await backend.control.requests(SESSION_PATH)).toHaveLength(2);
   });
 });

@@ -11,14 +11,6 @@ import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
 import { StoresScreen } from '../stores/StoresScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-// The harness loads the whole app, whose map needs MapLibre Native; nothing here draws a map.
-jest.mock('@maplibre/maplibre-react-native', () => ({
-  Map: () => null,
-  Camera: () => null,
-  Marker: () => null,
-  TransformRequestManager: { addHeader: jest.fn() },
-}));
-
 const { backend, scope } = setUpTestBackend();
 
 // The card's page as the app nests it: the root stack holds the wallet and the card, the card's

@@ -7,14 +7,6 @@ import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenH
 import { QrScreen } from './QrScreen';
 import { scanPath } from './qrTestScanner';
 
-// The harness loads the whole app, whose map needs MapLibre Native; nothing here draws a map.
-jest.mock('@maplibre/maplibre-react-native', () => ({
-  Map: () => null,
-  Camera: () => null,
-  Marker: () => null,
-  TransformRequestManager: { addHeader: jest.fn() },
-}));
-
 const { backend, scope } = setUpTestBackend();
 
 // The demo shopper's cards: store 1 carries an EAN-13 number, store 5 none.

@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+export type KeptAliveTab = {
+  key: string;
+  title: string;
+  /** TalkBack's name for the tab; without it TalkBack reads the labels the bar draws. */
+  accessibilityLabel?: string;
+  icon: string;
+  screen: ComponentType;
+};
+
+type KeptAliveTabsProps = {
+  tabs: readonly KeptAliveTab[];
+  index: number;
+  onIndexChange: (index: number) => void;
+};
+
+/**
+ * Tab screens above a bottom bar, all built at once and kept alive so their loads start together
+ * and each keeps its state; only the chosen one is visible.
+ */
+export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps) {
+  const routes = tabs.map(({ key, title, accessibilityLabel, icon }) => ({
+    key,
+    title,
+    accessibilityLabel,
+    focusedIcon: icon,
+  }));
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        {tabs.map(({ key, screen: Screen }, i) => (
+          <View key={key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
+            <Screen />
+          </View>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes }}
+        onTabPress={({ route }) => onIndexChange(routes.findIndex((r) => r.key === route.key))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

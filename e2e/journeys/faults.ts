@@ -1,0 +1,649 @@
+import {
+  describeOutcome,
+  expectedOutcome,
+  failureTexts,
+  FaultMatrix,
+  faultCases,
+  type EndpointRule,
+  type FaultCase,
+  type Outcome,
+} from '../support/faultCells';
+import {
+  bootApp,
+  expectMessage,
+  expectNoMessage,
+  expectSignedOut,
+  loginShown,
+  phoneField,
+  settle,
+  shellTitle,
+  signInThroughForm,
+  watchConsoleErrors,
+} from '../support/faultSteps';
+import { assert, assertEqual, eventually, expect } from '../support/expect';
+import { journey, type Journey, type JourneyContext } from '../support/journey';
+import { back, tab, visible } from '../support/screen';
+import { demoPhone } from '../support/signIn';
+
+const NUR = { id: 1, name: 'Нур Маркет' };
+const HONASOZ = { id: 2, name: 'Хонасоз' };
+
+/** One endpoint the screens use, and how a shopper meets its failures. */
+interface EndpointRow extends EndpointRule {
+  readonly method: string;
+  readonly path: string;
+  /** Where the shopper meets it; printed beside the endpoint. */
+  readonly where: string;
+  readonly signedIn: boolean;
+  /** Starts every cell on a freshly seeded backend: the successful repeat changes its data. */
+  readonly freshBackend?: boolean;
+  /**
+   * From the freshly started app: reach the screen and send the request. A request sent at start
+   * that signs the shopper out leaves no tab to choose, hence the expected outcome.
+   */
+  reach(ctx: JourneyContext, expected?: Outcome): Promise<void>;
+  /** Repeats the request from the screen that failed: the retry button, or the action again. */
+  retry(ctx: JourneyContext): Promise<void>;
+  /** The data, or the effect of a successful request, is shown. */
+  seeData(ctx: JourneyContext): Promise<void>;
+  /** After a failure's message: what else must still hold on that screen. */
+  afterMessage?(ctx: JourneyContext): Promise<void>;
+  /** A silent failure: what the screen shows instead of a message. */
+  seeSilent?(ctx: JourneyContext): Promise<void>;
+  /** A 2xx whose body the call does not read: what success looks like. */
+  seeAccepted?(ctx: JourneyContext): Promise<void>;
+  /** After signing in again: reach the screen with the fault lifted (defaults to reach). */
+  afterSignIn?(ctx: JourneyContext): Promise<void>;
+  /** Replaces the shared recovery when the screen needs its own way back. */
+  recover?(ctx: JourneyContext, outcome: Outcome): Promise<void>;
+  /** Cells, by fault key, where the app is known to differ and a decision is pending. */
+  readonly known?: Readonly<Record<string, KnownFailure>>;
+}
+
+/**
+ * A cell whose expected outcome the app does not give yet, pending a decision. What the app does
+ * instead is checked too, so any other change still fails the cell.
+ */
+interface KnownFailure {
+  readonly reason: string;
+  seeInstead(ctx: JourneyContext, serverText: string): Promise<void>;
+}
+
+const retryButton = (ctx: JourneyContext) => visible(ctx.page.getByRole('button', { name: 'Повторить' }));
+const pressRetry = (ctx: JourneyContext) => retryButton(ctx).click();
+const showsRetry = (ctx: JourneyContext) => expect(retryButton(ctx)).toBeVisible();
+const heading = (ctx: JourneyContext, name: string) =>
+  visible(ctx.page.getByRole('heading', { name, exact: true }));
+const text = (ctx: JourneyContext, value: string) => visible(ctx.page.getByText(value, { exact: true }));
+
+async function openNurCard(ctx: JourneyContext) {
+  await expect(shellTitle(ctx.page)).toBeVisible();
+  await visible(ctx.page.getByText(NUR.name)).click();
+  await expect(text(ctx, 'Последние операции')).toBeVisible();
+}
+
+async function chooseTab(ctx: JourneyContext, name: string, expected?: Outcome) {
+  if (expected?.kind !== 'signedOut') await tab(ctx.page, name).click();
+}
+
+async function openAccount(ctx: JourneyContext) {
+  await visible(ctx.page.getByRole('button', { name: /^(Аккаунт|Ҳисоб)$/ })).click();
+  await expect(visible(ctx.page.getByText(/^(Выйти|Баромадан)$/))).toBeVisible();
+}
+
+async function openAccountLoaded(ctx: JourneyContext) {
+  await openAccount(ctx);
+  await expect(text(ctx, demoPhone)).toBeVisible();
+}
+
+async function chooseLanguage(ctx: JourneyContext, name: 'Тоҷикӣ' | 'Русский') {
+  await visible(ctx.page.getByText(/^(Язык|Забон)$/)).click();
+  await visible(ctx.page.getByRole('button', { name, exact: true })).click();
+}
+
+async function openHonasoz(ctx: JourneyContext) {
+  await tab(ctx.page, 'Каталог').click();
+  await visible(ctx.page.getByText(HONASOZ.name, { exact: true })).click();
+}
+
+async function joinHonasoz(ctx: JourneyContext) {
+  const { page } = ctx;
+  await visible(page.getByRole('button', { name: 'Получить карту' })).click();
+  await visible(page.getByRole('checkbox', { name: new RegExp(`«${HONASOZ.name}»`) })).click();
+  await visible(page.getByRole('button', { name: 'Получить карту' }).last()).click();
+}
+
+async function deleteAccount(ctx: JourneyContext) {
+  await visible(ctx.page.getByText('Удалить аккаунт')).click();
+  await visible(ctx.page.getByRole('button', { name: 'Удалить', exact: true })).click();
+}
+
+async function lastAnswer(ctx: JourneyContext, path: string, method: string) {
+  let status: number | null = null;
+  await eventually(async () => {
+    const answers = (await ctx.control.requests(path)).filter((r) => r.method === method);
+    status = answers.at(-1)?.status ?? null;
+    assert(status !== null, `no answer to ${method} ${path} yet`);
+  });
+  return status;
+}
+
+/** The store 401 was answered by exactly one new session and one repetition of the request. */
+async function expectOneNewSession(ctx: JourneyContext, path: string) {
+  const sessionPath = `/wallet/cards/${NUR.id}/session`;
+  await eventually(async () => {
+    const log = await ctx.control.requests();
+    const rejected = log.findIndex((r) => r.path === path && r.status === 401);
+    assert(rejected >= 0, `no 401 of ${path} logged`);
+    const after = log.slice(rejected + 1);
+    assertEqual(
+      after.filter((r) => r.path === path).map((r) => r.status),
+      [200],
+      `answers of ${path} after the 401`,
+    );
+    assertEqual(
+      after.filter((r) => r.path === sessionPath).map((r) => r.status),
+      [200],
+      'session openings after the 401',
+    );
+  });
+}
+
+async function walletTokenGone(ctx: JourneyContext) {
+  await eventually(async () => {
+    const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
+    assertEqual(token, null, 'the stored wallet token');
+  });
+}
+
+/**
+ * Known: a 401 signs the shopper out, but the page above the wallet stays in view with the login
+ * screen hidden under it, until the shopper goes back.
+ */
+function pageStaysAbove(title: string | RegExp, alsoShown?: string): KnownFailure {
+  return {
+    reason: 'signed out, but the page above the wallet stays shown; back reveals the login screen',
+    async seeInstead(ctx, serverText) {
+      await walletTokenGone(ctx);
+      await expect(visible(ctx.page.getByRole('heading', { name: title }))).toBeVisible();
+      if (alsoShown === 'server text') await expectMessage(ctx.page, serverText);
+      await back(ctx.page).click();
+      await expect(phoneField(ctx.page)).toBeVisible();
+    },
+  };
+}
+
+/** Known: an unreadable answer of the session opening is reported as no connection. */
+const unreadableSessionReadsAsOffline: KnownFailure = {
+  reason: 'an unreadable session answer shows "Нет связи с сервером" (wrapped without its response)',
+  async seeInstead(ctx) {
+    await expectMessage(ctx.page, failureTexts.network);
+    await showsRetry(ctx);
+  },
+};
+
+const walletRule = {
+  family: 'wallet',
+  fallback: failureTexts.error,
+  silent: false,
+  readsBody: true,
+} as const;
+const storeRule = { family: 'store', fallback: failureTexts.error, silent: false, readsBody: true } as const;
+
+const rows: readonly EndpointRow[] = [
+  {
+    method: 'POST',
+    path: '/wallet/auth/send-otp',
+    where: 'login form',
+    family: 'walletAuth',
+    fallback: failureTexts.sendFailed,
+    silent: false,
+    readsBody: false,
+    signedIn: false,
+    async reach(ctx) {
+      await phoneField(ctx.page).fill(demoPhone);
+      await this.retry(ctx);
+    },
+    retry: (ctx) => visible(ctx.page.getByRole('button', { name: 'Получить код' })).click(),
+    seeData: (ctx) => expect(visible(ctx.page.getByLabel('Код из SMS'))).toBeVisible(),
+    afterMessage: (ctx) =>
+      expect(visible(ctx.page.getByRole('button', { name: 'Получить код' }))).toBeVisible(),
+    seeAccepted(ctx) {
+      return this.seeData(ctx);
+    },
+    async recover(ctx, outcome) {
+      if (outcome.kind === 'accepted')
+        await visible(ctx.page.getByRole('button', { name: 'Изменить номер' })).click();
+      await this.retry(ctx);
+      await this.seeData(ctx);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/wallet/auth/verify-otp',
+    where: 'login form',
+    family: 'walletAuth',
+    fallback: failureTexts.loginFailed,
+    silent: false,
+    readsBody: true,
+    signedIn: false,
+    async reach(ctx) {
+      const { page } = ctx;
+      await phoneField(page).fill(demoPhone);
+      await visible(page.getByRole('button', { name: 'Получить код' })).click();
+      const codeField = visible(page.getByLabel('Код из SMS'));
+      await expect(codeField).toBeVisible();
+      await codeField.fill(await ctx.control.otp(demoPhone));
+      await visible(page.getByRole('checkbox')).click();
+      await this.retry(ctx);
+    },
+    retry: (ctx) => visible(ctx.page.getByRole('button', { name: 'Подтвердить' })).click(),
+    seeData: (ctx) => expect(shellTitle(ctx.page)).toBeVisible(),
+    async afterMessage(ctx) {
+      await expect(visible(ctx.page.getByLabel('Код из SMS'))).toBeVisible();
+      const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
+      assertEqual(token, null, 'wallet token after a failed code check');
+    },
+  },
+  {
+    ...walletRule,
+    method: 'GET',
+    path: '/wallet/cards',
+    where: 'cards tab',
+    signedIn: true,
+    reach: async () => undefined,
+    retry: pressRetry,
+    seeData: (ctx) => expect(visible(ctx.page.getByText('Либоси Шарқ'))).toBeVisible(),
+    afterMessage: showsRetry,
+  },
+  {
+    ...walletRule,
+    method: 'GET',
+    path: '/wallet/catalog',
+    where: 'catalogue tab',
+    signedIn: true,
+    reach: (ctx, expected) => chooseTab(ctx, 'Каталог', expected),
+    retry: pressRetry,
+    seeData: async (ctx) => {
+      await expect(visible(ctx.page.getByLabel('Поиск магазина'))).toBeVisible();
+      await expect(text(ctx, HONASOZ.name)).toBeVisible();
+    },
+    afterMessage: showsRetry,
+  },
+  {
+    ...walletRule,
+    method: 'GET',
+    path: `/wallet/catalog/${HONASOZ.id}`,
+    where: 'store detail',
+    signedIn: true,
+    reach: openHonasoz,
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Программа лояльности')).toBeVisible(),
+    afterMessage: async (ctx) => {
+      await showsRetry(ctx);
+      await expect(heading(ctx, HONASOZ.name)).toBeVisible();
+    },
+    known: { unauthorized: pageStaysAbove(HONASOZ.name, 'server text') },
+  },
+  {
+    ...walletRule,
+    readsBody: false,
+    method: 'POST',
+    path: `/wallet/catalog/${HONASOZ.id}/register`,
+    where: 'joining (snack bar)',
+    signedIn: true,
+    freshBackend: true,
+    async reach(ctx) {
+      await openHonasoz(ctx);
+      await joinHonasoz(ctx);
+    },
+    retry: joinHonasoz,
+    seeData: async (ctx) => {
+      await expect(text(ctx, 'Карта получена')).toBeVisible();
+      await expect(text(ctx, 'Последние операции')).toBeVisible();
+      await expect(heading(ctx, HONASOZ.name)).toBeVisible();
+    },
+    afterMessage: async (ctx) => {
+      const button = visible(ctx.page.getByRole('button', { name: 'Получить карту' }));
+      await eventually(async () => assert(await button.isEnabled(), 'the join button is still busy'));
+    },
+    // The server kept nothing, so no card turns up and the page stays, offering to join again.
+    seeAccepted: async (ctx) => {
+      await expect(text(ctx, 'Карта получена')).toBeVisible();
+      await expect(visible(ctx.page.getByRole('button', { name: 'Получить карту' }))).toBeVisible();
+    },
+    known: { unauthorized: pageStaysAbove(HONASOZ.name) },
+  },
+  {
+    ...walletRule,
+    method: 'GET',
+    path: '/wallet/stores-map',
+    where: 'map tab',
+    signedIn: true,
+    reach: (ctx, expected) => chooseTab(ctx, 'Карта', expected),
+    retry: pressRetry,
+    seeData: (ctx) =>
+      expect(visible(ctx.page.locator(`.maplibregl-marker[aria-label="${NUR.name}"]`))).toBeVisible(),
+    afterMessage: showsRetry,
+  },
+  {
+    ...walletRule,
+    silent: true,
+    method: 'GET',
+    path: '/wallet/account',
+    where: 'account row shows "…"',
+    signedIn: true,
+    reach: openAccount,
+    async retry(ctx) {
+      await back(ctx.page).click();
+      await openAccount(ctx);
+    },
+    seeData: (ctx) => expect(text(ctx, demoPhone)).toBeVisible(),
+    seeSilent: async (ctx) => {
+      await expect(text(ctx, '…')).toBeVisible();
+      await expect(text(ctx, 'Выйти')).toBeVisible();
+    },
+    known: { unauthorized: pageStaysAbove('Аккаунт') },
+  },
+  {
+    ...walletRule,
+    silent: true,
+    readsBody: false,
+    method: 'PUT',
+    path: '/wallet/account',
+    where: 'language change',
+    signedIn: true,
+    async reach(ctx) {
+      await openAccountLoaded(ctx);
+      await chooseLanguage(ctx, 'Тоҷикӣ');
+    },
+    retry: (ctx) => chooseLanguage(ctx, 'Русский'),
+    async seeData(ctx) {
+      await expect(text(ctx, 'Выйти')).toBeVisible();
+      const puts = (await ctx.control.requests('/wallet/account')).filter((r) => r.method === 'PUT');
+      assertEqual(puts.at(-1)?.body, { locale: 'ru' }, 'the language sent after the fault');
+      assertEqual(await lastAnswer(ctx, '/wallet/account', 'PUT'), 200, 'its answer');
+    },
+    seeSilent: (ctx) => expect(text(ctx, 'Баромадан')).toBeVisible(),
+    async afterSignIn(ctx) {
+      await openAccountLoaded(ctx);
+      await this.retry(ctx);
+    },
+    known: { unauthorized: pageStaysAbove(/^(Аккаунт|Ҳисоб)$/) },
+  },
+  {
+    ...walletRule,
+    readsBody: false,
+    method: 'DELETE',
+    path: '/wallet/account',
+    where: 'deletion (snack bar)',
+    signedIn: true,
+    freshBackend: true,
+    async reach(ctx) {
+      await openAccountLoaded(ctx);
+      await deleteAccount(ctx);
+    },
+    retry: deleteAccount,
+    async seeData(ctx) {
+      await expectSignedOut(ctx.page);
+      assertEqual(await lastAnswer(ctx, '/wallet/account', 'DELETE'), 200, 'the deletion answer');
+    },
+    afterMessage: async (ctx) => {
+      await expect(text(ctx, 'Выйти')).toBeVisible();
+      const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
+      assert(token !== null, 'the wallet token is gone after a failed deletion');
+    },
+    seeAccepted: (ctx) => expectSignedOut(ctx.page),
+    known: { unauthorized: pageStaysAbove('Аккаунт') },
+  },
+  {
+    ...walletRule,
+    family: 'walletAuth',
+    silent: true,
+    readsBody: false,
+    method: 'POST',
+    path: '/wallet/auth/logout',
+    where: 'sign-out (still signed out)',
+    signedIn: true,
+    async reach(ctx) {
+      await openAccountLoaded(ctx);
+      await this.retry(ctx);
+    },
+    retry: (ctx) => visible(ctx.page.getByText('Выйти')).click(),
+    async seeData(ctx) {
+      await expectSignedOut(ctx.page);
+      assertEqual(await lastAnswer(ctx, '/wallet/auth/logout', 'POST'), 200, 'the logout answer');
+    },
+    seeSilent: (ctx) => expectSignedOut(ctx.page),
+  },
+  {
+    ...walletRule,
+    method: 'POST',
+    path: `/wallet/cards/${NUR.id}/session`,
+    where: 'opening a card',
+    signedIn: true,
+    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
+    afterMessage: async (ctx) => {
+      await showsRetry(ctx);
+      await expect(text(ctx, 'Последние операции')).toBeVisible();
+    },
+    known: { malformed: unreadableSessionReadsAsOffline, wrongType: unreadableSessionReadsAsOffline },
+  },
+  {
+    ...storeRule,
+    silent: true,
+    method: 'GET',
+    path: '/client/settings',
+    where: 'card title falls back to "Kavri"',
+    signedIn: true,
+    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
+    async retry(ctx) {
+      await back(ctx.page).click();
+      await openNurCard(ctx);
+    },
+    seeData: (ctx) => expect(heading(ctx, NUR.name)).toBeVisible(),
+    seeSilent: async (ctx) => {
+      await expect(heading(ctx, 'Kavri')).toBeVisible();
+      await expect(text(ctx, 'Бонусный баланс')).toBeVisible();
+    },
+  },
+  {
+    ...storeRule,
+    method: 'GET',
+    path: '/client/profile',
+    where: 'home balance',
+    signedIn: true,
+    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
+    afterMessage: async (ctx) => {
+      await showsRetry(ctx);
+      await expect(heading(ctx, NUR.name)).toBeVisible();
+    },
+  },
+  {
+    ...storeRule,
+    method: 'GET',
+    path: '/client/transactions',
+    where: 'home operations, history tab',
+    signedIn: true,
+    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
+    retry: pressRetry,
+    async seeData(ctx) {
+      await tab(ctx.page, 'История').click();
+      await expect(text(ctx, 'История операций')).toBeVisible();
+      await expect(visible(ctx.page.getByText(/^[+-]\d+\.\d{2}$/))).toBeVisible();
+    },
+    // Home's recent operations have no retry; the history tab shows the same failure with one.
+    async afterMessage(ctx) {
+      await expect(text(ctx, 'Бонусный баланс')).toBeVisible();
+      assertEqual(await retryButton(ctx).count(), 0, 'retry buttons on home');
+      await tab(ctx.page, 'История').click();
+      await showsRetry(ctx);
+    },
+  },
+  {
+    ...storeRule,
+    method: 'GET',
+    path: '/client/promotions',
+    where: 'promotions tab',
+    signedIn: true,
+    async reach(ctx) {
+      await visible(ctx.page.getByText(NUR.name)).click();
+      await tab(ctx.page, 'Акции').click();
+    },
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Двойные бонусы по выходным')).toBeVisible(),
+    afterMessage: showsRetry,
+  },
+  {
+    ...storeRule,
+    method: 'GET',
+    path: '/client/stores',
+    where: 'store locations',
+    signedIn: true,
+    async reach(ctx) {
+      await openNurCard(ctx);
+      await tab(ctx.page, 'Профиль').click();
+      await text(ctx, 'Магазины').click();
+    },
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Нур Маркет на Рудаки')).toBeVisible(),
+    afterMessage: showsRetry,
+  },
+];
+
+const rowLabel = (row: EndpointRow) => `${row.method} ${row.path} (${row.where})`;
+
+/** Each cell's own server text, so a message left from another cell cannot pass for it. */
+const serverTextOf = (row: EndpointRow, fault: FaultCase) =>
+  fault.reply === 'rejected'
+    ? `Доступ запрещён: ${row.method} ${row.path}`
+    : `Сервис недоступен: ${row.method} ${row.path}`;
+
+async function expectOutcome(
+  ctx: JourneyContext,
+  row: EndpointRow,
+  fault: FaultCase,
+  outcome: Outcome,
+  serverText: string,
+) {
+  switch (outcome.kind) {
+    case 'message':
+      await expectMessage(ctx.page, outcome.text);
+      await row.afterMessage?.(ctx);
+      return;
+    case 'signedOut':
+      await expectSignedOut(ctx.page);
+      return;
+    case 'repeated':
+      await row.seeData(ctx);
+      await expectOneNewSession(ctx, row.path);
+      return;
+    case 'silent':
+    case 'accepted': {
+      await settle(ctx, row.path, row.method, fault.held === true);
+      const see = outcome.kind === 'silent' ? row.seeSilent : row.seeAccepted;
+      assert(see, `${rowLabel(row)} has no check for a ${outcome.kind} outcome`);
+      await see.call(row, ctx);
+      await expectNoMessage(ctx.page, serverText);
+      return;
+    }
+  }
+}
+
+async function recover(ctx: JourneyContext, row: EndpointRow, outcome: Outcome) {
+  if (row.recover) return row.recover(ctx, outcome);
+  if (outcome.kind === 'repeated') return;
+  if (await loginShown(ctx.page)) {
+    await signInThroughForm(ctx);
+    if (row.afterSignIn) await row.afterSignIn(ctx);
+    else await row.reach(ctx);
+  } else {
+    await row.retry(ctx);
+  }
+  await row.seeData(ctx);
+}
+
+async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase): Promise<CellResult> {
+  const serverText = serverTextOf(row, fault);
+  const outcome = expectedOutcome(row, fault, serverText);
+  const { control } = ctx;
+  await control.clearFaults();
+  if (row.freshBackend) await control.reset();
+  await bootApp(ctx, row.signedIn);
+  await control.clearRequests();
+  await control.fault(row.path, fault.plan(serverText), fault.count ?? 1, row.method);
+  try {
+    await row.reach(ctx, outcome);
+  } catch (error) {
+    throw new Error(`reaching the screen: ${firstLine(error)}`);
+  }
+  let result: CellResult = { mark: 'ok' };
+  try {
+    await expectOutcome(ctx, row, fault, outcome, serverText);
+  } catch (error) {
+    const expected = `expected ${describeOutcome(outcome)}: ${firstLine(error)}`;
+    const known = row.known?.[fault.key];
+    if (!known) throw new Error(expected);
+    try {
+      await known.seeInstead(ctx, serverText);
+    } catch (instead) {
+      throw new Error(`${expected}; nor the known behaviour: ${firstLine(instead)}`);
+    }
+    result = { mark: 'known', detail: known.reason };
+  }
+  await control.clearFaults();
+  try {
+    await recover(ctx, row, outcome);
+  } catch (error) {
+    throw new Error(`after lifting the fault: ${firstLine(error)}`);
+  }
+  return result;
+}
+
+type CellResult = { readonly mark: 'ok' } | { readonly mark: 'known'; readonly detail: string };
+
+const firstLine = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+
+const matrix = new FaultMatrix();
+const slug = (value: string) => value.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+
+function rowJourney(row: EndpointRow): Journey {
+  return journey(`fault matrix: ${row.method} ${row.path}`, async (ctx) => {
+    ctx.page.setDefaultTimeout(10_000);
+    const consoleErrors = watchConsoleErrors(ctx.page);
+    const failed: string[] = [];
+    for (const fault of faultCases) {
+      const errorsBefore = ctx.pageErrors.length + consoleErrors.length;
+      try {
+        const result = await runCell(ctx, row, fault);
+        const uncaught = [...ctx.pageErrors, ...consoleErrors].slice(errorsBefore);
+        if (uncaught.length > 0) throw new Error(`uncaught in the page: ${uncaught.join(' | ')}`);
+        matrix.record(rowLabel(row), fault, result.mark, result.mark === 'known' ? result.detail : undefined);
+      } catch (error) {
+        const detail = firstLine(error);
+        matrix.record(rowLabel(row), fault, 'FAIL', detail);
+        failed.push(`${fault.label}: ${detail}`);
+        await ctx
+          .screenshot(`failed-fault-${slug(`${row.method} ${row.path} ${fault.key}`)}`)
+          .catch(() => undefined);
+      }
+    }
+    await ctx.control.clearFaults();
+    if (failed.length > 0) throw new Error(`${failed.length} cell(s) failed:\n  ${failed.join('\n  ')}`);
+  });
+}
+
+matrix.notApplicable('POST /wallet/device-token (push registration)', 'n/a on web: no pushes');
+
+export const faultJourneys: readonly Journey[] = [
+  ...rows.map(rowJourney),
+  // The failing cells have already failed their rows; this only prints the whole table.
+  journey('fault matrix: summary', async () => {
+    matrix.print((line) => console.log(line));
+  }),
+];

@@ -1,0 +1,176 @@
+import type { Fault } from '../../src/testing/controlClient';
+
+/** The shopper-facing texts a failure may show, in both languages (the language row switches). */
+export const failureTexts = {
+  error: 'Ошибка',
+  network: 'Нет связи с сервером',
+  sendFailed: 'Не удалось отправить код',
+  loginFailed: 'Ошибка входа',
+  errorTajik: 'Хато',
+  networkTajik: 'Бо сервер алоқа нест',
+} as const;
+
+/** What a failed answer leaves the app to explain. */
+type Reply =
+  | 'unexplained' // an answer without an "error" text
+  | 'explained' // an answer whose JSON body has an "error" text
+  | 'none' // no answer at all
+  | 'unusable' // 200 with a body the app cannot read
+  | 'rejected'; // 401 with an "error" text
+
+export interface FaultCase {
+  readonly key: string;
+  /** Column header of the printed matrix. */
+  readonly label: string;
+  readonly reply: Reply;
+  /** The backend holds the request unanswered until the client gives up. */
+  readonly held?: boolean;
+  /** How many arrivals of the request fail; the fault is lifted once the cell has been seen. */
+  readonly count?: number;
+  /** The planned failure; serverText is what an explaining server says. */
+  plan(serverText: string): Fault;
+}
+
+export const faultCases: readonly FaultCase[] = [
+  {
+    key: 'html500',
+    label: '500 html',
+    reply: 'unexplained',
+    plan: () => ({
+      kind: 'status',
+      status: 500,
+      text: '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>',
+      contentType: 'text/html; charset=utf-8',
+    }),
+  },
+  {
+    key: 'json500',
+    label: '500 {error}',
+    reply: 'explained',
+    plan: (serverText) => ({ kind: 'status', status: 500, body: { error: serverText } }),
+  },
+  { key: 'timeout', label: 'time-out', reply: 'none', held: true, plan: () => ({ kind: 'timeout' }) },
+  // Chromium sends a request once more, unseen by the page, when its connection closed without
+  // a byte: every arrival is dropped until the fault is lifted.
+  { key: 'drop', label: 'dropped', reply: 'none', count: 3, plan: () => ({ kind: 'drop' }) },
+  {
+    key: 'malformed',
+    label: 'bad JSON',
+    reply: 'unusable',
+    plan: () => ({ kind: 'raw', text: '{"data": [', contentType: 'application/json' }),
+  },
+  {
+    key: 'wrongType',
+    label: 'wrong type',
+    reply: 'unusable',
+    plan: () => ({ kind: 'raw', text: '{"data": "wrong"}', contentType: 'application/json' }),
+  },
+  {
+    key: 'unauthorized',
+    label: '401',
+    reply: 'rejected',
+    plan: (serverText) => ({ kind: 'status', status: 401, body: { error: serverText } }),
+  },
+];
+
+/** Which client sends the request, which decides what a 401 does. */
+export type Family = 'walletAuth' | 'wallet' | 'store';
+
+export interface EndpointRule {
+  readonly family: Family;
+  /** The caller's text for a failure the server did not explain. */
+  readonly fallback: string;
+  /** Side work whose failures are swallowed: nothing is shown. */
+  readonly silent: boolean;
+  /** False when the call completes on any 2xx without reading the body. */
+  readonly readsBody: boolean;
+}
+
+export type Outcome =
+  | { readonly kind: 'message'; readonly text: string }
+  | { readonly kind: 'signedOut' }
+  // A store 401: one new session, one repetition, and the data shows.
+  | { readonly kind: 'repeated' }
+  | { readonly kind: 'silent' }
+  // A 2xx whose body the call never reads counts as success.
+  | { readonly kind: 'accepted' };
+
+/** What the shopper should see for one cell, by the app's error rules. */
+export function expectedOutcome(rule: EndpointRule, fault: FaultCase, serverText: string): Outcome {
+  if (fault.reply === 'rejected') {
+    if (rule.family === 'store') return { kind: 'repeated' };
+    if (rule.family === 'wallet') return { kind: 'signedOut' };
+  }
+  if (rule.silent) return { kind: 'silent' };
+  switch (fault.reply) {
+    case 'explained':
+    case 'rejected':
+      return { kind: 'message', text: serverText };
+    case 'none':
+      return { kind: 'message', text: failureTexts.network };
+    case 'unusable':
+      return rule.readsBody ? { kind: 'message', text: rule.fallback } : { kind: 'accepted' };
+    case 'unexplained':
+      return { kind: 'message', text: rule.fallback };
+  }
+}
+
+export function describeOutcome(outcome: Outcome): string {
+  return outcome.kind === 'message' ? `message "${outcome.text}"` : outcome.kind;
+}
+
+type CellMark = 'ok' | 'FAIL' | 'known';
+
+interface MatrixRow {
+  readonly label: string;
+  readonly cells: Map<string, CellMark>;
+  readonly note?: string;
+}
+
+/** Results of every endpoint × fault cell, printed as one table at the end of the run. */
+export class FaultMatrix {
+  private readonly rows = new Map<string, MatrixRow>();
+  private readonly failures: string[] = [];
+  private readonly known: string[] = [];
+
+  record(rowLabel: string, fault: FaultCase, mark: CellMark, detail?: string): void {
+    this.row(rowLabel).cells.set(fault.key, mark);
+    const line = `${rowLabel} × ${fault.label}${detail ? `: ${detail}` : ''}`;
+    if (mark === 'FAIL') this.failures.push(line);
+    if (mark === 'known') this.known.push(line);
+  }
+
+  notApplicable(rowLabel: string, note: string): void {
+    this.rows.set(rowLabel, { label: rowLabel, cells: new Map(), note });
+  }
+
+  print(log: (line: string) => void): { passed: number; failed: number } {
+    const rows = [...this.rows.values()];
+    const first = Math.max(8, ...rows.map((r) => r.label.length));
+    const widths = faultCases.map((f) => Math.max(f.label.length, 5));
+    const pad = (text: string, width: number) => text.padEnd(width);
+    log(`${pad('endpoint', first)}  ${faultCases.map((f, i) => pad(f.label, widths[i]!)).join('  ')}`);
+    for (const row of rows) {
+      const cells =
+        row.note ?? faultCases.map((f, i) => pad(row.cells.get(f.key) ?? '-', widths[i]!)).join('  ');
+      log(`${pad(row.label, first)}  ${cells}`.trimEnd());
+    }
+    const marks = rows.flatMap((r) => [...r.cells.values()]);
+    const passed = marks.filter((m) => m === 'ok').length;
+    const failed = marks.filter((m) => m === 'FAIL').length;
+    for (const line of this.known) log(`  known: ${line}`);
+    for (const line of this.failures) log(`  FAIL:  ${line}`);
+    const knownNote = this.known.length > 0 ? `, ${this.known.length} known` : '';
+    log(`fault matrix: ${passed} passed, ${failed} failed${knownNote}`);
+    return { passed, failed };
+  }
+
+  private row(label: string): MatrixRow {
+    let row = this.rows.get(label);
+    if (!row) {
+      row = { label, cells: new Map() };
+      this.rows.set(label, row);
+    }
+    return row;
+  }
+}

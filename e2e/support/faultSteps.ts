@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+
+import { assert, eventually, expect } from './expect';
+import { failureTexts } from './faultCells';
+import type { JourneyContext } from './journey';
+import { visible } from './screen';
+import { demoPhone } from './signIn';
+
+/** How long the test build's client waits for an answer, with a little room. */
+export const clientGivesUpMs = 3_300;
+
+/**
+ * Starts the app afresh in the same browser: nothing stored but, when signed in, a new wallet
+ * token. The storage is prepared on a file of the same origin before the app loads.
+ */
+export async function bootApp(ctx: JourneyContext, signedIn: boolean): Promise<void> {
+  const token = signedIn ? await ctx.control.login(demoPhone) : null;
+  await ctx.page.goto(`${ctx.appUrl}/favicon.ico`);
+  await ctx.page.evaluate((value) => {
+    localStorage.clear();
+    if (value !== null) localStorage.setItem('kavri_wallet_token', value);
+  }, token);
+  await ctx.page.goto(ctx.appUrl);
+}
+
+export const phoneField = (page: Page) => visible(page.getByLabel('Телефон'));
+
+export const shellTitle = (page: Page) =>
+  visible(page.getByRole('heading', { name: /^(Мои карты|Кортҳои ман)$/ }));
+
+export async function loginShown(page: Page): Promise<boolean> {
+  return (await phoneField(page).count()) > 0 && (await phoneField(page).isVisible());
+}
+
+/** The login screen is what the shopper sees, and no wallet credential is left. */
+export async function expectSignedOut(page: Page): Promise<void> {
+  await expect(phoneField(page)).toBeVisible();
+  await eventually(async () => {
+    const token = await page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
+    assert(token === null, 'the wallet token is still stored');
+  });
+}
+
+/** Signs in through the login form, in whichever language it shows. */
+export async function signInThroughForm(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await phoneField(page).fill(demoPhone);
+  await visible(page.getByRole('button', { name: /^(Получить код|Гирифтани код)$/ })).click();
+  // The field appears once the code has been sent, so the code read next is the new one.
+  const codeField = visible(page.getByLabel(/^(Код из SMS|Код аз SMS)$/));
+  await expect(codeField).toBeVisible();
+  await codeField.fill(await ctx.control.otp(demoPhone));
+  await visible(page.getByRole('checkbox')).click();
+  await visible(page.getByRole('button', { name: /^(Подтвердить|Тасдиқ кардан)$/ })).click();
+  await expect(shellTitle(page)).toBeVisible();
+}
+
+/** Waits until the request has reached the backend and the app has had its answer or given up. */
+export async function settle(
+  ctx: JourneyContext,
+  path: string,
+  method: string,
+  heldWithoutAnswer: boolean,
+): Promise<void> {
+  await eventually(async () => {
+    const seen = (await ctx.control.requests(path)).filter((r) => r.method === method);
+    assert(seen.length > 0, `no ${method} ${path} arrived`);
+  });
+  await ctx.page.waitForTimeout(heldWithoutAnswer ? clientGivesUpMs : 400);
+}
+
+/** No failure text and no alert is on screen. */
+export async function expectNoMessage(page: Page, serverText: string): Promise<void> {
+  for (const text of [serverText, ...Object.values(failureTexts)]) {
+    const shown = await page.getByText(text, { exact: true }).filter({ visible: true }).count();
+    assert(shown === 0, `"${text}" is shown`);
+  }
+  const alerts = await page.getByRole('alert').filter({ visible: true }).allInnerTexts();
+  assert(
+    alerts.every((text) => text.trim() === ''),
+    `an alert is shown: ${alerts.join(' | ')}`,
+  );
+}
+
+export async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect(visible(page.getByText(text, { exact: true }))).toBeVisible();
+}
+
+/**
+ * Collects console errors that report an unhandled rejection or an uncaught exception; the
+ * runner already catches "pageerror", which not every unhandled rejection raises.
+ */
+export function watchConsoleErrors(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Unhandled|Uncaught/i.test(message.text())) seen.push(message.text());
+  });
+  return seen;
+}

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { failureOf } from '../../testing/failureOf';
 import { TokenStorage } from '../auth/TokenStorage';
 import { ClientSession } from '../session/ClientSession';
 import { _NoSession, type SessionSource } from '../session/SessionSource';
@@ -49,15 +50,6 @@ const bearerOf = (session: ClientSession | null) => ({
   tenant: session?.tenantToken,
   authorization: `Bearer ${session?.clientToken}`,
 });
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('The call was expected to fail');
-    },
-    (error: unknown) => error,
-  );
-}
 
 describe('ApiClient', () => {
   test('gives the "data" of a store answer', async () => {

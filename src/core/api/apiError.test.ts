@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { failureOf } from '../../testing/failureOf';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from '../wallet/WalletApi';
 import { apiErrorCode, apiErrorMessage } from './apiError';
@@ -16,15 +17,6 @@ async function signedInApi(timeout?: number) {
   const token = await backend.control.login(DEMO_PHONE);
   await tokens.writeWallet(token);
   return { api: new WalletApi(tokens, async () => {}, { baseURL: backend.apiUrl, timeout }), token };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => {
-      throw new Error('The call was expected to fail');
-    },
-    (error: unknown) => error,
-  );
 }
 
 describe('apiErrorMessage and apiErrorCode for a failed request', () => {

@@ -2,27 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { activeTenantProvider } from '../../core/providers/graph';
-import type { MapPoint } from '../../core/widgets/MapPoint';
 import { launchUrl } from '../../platform/urlLauncher';
+import { shownMapPoints } from '../../testing/branchMapStandIn';
 import type { Fault } from '../../testing/controlClient';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 import { walletTabProvider } from '../wallet/WalletShell';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
-jest.mock('../../core/widgets/BranchMap', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BranchMap: ({ points }: { points: readonly MapPoint[] }) => (
-      <View testID="branch-map">
-        {points.map((point, i) => (
-          <Text key={i} testID="map-point">
-            {JSON.stringify(point)}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const { backend, scope } = setUpTestBackend();
@@ -56,8 +43,6 @@ const detailsAnswer = (id: number, details: Record<string, unknown>): Fault => (
 const button = (label: string) => screen.queryByRole('button', { name: new RegExp(label) });
 const isEnabled = (label: string) => button(label)?.props.accessibilityState?.disabled !== true;
 const cashierNote = /Карту этого магазина выдают на кассе/;
-const mapPoints = () =>
-  screen.queryAllByTestId('map-point').map((node) => JSON.parse(String(node.children[0])) as MapPoint);
 
 describe('the action', () => {
   test.each([
@@ -214,7 +199,7 @@ describe('about, contacts and addresses', () => {
     );
     await openStore(HONASOZ.name);
     expect(await screen.findByText('Адреса')).toBeTruthy();
-    expect(mapPoints()).toEqual([
+    expect(shownMapPoints()).toEqual([
       {
         latitude: 38.5595,
         longitude: 68.8034,

@@ -7,6 +7,7 @@ import type { RootNavigation } from '../../core/navigation/routes';
 import { activeTenantProvider } from '../../core/providers/graph';
 import { GraphRoot } from '../../core/providers/GraphScope';
 import { AppFrame } from '../../main';
+import { profileAnswer } from '../../testing/profileAnswer';
 import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
 import { StoresScreen } from '../stores/StoresScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -52,23 +53,6 @@ async function openProfileOf(tenantId: number) {
   await fireEvent.press(screen.getByText('Открыть карту'));
 }
 
-const profileAnswer = (fullName: string | null) => ({
-  kind: 'raw' as const,
-  text: JSON.stringify({
-    data: {
-      id: 9,
-      phone: '+992900000777',
-      full_name: fullName,
-      bonus_balance: 0,
-      barcode_ean13: null,
-      tier: null,
-      birth_date: null,
-      total_spent: 0,
-      club_card_number: null,
-    },
-  }),
-});
-
 describe('the profile tab', () => {
   test("shows the shopper's name and phone and leads to the store's locations and back", async () => {
     await openProfileOf(1);
@@ -92,7 +76,10 @@ describe('the profile tab', () => {
     ['no name reads as the placeholder', null, 'Без имени'],
     ['an empty name stays empty', '', ''],
   ])('%s', async (_, fullName, title) => {
-    await backend.control.fault('/client/profile', profileAnswer(fullName));
+    await backend.control.fault(
+      '/client/profile',
+      profileAnswer({ phone: '+992900000777', full_name: fullName }),
+    );
     await openProfileOf(1);
     expect(await screen.findByText('+992900000777')).toBeTruthy();
     expect(screen.getByText(title, { exact: true })).toBeTruthy();

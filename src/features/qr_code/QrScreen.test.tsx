@@ -3,6 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { cardBarcode } from '../../../server/domain/ean13';
 import { activeTenantProvider } from '../../core/providers/graph';
+import { profileAnswer } from '../../testing/profileAnswer';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { QrScreen } from './QrScreen';
 import { scanPath } from './qrTestScanner';
@@ -17,23 +18,6 @@ async function showQrOf(tenantId: number) {
   const app = await scope({ signedInAs: demoPhone });
   app.store.set(activeTenantProvider, tenantId);
   await renderScreen(app, QrScreen);
-}
-
-function profileJson(fields: { phone?: string; barcode_ean13?: string | null }) {
-  return {
-    data: {
-      id: 9,
-      phone: demoPhone,
-      full_name: null,
-      bonus_balance: 0,
-      barcode_ean13: null,
-      tier: null,
-      birth_date: null,
-      total_spent: 0,
-      club_card_number: null,
-      ...fields,
-    },
-  };
 }
 
 /** The drawn symbol, as the painter laid it out. */
@@ -97,10 +81,7 @@ describe('the QR tab shows the code the till scans', () => {
       'Номер карты: Карта №0042',
     ],
   ])('%s', async (_, barcode, encoded, line) => {
-    await backend.control.fault('/client/profile', {
-      kind: 'raw',
-      text: JSON.stringify(profileJson({ barcode_ean13: barcode })),
-    });
+    await backend.control.fault('/client/profile', profileAnswer({ barcode_ean13: barcode }));
     await showQrOf(storeWithNumber);
     const drawn = await drawnCode();
     const scanned = scanPath(drawn.path, drawn.modulesPerSide);
@@ -129,10 +110,7 @@ describe('a failed profile load', () => {
 
   test('a text no symbol can hold is shown as an error, not a crash', async () => {
     const huge = '7'.repeat(3000);
-    await backend.control.fault('/client/profile', {
-      kind: 'raw',
-      text: JSON.stringify(profileJson({ barcode_ean13: huge })),
-    });
+    await backend.control.fault('/client/profile', profileAnswer({ barcode_ean13: huge }));
     await showQrOf(storeWithNumber);
     expect(await screen.findByText('Ошибка')).toBeTruthy();
     expect(screen.getByText('Повторить')).toBeTruthy();

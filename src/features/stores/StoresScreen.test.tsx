@@ -2,25 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { asyncValues } from '../../core/providers/asyncProvider';
 import { activeTenantProvider, storesProvider, walletApiProvider } from '../../core/providers/graph';
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import { shownMapPoints } from '../../testing/branchMapStandIn';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { StoresScreen } from './StoresScreen';
 
-// The map itself is drawn natively; the stand-in shows which points the screen hands it.
-jest.mock('../../core/widgets/BranchMap', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BranchMap: ({ points }: { points: readonly MapPoint[] }) => (
-      <View testID="branch-map">
-        {points.map((point, i) => (
-          <Text key={i} testID="map-point">
-            {JSON.stringify(point)}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+// The map is drawn natively; the stand-in lists the points the screen hands it.
+jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 
 const { backend, scope } = setUpTestBackend();
 
@@ -42,12 +29,6 @@ const storesAnswer = (stores: readonly object[]) => ({
   kind: 'raw' as const,
   text: JSON.stringify({ data: stores }),
 });
-
-function shownPoints(): MapPoint[] {
-  return screen
-    .queryAllByTestId('map-point')
-    .map((node) => JSON.parse(String(node.props.children)) as MapPoint);
-}
 
 const onMap = () => screen.queryByRole('button', { name: 'На карте' });
 const asList = () => screen.queryByRole('button', { name: 'Списком' });
@@ -72,7 +53,7 @@ describe('the list of points of sale', () => {
 
     await fireEvent.press(rows[1]!);
     // The whole map, not centred on the tapped row.
-    expect(shownPoints()).toHaveLength(3);
+    expect(shownMapPoints()).toHaveLength(3);
     expect(asList()).toBeTruthy();
   });
 
@@ -103,7 +84,7 @@ describe('the list of points of sale', () => {
     await fireEvent.press(screen.getByText('Без долготы'));
     expect(screen.queryByTestId('branch-map')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: /На месте/ }));
-    expect(shownPoints().map((point) => point.title)).toEqual(['На месте']);
+    expect(shownMapPoints().map((point) => point.title)).toEqual(['На месте']);
   });
 
   test('a store without points of sale says so and offers no map', async () => {
@@ -121,7 +102,7 @@ describe('the map of the located stores', () => {
 
     expect(await screen.findByTestId('branch-map')).toBeTruthy();
     expect(screen.queryByText('Нур Маркет на Рудаки')).toBeNull();
-    expect(shownPoints()[0]).toEqual({
+    expect(shownMapPoints()[0]).toEqual({
       latitude: 38.5682,
       longitude: 68.7829,
       title: 'Нур Маркет на Рудаки',
@@ -142,7 +123,7 @@ describe('the map of the located stores', () => {
     await showStoresOf(nurMarket);
     await screen.findByText('Нур Маркет на Рудаки');
     await fireEvent.press(onMap()!);
-    expect(shownPoints()[0]).toMatchObject({ subtitle: null, logoUrl: null, color: null });
+    expect(shownMapPoints()[0]).toMatchObject({ subtitle: null, logoUrl: null, color: null });
   });
 
   test('map mode survives a reload, a failed load and its retry', async () => {
@@ -152,7 +133,7 @@ describe('the map of the located stores', () => {
     await fireEvent.press(onMap()!);
 
     await act(() => values.refresh(storesProvider));
-    expect(shownPoints()).toHaveLength(3);
+    expect(shownMapPoints()).toHaveLength(3);
 
     await backend.control.fault('/client/stores', {
       kind: 'status',
@@ -166,7 +147,7 @@ describe('the map of the located stores', () => {
 
     await fireEvent.press(screen.getByText('Повторить'));
     expect(await screen.findByTestId('branch-map')).toBeTruthy();
-    expect(shownPoints()).toHaveLength(3);
+    expect(shownMapPoints()).toHaveLength(3);
     expect(asList()).toBeTruthy();
     expect(await backend.control.requests('/client/stores')).toHaveLength(4);
   });

@@ -1,24 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import { shownMapPoints } from '../../testing/branchMapStandIn';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { WalletMapScreen } from './WalletMapScreen';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
-jest.mock('../../core/widgets/BranchMap', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BranchMap: ({ points }: { points: readonly MapPoint[] }) => (
-      <View testID="branch-map">
-        {points.map((point, i) => (
-          <Text key={i} testID="map-point">
-            {JSON.stringify(point)}
-          </Text>
-        ))}
-      </View>
-    ),
-  };
-});
+jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 
 const { backend, scope } = setUpTestBackend();
 
@@ -28,8 +15,10 @@ async function openMap() {
   expect(await screen.findByRole('header', { name: 'Где получить карту' })).toBeTruthy();
 }
 
-const mapPoints = async () =>
-  (await screen.findAllByTestId('map-point')).map((node) => JSON.parse(String(node.children[0])) as MapPoint);
+const mapPoints = async () => {
+  await screen.findAllByTestId('map-point');
+  return shownMapPoints();
+};
 
 const storesAnswer = (stores: unknown[]) => ({
   kind: 'raw' as const,

@@ -6,6 +6,7 @@ import {
   faultCases,
   type EndpointRule,
   type FaultCase,
+  type FaultKey,
   type Outcome,
 } from '../support/faultCells';
 import {
@@ -13,11 +14,13 @@ import {
   expectMessage,
   expectNoMessage,
   expectSignedOut,
+  expectWalletTokenGone,
   loginShown,
   phoneField,
   settle,
-  shellTitle,
   signInThroughForm,
+  storedWalletToken,
+  walletShell,
   watchConsoleErrors,
 } from '../support/faultSteps';
 import { assert, assertEqual, eventually, expect } from '../support/expect';
@@ -57,7 +60,7 @@ interface EndpointRow extends EndpointRule {
   /** Replaces the shared recovery when the screen needs its own way back. */
   recover?(ctx: JourneyContext, outcome: Outcome): Promise<void>;
   /** Cells, by fault key, where the app is known to differ and a decision is pending. */
-  readonly known?: Readonly<Record<string, KnownFailure>>;
+  readonly known?: Readonly<Partial<Record<FaultKey, KnownFailure>>>;
 }
 
 /**
@@ -77,7 +80,6 @@ const heading = (ctx: JourneyContext, name: string) =>
 const text = (ctx: JourneyContext, value: string) => visible(ctx.page.getByText(value, { exact: true }));
 
 async function openNurCard(ctx: JourneyContext) {
-  await expect(shellTitle(ctx.page)).toBeVisible();
   await visible(ctx.page.getByText(NUR.name)).click();
   await expect(text(ctx, 'Последние операции')).toBeVisible();
 }
@@ -149,24 +151,17 @@ async function expectOneNewSession(ctx: JourneyContext, path: string) {
   });
 }
 
-async function walletTokenGone(ctx: JourneyContext) {
-  await eventually(async () => {
-    const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
-    assertEqual(token, null, 'the stored wallet token');
-  });
-}
-
 /**
  * Known: a 401 signs the shopper out, but the page above the wallet stays in view with the login
  * screen hidden under it, until the shopper goes back.
  */
-function pageStaysAbove(title: string | RegExp, alsoShown?: string): KnownFailure {
+function pageStaysAbove(title: string | RegExp, showsServerText = false): KnownFailure {
   return {
     reason: 'signed out, but the page above the wallet stays shown; back reveals the login screen',
     async seeInstead(ctx, serverText) {
-      await walletTokenGone(ctx);
+      await expectWalletTokenGone(ctx.page);
       await expect(visible(ctx.page.getByRole('heading', { name: title }))).toBeVisible();
-      if (alsoShown === 'server text') await expectMessage(ctx.page, serverText);
+      if (showsServerText) await expectMessage(ctx.page, serverText);
       await back(ctx.page).click();
       await expect(phoneField(ctx.page)).toBeVisible();
     },
@@ -238,11 +233,10 @@ const rows: readonly EndpointRow[] = [
       await this.retry(ctx);
     },
     retry: (ctx) => visible(ctx.page.getByRole('button', { name: 'Подтвердить' })).click(),
-    seeData: (ctx) => expect(shellTitle(ctx.page)).toBeVisible(),
+    seeData: (ctx) => expect(walletShell(ctx.page)).toBeVisible(),
     async afterMessage(ctx) {
       await expect(visible(ctx.page.getByLabel('Код из SMS'))).toBeVisible();
-      const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
-      assertEqual(token, null, 'wallet token after a failed code check');
+      assertEqual(await storedWalletToken(ctx.page), null, 'wallet token after a failed code check');
     },
   },
   {
@@ -283,14 +277,14 @@ const rows: readonly EndpointRow[] = [
       await showsRetry(ctx);
       await expect(heading(ctx, HONASOZ.name)).toBeVisible();
     },
-    known: { unauthorized: pageStaysAbove(HONASOZ.name, 'server text') },
+    known: { unauthorized: pageStaysAbove(HONASOZ.name, true) },
   },
   {
     ...walletRule,
     readsBody: false,
     method: 'POST',
     path: `/wallet/catalog/${HONASOZ.id}/register`,
-    where: 'joining (snack bar)',
+    where: 'joining, snack bar',
     signedIn: true,
     freshBackend: true,
     async reach(ctx) {
@@ -376,7 +370,7 @@ const rows: readonly EndpointRow[] = [
     readsBody: false,
     method: 'DELETE',
     path: '/wallet/account',
-    where: 'deletion (snack bar)',
+    where: 'deletion, snack bar',
     signedIn: true,
     freshBackend: true,
     async reach(ctx) {
@@ -390,8 +384,10 @@ const rows: readonly EndpointRow[] = [
     },
     afterMessage: async (ctx) => {
       await expect(text(ctx, 'Выйти')).toBeVisible();
-      const token = await ctx.page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
-      assert(token !== null, 'the wallet token is gone after a failed deletion');
+      assert(
+        (await storedWalletToken(ctx.page)) !== null,
+        'the wallet token is gone after a failed deletion',
+      );
     },
     seeAccepted: (ctx) => expectSignedOut(ctx.page),
     known: { unauthorized: pageStaysAbove('Аккаунт') },
@@ -403,7 +399,7 @@ const rows: readonly EndpointRow[] = [
     readsBody: false,
     method: 'POST',
     path: '/wallet/auth/logout',
-    where: 'sign-out (still signed out)',
+    where: 'sign-out, still signed out',
     signedIn: true,
     async reach(ctx) {
       await openAccountLoaded(ctx);
@@ -618,10 +614,14 @@ function rowJourney(row: EndpointRow): Journey {
     const consoleErrors = watchConsoleErrors(ctx.page);
     const failed: string[] = [];
     for (const fault of faultCases) {
-      const errorsBefore = ctx.pageErrors.length + consoleErrors.length;
+      const pageErrorsBefore = ctx.pageErrors.length;
+      const consoleErrorsBefore = consoleErrors.length;
       try {
         const result = await runCell(ctx, row, fault);
-        const uncaught = [...ctx.pageErrors, ...consoleErrors].slice(errorsBefore);
+        const uncaught = [
+          ...ctx.pageErrors.slice(pageErrorsBefore),
+          ...consoleErrors.slice(consoleErrorsBefore),
+        ];
         if (uncaught.length > 0) throw new Error(`uncaught in the page: ${uncaught.join(' | ')}`);
         matrix.record(rowLabel(row), fault, result.mark, result.mark === 'known' ? result.detail : undefined);
       } catch (error) {

@@ -18,8 +18,11 @@ type Reply =
   | 'unusable' // 200 with a body the app cannot read
   | 'rejected'; // 401 with an "error" text
 
+export type FaultKey =
+  'html500' | 'json500' | 'timeout' | 'drop' | 'malformed' | 'wrongType' | 'unauthorized';
+
 export interface FaultCase {
-  readonly key: string;
+  readonly key: FaultKey;
   /** Column header of the printed matrix. */
   readonly label: string;
   readonly reply: Reply;
@@ -50,9 +53,9 @@ export const faultCases: readonly FaultCase[] = [
     plan: (serverText) => ({ kind: 'status', status: 500, body: { error: serverText } }),
   },
   { key: 'timeout', label: 'time-out', reply: 'none', held: true, plan: () => ({ kind: 'timeout' }) },
-  // Chromium sends a request once more, unseen by the page, when its connection closed without
-  // a byte: every arrival is dropped until the fault is lifted.
-  { key: 'drop', label: 'dropped', reply: 'none', count: 3, plan: () => ({ kind: 'drop' }) },
+  // Chromium quietly sends a request again on another pooled connection when one closes without
+  // a byte, up to once per idle connection: drop every arrival until the fault is lifted.
+  { key: 'drop', label: 'dropped', reply: 'none', count: 10, plan: () => ({ kind: 'drop' }) },
   {
     key: 'malformed',
     label: 'bad JSON',
@@ -123,7 +126,7 @@ type CellMark = 'ok' | 'FAIL' | 'known';
 
 interface MatrixRow {
   readonly label: string;
-  readonly cells: Map<string, CellMark>;
+  readonly cells: Map<FaultKey, CellMark>;
   readonly note?: string;
 }
 

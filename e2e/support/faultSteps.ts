@@ -25,20 +25,26 @@ export async function bootApp(ctx: JourneyContext, signedIn: boolean): Promise<v
 
 export const phoneField = (page: Page) => visible(page.getByLabel('Телефон'));
 
-export const shellTitle = (page: Page) =>
-  visible(page.getByRole('heading', { name: /^(Мои карты|Кортҳои ман)$/ }));
+/** The wallet shell's tab bar; whichever tab was chosen before a sign-out shows again after it. */
+export const walletShell = (page: Page) => visible(page.getByRole('tab', { name: /Карты|Кортҳо/ }));
 
 export async function loginShown(page: Page): Promise<boolean> {
   return (await phoneField(page).count()) > 0 && (await phoneField(page).isVisible());
 }
 
+export const storedWalletToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
+
+export async function expectWalletTokenGone(page: Page): Promise<void> {
+  await eventually(async () =>
+    assert((await storedWalletToken(page)) === null, 'the wallet token is still stored'),
+  );
+}
+
 /** The login screen is what the shopper sees, and no wallet credential is left. */
 export async function expectSignedOut(page: Page): Promise<void> {
   await expect(phoneField(page)).toBeVisible();
-  await eventually(async () => {
-    const token = await page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
-    assert(token === null, 'the wallet token is still stored');
-  });
+  await expectWalletTokenGone(page);
 }
 
 /** Signs in through the login form, in whichever language it shows. */
@@ -52,7 +58,7 @@ export async function signInThroughForm(ctx: JourneyContext): Promise<void> {
   await codeField.fill(await ctx.control.otp(demoPhone));
   await visible(page.getByRole('checkbox')).click();
   await visible(page.getByRole('button', { name: /^(Подтвердить|Тасдиқ кардан)$/ })).click();
-  await expect(shellTitle(page)).toBeVisible();
+  await expect(walletShell(page)).toBeVisible();
 }
 
 /** Waits until the request has reached the backend and the app has had its answer or given up. */

@@ -6,7 +6,7 @@ import type { JourneyContext } from './journey';
 import { visible } from './screen';
 import { demoPhone } from './signIn';
 
-/** How long the test build's client waits for an answer, with a little room. */
+/** How long the test build's client waits for an answer (3 s, set by the runner), with a little room. */
 export const clientGivesUpMs = 3_300;
 
 /**
@@ -28,9 +28,7 @@ export const phoneField = (page: Page) => visible(page.getByLabel('Телефо�
 /** The wallet shell's tab bar; whichever tab was chosen before a sign-out shows again after it. */
 export const walletShell = (page: Page) => visible(page.getByRole('tab', { name: /Карты|Кортҳо/ }));
 
-export async function loginShown(page: Page): Promise<boolean> {
-  return (await phoneField(page).count()) > 0 && (await phoneField(page).isVisible());
-}
+export const loginShown = (page: Page) => phoneField(page).isVisible();
 
 export const storedWalletToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('kavri_wallet_token'));

@@ -6,7 +6,6 @@ import {
   faultCases,
   type EndpointRule,
   type FaultCase,
-  type FaultKey,
   type Outcome,
 } from '../support/faultCells';
 import {
@@ -14,7 +13,6 @@ import {
   expectMessage,
   expectNoMessage,
   expectSignedOut,
-  expectWalletTokenGone,
   loginShown,
   phoneField,
   settle,
@@ -59,17 +57,6 @@ interface EndpointRow extends EndpointRule {
   afterSignIn?(ctx: JourneyContext): Promise<void>;
   /** Replaces the shared recovery when the screen needs its own way back. */
   recover?(ctx: JourneyContext, outcome: Outcome): Promise<void>;
-  /** Cells, by fault key, where the app is known to differ and a decision is pending. */
-  readonly known?: Readonly<Partial<Record<FaultKey, KnownFailure>>>;
-}
-
-/**
- * A cell whose expected outcome the app does not give yet, pending a decision. What the app does
- * instead is checked too, so any other change still fails the cell.
- */
-interface KnownFailure {
-  readonly reason: string;
-  seeInstead(ctx: JourneyContext, serverText: string): Promise<void>;
 }
 
 const retryButton = (ctx: JourneyContext) => visible(ctx.page.getByRole('button', { name: 'Повторить' }));
@@ -155,28 +142,6 @@ async function expectOneNewSession(ctx: JourneyContext, path: string) {
  * Known: a 401 signs the shopper out, but the page above the wallet stays in view with the login
  * screen hidden under it, until the shopper goes back.
  */
-function pageStaysAbove(title: string | RegExp, showsServerText = false): KnownFailure {
-  return {
-    reason: 'signed out, but the page above the wallet stays shown; back reveals the login screen',
-    async seeInstead(ctx, serverText) {
-      await expectWalletTokenGone(ctx.page);
-      await expect(visible(ctx.page.getByRole('heading', { name: title }))).toBeVisible();
-      if (showsServerText) await expectMessage(ctx.page, serverText);
-      await back(ctx.page).click();
-      await expect(phoneField(ctx.page)).toBeVisible();
-    },
-  };
-}
-
-/** Known: an unreadable answer of the session opening is reported as no connection. */
-const unreadableSessionReadsAsOffline: KnownFailure = {
-  reason: 'an unreadable session answer shows "Нет связи с сервером" (wrapped without its response)',
-  async seeInstead(ctx) {
-    await expectMessage(ctx.page, failureTexts.network);
-    await showsRetry(ctx);
-  },
-};
-
 const walletRule = {
   family: 'wallet',
   fallback: failureTexts.error,
@@ -277,7 +242,6 @@ const rows: readonly EndpointRow[] = [
       await showsRetry(ctx);
       await expect(heading(ctx, HONASOZ.name)).toBeVisible();
     },
-    known: { unauthorized: pageStaysAbove(HONASOZ.name, true) },
   },
   {
     ...walletRule,
@@ -306,7 +270,6 @@ const rows: readonly EndpointRow[] = [
       await expect(text(ctx, 'Карта получена')).toBeVisible();
       await expect(visible(ctx.page.getByRole('button', { name: 'Получить карту' }))).toBeVisible();
     },
-    known: { unauthorized: pageStaysAbove(HONASOZ.name) },
   },
   {
     ...walletRule,
@@ -337,7 +300,6 @@ const rows: readonly EndpointRow[] = [
       await expect(text(ctx, '…')).toBeVisible();
       await expect(text(ctx, 'Выйти')).toBeVisible();
     },
-    known: { unauthorized: pageStaysAbove('Аккаунт') },
   },
   {
     ...walletRule,
@@ -363,7 +325,6 @@ const rows: readonly EndpointRow[] = [
       await openAccountLoaded(ctx);
       await this.retry(ctx);
     },
-    known: { unauthorized: pageStaysAbove(/^(Аккаунт|Ҳисоб)$/) },
   },
   {
     ...walletRule,
@@ -390,7 +351,6 @@ const rows: readonly EndpointRow[] = [
       );
     },
     seeAccepted: (ctx) => expectSignedOut(ctx.page),
-    known: { unauthorized: pageStaysAbove('Аккаунт') },
   },
   {
     ...walletRule,
@@ -425,7 +385,7 @@ const rows: readonly EndpointRow[] = [
       await showsRetry(ctx);
       await expect(text(ctx, 'Последние операции')).toBeVisible();
     },
-    known: { malformed: unreadableSessionReadsAsOffline, wrongType: unreadableSessionReadsAsOffline },
+    unreadableFailsBeforeSending: true,
   },
   {
     ...storeRule,
@@ -563,7 +523,7 @@ async function recover(ctx: JourneyContext, row: EndpointRow, outcome: Outcome) 
   await row.seeData(ctx);
 }
 
-async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase): Promise<CellResult> {
+async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase): Promise<void> {
   const serverText = serverTextOf(row, fault);
   const outcome = expectedOutcome(row, fault, serverText);
   const { control } = ctx;
@@ -577,19 +537,10 @@ async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase):
   } catch (error) {
     throw new Error(`reaching the screen: ${firstLine(error)}`);
   }
-  let result: CellResult = { mark: 'ok' };
   try {
     await expectOutcome(ctx, row, fault, outcome, serverText);
   } catch (error) {
-    const expected = `expected ${describeOutcome(outcome)}: ${firstLine(error)}`;
-    const known = row.known?.[fault.key];
-    if (!known) throw new Error(expected);
-    try {
-      await known.seeInstead(ctx, serverText);
-    } catch (instead) {
-      throw new Error(`${expected}; nor the known behaviour: ${firstLine(instead)}`);
-    }
-    result = { mark: 'known', detail: known.reason };
+    throw new Error(`expected ${describeOutcome(outcome)}: ${firstLine(error)}`);
   }
   await control.clearFaults();
   try {
@@ -597,10 +548,7 @@ async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase):
   } catch (error) {
     throw new Error(`after lifting the fault: ${firstLine(error)}`);
   }
-  return result;
 }
-
-type CellResult = { readonly mark: 'ok' } | { readonly mark: 'known'; readonly detail: string };
 
 const firstLine = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
@@ -617,13 +565,13 @@ function rowJourney(row: EndpointRow): Journey {
       const pageErrorsBefore = ctx.pageErrors.length;
       const consoleErrorsBefore = consoleErrors.length;
       try {
-        const result = await runCell(ctx, row, fault);
+        await runCell(ctx, row, fault);
         const uncaught = [
           ...ctx.pageErrors.slice(pageErrorsBefore),
           ...consoleErrors.slice(consoleErrorsBefore),
         ];
         if (uncaught.length > 0) throw new Error(`uncaught in the page: ${uncaught.join(' | ')}`);
-        matrix.record(rowLabel(row), fault, result.mark, result.mark === 'known' ? result.detail : undefined);
+        matrix.record(rowLabel(row), fault, 'ok');
       } catch (error) {
         const detail = firstLine(error);
         matrix.record(rowLabel(row), fault, 'FAIL', detail);

@@ -87,6 +87,11 @@ export interface EndpointRule {
   readonly silent: boolean;
   /** False when the call completes on any 2xx without reading the body. */
   readonly readsBody: boolean;
+  /**
+   * The session opening runs before the store request is sent: an answer it cannot read fails
+   * that request without a response, which the app reports as no connection.
+   */
+  readonly unreadableFailsBeforeSending?: boolean;
 }
 
 export type Outcome =
@@ -112,6 +117,7 @@ export function expectedOutcome(rule: EndpointRule, fault: FaultCase, serverText
     case 'none':
       return { kind: 'message', text: failureTexts.network };
     case 'unusable':
+      if (rule.unreadableFailsBeforeSending) return { kind: 'message', text: failureTexts.network };
       return rule.readsBody ? { kind: 'message', text: rule.fallback } : { kind: 'accepted' };
     case 'unexplained':
       return { kind: 'message', text: rule.fallback };
@@ -122,7 +128,7 @@ export function describeOutcome(outcome: Outcome): string {
   return outcome.kind === 'message' ? `message "${outcome.text}"` : outcome.kind;
 }
 
-type CellMark = 'ok' | 'FAIL' | 'known';
+type CellMark = 'ok' | 'FAIL';
 
 interface MatrixRow {
   readonly label: string;
@@ -134,13 +140,11 @@ interface MatrixRow {
 export class FaultMatrix {
   private readonly rows = new Map<string, MatrixRow>();
   private readonly failures: string[] = [];
-  private readonly known: string[] = [];
 
   record(rowLabel: string, fault: FaultCase, mark: CellMark, detail?: string): void {
     this.row(rowLabel).cells.set(fault.key, mark);
     const line = `${rowLabel} × ${fault.label}${detail ? `: ${detail}` : ''}`;
     if (mark === 'FAIL') this.failures.push(line);
-    if (mark === 'known') this.known.push(line);
   }
 
   notApplicable(rowLabel: string, note: string): void {
@@ -161,10 +165,8 @@ export class FaultMatrix {
     const marks = rows.flatMap((r) => [...r.cells.values()]);
     const passed = marks.filter((m) => m === 'ok').length;
     const failed = marks.filter((m) => m === 'FAIL').length;
-    for (const line of this.known) log(`  known: ${line}`);
     for (const line of this.failures) log(`  FAIL:  ${line}`);
-    const knownNote = this.known.length > 0 ? `, ${this.known.length} known` : '';
-    log(`fault matrix: ${passed} passed, ${failed} failed${knownNote}`);
+    log(`fault matrix: ${passed} passed, ${failed} failed`);
     return { passed, failed };
   }
 

@@ -1,4 +1,6 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -11,6 +13,16 @@ import { WalletShell } from './WalletShell';
 export function WalletRoot() {
   const status = useAtomValue(walletAuthProvider);
   const theme = useAppTheme();
+  const navigation = useNavigation();
+
+  // A signed-out shopper belongs on the login screen: a rejected wallet token must not leave an
+  // open card (whose tenant is already cleared) or the account page standing above it.
+  useEffect(() => {
+    if (status === 'unauthenticated' && (navigation.getState()?.index ?? 0) > 0) {
+      navigation.dispatch(StackActions.popToTop());
+    }
+  }, [status, navigation]);
+
   if (status === 'authenticated') return <WalletShell />;
   if (status === 'unauthenticated') return <WalletLoginScreen />;
   return (

@@ -290,7 +290,11 @@ const rows: readonly EndpointRow[] = [
     path: '/wallet/account',
     where: 'account row shows "…"',
     signedIn: true,
-    reach: openAccount,
+    // A 401 signs the shopper out at once, which closes the account page before it settles.
+    reach: (ctx, expected) =>
+      expected?.kind === 'signedOut'
+        ? visible(ctx.page.getByRole('button', { name: /^(Аккаунт|Ҳисоб)$/ })).click()
+        : openAccount(ctx),
     async retry(ctx) {
       await back(ctx.page).click();
       await openAccount(ctx);

@@ -15,7 +15,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
 import { ErrorView } from '../../core/widgets/ErrorView';
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import { branchPoints } from '../../core/widgets/branchPoints';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -121,7 +121,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
   const _body = (details: CatalogStoreDetails) => {
     const { store, program, description, contactPhone, website, androidAppUrl, branches } = details;
     const storeColor = AppTheme.hexToColor(store.primaryColor);
-    const points = branchPoints(details);
+    const points = branchPoints(details.store, details.branches);
     const hasContacts = contactPhone !== null || website !== null || androidAppUrl !== null;
 
     return (
@@ -208,25 +208,6 @@ export function StoreDetailScreen({ route, navigation }: Props) {
       {body()}
       {sheet}
     </View>
-  );
-}
-
-/** The located branches, in list order, as points of the store. */
-function branchPoints({ store, branches }: CatalogStoreDetails): MapPoint[] {
-  return branches.flatMap(({ name, address, latitude, longitude }) =>
-    latitude === null || longitude === null
-      ? []
-      : [
-          {
-            latitude,
-            longitude,
-            title: store.name,
-            subtitle: name,
-            address,
-            logoUrl: store.logoUrl,
-            color: store.primaryColor,
-          },
-        ],
   );
 }
 

@@ -7,6 +7,7 @@ import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
+import { branchPoints } from '../../core/widgets/branchPoints';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
@@ -56,24 +57,7 @@ export function WalletMapScreen() {
  * branches of a store where the shopper holds a card carry the note.
  */
 export function walletMapPoints(stores: readonly MapStore[], haveCardNote: string): MapPoint[] {
-  return stores.flatMap((store) =>
-    store.branches.flatMap(({ name, address, latitude, longitude }) =>
-      latitude === null || longitude === null
-        ? []
-        : [
-            {
-              latitude,
-              longitude,
-              title: store.name,
-              subtitle: name,
-              address,
-              logoUrl: store.logoUrl,
-              color: store.primaryColor,
-              note: store.hasCard ? haveCardNote : null,
-            },
-          ],
-    ),
-  );
+  return stores.flatMap((store) => branchPoints(store, store.branches, store.hasCard ? haveCardNote : null));
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { walletAuthControllerProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
@@ -49,5 +49,17 @@ describe('the wallet root follows the sign-in state', () => {
     });
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
     expect([...(await app.secureStore.readAll()).keys()]).toEqual(['unrelated']);
+  });
+
+  test('a sign-out from a rejected token while a page is open above the wallet closes that page', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    await renderApp(app);
+    await fireEvent.press(await screen.findByLabelText('Аккаунт'));
+    expect(await screen.findByText('Выйти')).toBeTruthy();
+
+    await backend.control.revokeWallet();
+    await app.store.get(walletAuthControllerProvider).signedOut();
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Выйти')).toBeNull());
   });
 });

@@ -2,9 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
-  Modal,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,10 +13,10 @@ import {
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useAppTheme } from '../theme/useAppTheme';
+import { BottomSheetModal, sheetSurface } from './BottomSheetModal';
 import type { MapPoint } from './MapPoint';
 import { routeLink } from './routeLink';
 import { StoreLogo } from './StoreLogo';
@@ -32,27 +30,10 @@ type PointSheetProps = {
 
 /** A modal bottom sheet with a point's details and a route button; a tap outside or back closes it. */
 export function PointSheet({ point, visible, onDismiss }: PointSheetProps) {
-  const theme = useAppTheme();
   return (
-    <Modal
-      transparent
-      visible={visible && point !== null}
-      animationType="fade"
-      onRequestClose={onDismiss}
-      // The scrim covers the system bars too; the content keeps clear of them through the insets.
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <View style={styles.frame}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={toolkitLabels.close}
-        />
-        {point !== null && <SheetContent point={point} />}
-      </View>
-    </Modal>
+    <BottomSheetModal visible={visible && point !== null} onDismiss={onDismiss} animationType="fade">
+      {point !== null && <SheetContent point={point} />}
+    </BottomSheetModal>
   );
 }
 
@@ -137,16 +118,7 @@ function SlideUp({ style, children }: { style: StyleProp<ViewStyle>; children: R
 const SIDE = 20;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    // The material sheet: rounded top corners, never wider than 640 on large screens.
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 640,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: SIDE,
-  },
+  sheet: { ...sheetSurface, paddingTop: SIDE },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1, marginLeft: 12 },
   address: { marginTop: 12 },

@@ -1,11 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { BottomSheetModal, sheetSurface } from '../../core/widgets/BottomSheetModal';
 import { useS } from '../../l10n/SContext';
-import { toolkitLabels } from '../../l10n/toolkitLabels';
 
 /** The marketing choice of a confirmed sheet; null when it was closed any other way. */
 export type ConsentResult = boolean | null;
@@ -20,7 +20,6 @@ export function useConsentSheet(): {
   sheet: ReactNode;
   askConsent: (storeName: string) => Promise<ConsentResult>;
 } {
-  const theme = useAppTheme();
   const [request, setRequest] = useState<Request | null>(null);
 
   const askConsent = useCallback(
@@ -33,25 +32,10 @@ export function useConsentSheet(): {
   };
 
   const sheet = (
-    <Modal
-      transparent
-      visible={request !== null}
-      animationType="slide"
-      onRequestClose={() => close(null)}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
-      <View style={styles.frame}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => close(null)}
-          accessibilityRole="button"
-          accessibilityLabel={toolkitLabels.close}
-        />
-        {/* Mounted per opening, so both boxes start unticked every time. */}
-        {request !== null && <_ConsentSheet storeName={request.storeName} onConfirm={close} />}
-      </View>
-    </Modal>
+    <BottomSheetModal visible={request !== null} onDismiss={() => close(null)} animationType="slide">
+      {/* Mounted per opening, so both boxes start unticked every time. */}
+      {request !== null && <_ConsentSheet storeName={request.storeName} onConfirm={close} />}
+    </BottomSheetModal>
   );
   return { sheet, askConsent };
 }
@@ -120,15 +104,7 @@ function _ConsentBox({
 const SIDE = 16;
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    alignSelf: 'center',
-    width: '100%',
-    maxWidth: 640,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 24,
-  },
+  sheet: { ...sheetSurface, paddingTop: 24 },
   gap: { height: 8 },
   box: { paddingHorizontal: 0 },
   boxLabel: { textAlign: 'left' },

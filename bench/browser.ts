@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startBackend } from '../server/app';
+import { DEMO_PHONE } from '../server/seed/dushanbe';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { Control } from '../src/testing/controlClient';
@@ -11,7 +12,7 @@ import { fixed, type BenchRow } from './measure';
 const backendPort = 38787;
 const webPort = 38080;
 const latencyMs = 300;
-const demoPhone = '+992900000001';
+const demoPhone = DEMO_PHONE;
 const nur = 'Нур Маркет';
 
 const visible = (page: Page, text: string) =>

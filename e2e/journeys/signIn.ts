@@ -1,6 +1,6 @@
 import { assertEqual, eventually, expect } from '../support/expect';
 import { journey } from '../support/journey';
-import { signIn, startSignedIn } from '../support/signIn';
+import { demoPhone, signIn, startSignedIn } from '../support/signIn';
 
 export const signInJourneys = [
   journey('a new shopper signs in with a trimmed phone and lands on the cards tab', async (ctx) => {
@@ -27,9 +27,9 @@ export const signInJourneys = [
   journey('a wrong code shows the backend text and stays on the code phase', async (ctx) => {
     const { page, control } = ctx;
     await page.goto(ctx.appUrl);
-    await page.getByLabel('Телефон').fill('+992900000001');
+    await page.getByLabel('Телефон').fill(demoPhone);
     await page.getByRole('button', { name: 'Получить код' }).click();
-    const code = await control.otp('+992900000001');
+    const code = await control.otp(demoPhone);
     const wrong = code === '0000' ? '1111' : '0000';
     await page.getByLabel('Код из SMS').fill(wrong);
     await page.getByRole('checkbox').click();
@@ -46,7 +46,7 @@ export const signInJourneys = [
     const { page } = ctx;
     await page.goto(ctx.appUrl);
     await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
-    await page.getByLabel('Телефон').fill('+992900000001');
+    await page.getByLabel('Телефон').fill(demoPhone);
     await page.getByRole('button', { name: 'Получить код' }).click();
     await expect(page.getByText('Нет связи с сервером')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();

@@ -1,7 +1,8 @@
 import { expect } from './expect';
+import { DEMO_PHONE } from '../../server/seed/dushanbe';
 import type { JourneyContext } from './journey';
 
-export const demoPhone = '+992900000001';
+export const demoPhone = DEMO_PHONE;
 
 /** Signs in through the login screen with the code the backend "sent". */
 export async function signIn(ctx: JourneyContext, phone = demoPhone): Promise<void> {

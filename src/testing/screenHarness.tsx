@@ -11,8 +11,10 @@ import { AppFrame, KavriApp } from '../main';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import type { ControlTransport } from './controlClient';
 import { setUpLocalBackend, type TestBackend } from './localBackend';
+import { DEMO_PHONE } from '../../server/seed/dushanbe';
 
-export const demoPhone = '+992900000001';
+/** The seeded shopper who holds cards. */
+export const demoPhone = DEMO_PHONE;
 
 const axiosTransport: ControlTransport = async (method, url, body) => {
   const response = await axios.request<string>({

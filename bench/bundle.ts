@@ -1,6 +1,6 @@
 // The Android Hermes bundle of the app against a blank Expo app built in the same run.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { BenchRow } from './measure';
@@ -41,11 +41,19 @@ function blankApp(): string {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** The SDK both apps are built with, so the row names what it compares against. */
+function expoSdk(): string {
+  const { version } = JSON.parse(readFileSync(resolve('node_modules/expo/package.json'), 'utf8')) as {
+    version: string;
+  };
+  return version.split('.')[0]!;
+}
+
 export function bundleBench(): BenchRow {
   const app = exportAndroid(resolve('.'), resolve('bench/artifacts/app-android'));
   const blank = exportAndroid(blankApp(), resolve('bench/artifacts/blank-android'));
   return {
-    name: 'Android Hermes bundle: app vs blank Expo 56 app',
+    name: `Android Hermes bundle: app vs blank Expo ${expoSdk()} app`,
     figure: `${mb(app)} vs ${mb(blank)}`,
     ratio: app / blank,
   };

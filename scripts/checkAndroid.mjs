@@ -27,7 +27,7 @@ const prebuild = spawnSync(
     'android',
     '--no-install',
     '--template',
-    'expo-template-bare-minimum@56.0.37',
+    'expo-template-bare-minimum@57.0.28',
   ],
   { cwd: scratch, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' } },
 );

@@ -28,6 +28,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // expo-brightness adds it for the system setting; the till changes its own window only.
+      'android.permission.WRITE_SETTINGS',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

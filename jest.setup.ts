@@ -41,3 +41,14 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
   reportError(...args);
 };
+
+// The till's display modules, stood in for at their boundary so tests can see what was asked.
+jest.mock('expo-brightness', () => ({
+  setBrightnessAsync: jest.fn(async () => undefined),
+  restoreSystemBrightnessAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => undefined),
+  deactivateKeepAwake: jest.fn(async () => undefined),
+  isAvailableAsync: jest.fn(async () => true),
+}));

@@ -87,6 +87,30 @@ check(
 );
 check('launcher icon generated', existsSync(join(scratch, 'android/app/src/main/res/mipmap-xxxhdpi')));
 
+// Till mode: expo-brightness asks for WRITE_SETTINGS (system brightness), which the app does not
+// use; it sets its own window's brightness only. The manifest must remove it, not merely omit it,
+// so that the library's own manifest cannot bring it back at merge time.
+const removed = [
+  ...manifest.matchAll(/<uses-permission android:name="([^"]+)"[^>]*tools:node="remove"/g),
+].map((m) => m[1]);
+check('till: system-settings permission is blocked', removed.includes('android.permission.WRITE_SETTINGS'));
+check(
+  'till: no wake-lock or settings permission is requested',
+  !requested.some((name) => /WRITE_SETTINGS|WAKE_LOCK/.test(name)),
+);
+const autolinked = spawnSync(
+  'npx',
+  ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+  {
+    cwd: scratch,
+    encoding: 'utf8',
+  },
+);
+const linkedNames =
+  autolinked.status === 0 ? JSON.parse(autolinked.stdout).modules.map((m) => m.packageName) : [];
+const tillModules = ['expo-brightness', 'expo-keep-awake'].filter((name) => linkedNames.includes(name));
+check(`till: display modules are linked (${tillModules.join(', ')})`, tillModules.length === 2);
+
 rmSync(scratch, { recursive: true, force: true });
 const failed = results.filter((ok) => !ok).length;
 console.log(`android checks: ${results.length - failed} passed, ${failed} failed`);

@@ -297,6 +297,9 @@ export class S {
   get noStores(): string {
     return this._t('Точек продаж нет', 'Нуқтаҳои фурӯш нестанд');
   }
+  get barcode(): string {
+    return this._t('Штрихкод', 'Штрихкод');
+  }
 
   // Built around the caller's text, which is inserted exactly as given
   expiryDays(days: number): string {
@@ -325,6 +328,10 @@ export class S {
       `Я согласен на обработку моих данных магазином «${storeName}» для участия в его программе лояльности`,
       `Ман ба коркарди маълумоти худ аз ҷониби мағозаи «${storeName}» барои иштирок дар барномаи вафодории он розӣ ҳастам`,
     );
+  }
+  /** The line above data kept from earlier: why it is not fresh, and the time it is from. */
+  staleData(reason: string, time: string): string {
+    return this._t(`${reason} · данные на ${time}`, `${reason} · маълумот аз ${time}`);
   }
 
   /** Codes are matched exactly; anything else, the empty code included, is "other". */

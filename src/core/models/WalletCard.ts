@@ -14,6 +14,8 @@ export class WalletCard {
   readonly tierName: string | null;
   readonly tierColor: string | null;
   readonly isBlocked: boolean;
+  /** The card number the till scans; kept so that the code can be shown from the card list offline. */
+  readonly barcodeEan13: string | null;
 
   constructor(fields: Fields<WalletCard>) {
     this.tenantId = fields.tenantId;
@@ -25,13 +27,13 @@ export class WalletCard {
     this.tierName = fields.tierName;
     this.tierColor = fields.tierColor;
     this.isBlocked = fields.isBlocked;
+    this.barcodeEan13 = fields.barcodeEan13;
   }
 
   static fromJson(json: JsonObject): WalletCard {
     // A card without "store" or "tier" reads every field of it as missing.
     const store = readOptionalObject(json, 'store') ?? {};
     const tier = readOptionalObject(json, 'tier') ?? {};
-    readOptionalText(json, 'barcode_ean13');
     return new WalletCard({
       tenantId: readInt(json, 'tenant_id'),
       storeName: readText(store, 'name', DEFAULT_STORE_NAME),
@@ -42,6 +44,7 @@ export class WalletCard {
       tierName: readOptionalText(tier, 'name'),
       tierColor: readOptionalText(tier, 'color'),
       isBlocked: readBool(json, 'is_blocked', false),
+      barcodeEan13: readOptionalText(json, 'barcode_ean13'),
     });
   }
 }

@@ -28,6 +28,7 @@ describe('WalletCard', () => {
       tierName: 'Gold',
       tierColor: '#FFD700',
       isBlocked: true,
+      barcodeEan13: '4600000000001',
     });
   });
 
@@ -41,6 +42,7 @@ describe('WalletCard', () => {
     tierName: null,
     tierColor: null,
     isBlocked: false,
+    barcodeEan13: null,
   };
 
   test.each([
@@ -74,11 +76,7 @@ describe('WalletCard', () => {
     ['the store name is a number', '{"tenant_id": 5, "store": {"name": 1}}', 'name'],
     ['the tier colour is a number', '{"tenant_id": 5, "tier": {"color": 255}}', 'color'],
     ['"is_blocked" is a text', '{"tenant_id": 5, "is_blocked": "false"}', 'is_blocked'],
-    [
-      'the dropped "barcode_ean13" is a number',
-      '{"tenant_id": 5, "barcode_ean13": 4600000000001}',
-      'barcode_ean13',
-    ],
+    ['"barcode_ean13" is a number', '{"tenant_id": 5, "barcode_ean13": 4600000000001}', 'barcode_ean13'],
   ])('fails when %s', (_, text, key) => {
     expectReadFailure(() => WalletCard.fromJson(jsonObject(text)), key);
   });

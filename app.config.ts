@@ -18,6 +18,9 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   android: {
     package: 'app.kavri.wallet',
+    // Local builds use this; EAS keeps the store's version code itself and raises it for each
+    // production build (eas.json: remote app version, autoIncrement).
+    versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
     // Modules ask for these by default; the app uses none of them.

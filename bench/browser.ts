@@ -1,9 +1,9 @@
 // Round trips and long lists, measured in Chromium against the local backend.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { startBackend } from '../server/app';
 import { DEMO_PHONE } from '../server/seed/dushanbe';
+import { chromiumLaunchOptions } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { Control } from '../src/testing/controlClient';
@@ -126,8 +126,6 @@ async function historyRender(browser: Browser, control: Control, appUrl: string,
 }
 
 export async function browserBenches(): Promise<BenchRow[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium');
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   await buildWeb({
     outputDir: 'dist-bench',
@@ -137,7 +135,7 @@ export async function browserBenches(): Promise<BenchRow[]> {
   });
   const backend = await startBackend({ port: backendPort, control: true, log: () => undefined });
   const web = await serveStatic('dist-bench', { port: webPort });
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const control = new Control(backend.url);
   try {
     const rows = await roundTrips(browser, control, web.url);

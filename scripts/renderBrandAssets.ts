@@ -1,8 +1,8 @@
 // Renders the app icon, the adaptive icon and the splash image from the brand mark's geometry.
-// Run with: npx tsx scripts/renderBrandAssets.ts (needs Chromium, as the browser tests do).
+// Run with: npx tsx scripts/renderBrandAssets.ts (drives the same Chromium as the browser tests).
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+import { chromiumLaunchOptions } from './chromium';
 import { amber, brandBlue, colorToCss, white } from '../src/core/theme/colors';
 import { markSvg } from '../src/core/widgets/markGeometry';
 
@@ -17,9 +17,7 @@ const assets = [
 ];
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is missing: apt-get install -y chromium');
-  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   for (const { file, canvas, mark } of assets) {
     const page = await browser.newPage({ viewport: { width: canvas, height: canvas } });
     await page.setContent(

@@ -26,6 +26,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'kavri-test-'));
 step('typecheck', run('npx', ['tsc', '--noEmit']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 step('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
+step('dependencies', run('npx', ['knip', '--dependencies']));
 
 const jestReport = join(scratch, 'jest.json');
 run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
@@ -63,10 +64,12 @@ else step('android prebuild checks', false);
 
 {
   const e2eReport = join(scratch, 'e2e.json');
-  run('npx', ['tsx', 'e2e/run.ts', '--report', e2eReport]);
+  run('npx', ['playwright', 'test'], { KAVRI_E2E_REPORT: e2eReport });
   if (existsSync(e2eReport)) {
-    const report = JSON.parse(readFileSync(e2eReport, 'utf8'));
-    counted('end-to-end journeys', report.passed, report.failed);
+    const { stats, errors } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    // An error outside any journey (the servers failed to start, a file did not load) fails too.
+    const failed = stats.unexpected + stats.flaky + errors.length;
+    counted('end-to-end journeys', stats.expected, failed);
   } else {
     step('end-to-end journeys', false);
   }

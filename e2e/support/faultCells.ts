@@ -128,54 +128,47 @@ export function describeOutcome(outcome: Outcome): string {
   return outcome.kind === 'message' ? `message "${outcome.text}"` : outcome.kind;
 }
 
-type CellMark = 'ok' | 'FAIL';
-
-interface MatrixRow {
-  readonly label: string;
-  readonly cells: Map<FaultKey, CellMark>;
-  readonly note?: string;
+/** One endpoint × fault cell as the journey records it, attached to the journey's results. */
+export interface CellResult {
+  readonly row: string;
+  readonly fault: FaultKey;
+  readonly mark: 'ok' | 'FAIL';
+  readonly detail?: string;
 }
 
-/** Results of every endpoint × fault cell, printed as one table at the end of the run. */
-export class FaultMatrix {
-  private readonly rows = new Map<string, MatrixRow>();
-  private readonly failures: string[] = [];
+export const cellAttachment = 'fault-matrix-cell';
 
-  record(rowLabel: string, fault: FaultCase, mark: CellMark, detail?: string): void {
-    this.row(rowLabel).cells.set(fault.key, mark);
-    const line = `${rowLabel} × ${fault.label}${detail ? `: ${detail}` : ''}`;
-    if (mark === 'FAIL') this.failures.push(line);
-  }
+/** An endpoint the matrix lists without cells, with the reason. */
+export interface UntestedRow {
+  readonly row: string;
+  readonly note: string;
+}
 
-  notApplicable(rowLabel: string, note: string): void {
-    this.rows.set(rowLabel, { label: rowLabel, cells: new Map(), note });
+/** The whole endpoint × fault table, as printed at the end of the run. */
+export function matrixLines(cells: readonly CellResult[], untested: readonly UntestedRow[]): string[] {
+  const rows = new Map<string, Map<FaultKey, CellResult['mark']>>();
+  for (const cell of cells) {
+    const row = rows.get(cell.row) ?? new Map<FaultKey, CellResult['mark']>();
+    row.set(cell.fault, cell.mark);
+    rows.set(cell.row, row);
   }
-
-  print(log: (line: string) => void): { passed: number; failed: number } {
-    const rows = [...this.rows.values()];
-    const first = Math.max(8, ...rows.map((r) => r.label.length));
-    const widths = faultCases.map((f) => Math.max(f.label.length, 5));
-    const pad = (text: string, width: number) => text.padEnd(width);
-    log(`${pad('endpoint', first)}  ${faultCases.map((f, i) => pad(f.label, widths[i]!)).join('  ')}`);
-    for (const row of rows) {
-      const cells =
-        row.note ?? faultCases.map((f, i) => pad(row.cells.get(f.key) ?? '-', widths[i]!)).join('  ');
-      log(`${pad(row.label, first)}  ${cells}`.trimEnd());
-    }
-    const marks = rows.flatMap((r) => [...r.cells.values()]);
-    const passed = marks.filter((m) => m === 'ok').length;
-    const failed = marks.filter((m) => m === 'FAIL').length;
-    for (const line of this.failures) log(`  FAIL:  ${line}`);
-    log(`fault matrix: ${passed} passed, ${failed} failed`);
-    return { passed, failed };
+  const labels = [...rows.keys(), ...untested.map((u) => u.row)];
+  const first = Math.max(8, ...labels.map((label) => label.length));
+  const widths = faultCases.map((f) => Math.max(f.label.length, 5));
+  const pad = (text: string, width: number) => text.padEnd(width);
+  const lines = [
+    `${pad('endpoint', first)}  ${faultCases.map((f, i) => pad(f.label, widths[i]!)).join('  ')}`,
+  ];
+  for (const [label, marks] of rows) {
+    const row = faultCases.map((f, i) => pad(marks.get(f.key) ?? '-', widths[i]!)).join('  ');
+    lines.push(`${pad(label, first)}  ${row}`.trimEnd());
   }
-
-  private row(label: string): MatrixRow {
-    let row = this.rows.get(label);
-    if (!row) {
-      row = { label, cells: new Map() };
-      this.rows.set(label, row);
-    }
-    return row;
+  for (const { row, note } of untested) lines.push(`${pad(row, first)}  ${note}`);
+  const labelOf = (key: FaultKey) => faultCases.find((f) => f.key === key)?.label ?? key;
+  for (const cell of cells.filter((c) => c.mark === 'FAIL')) {
+    lines.push(`  FAIL:  ${cell.row} × ${labelOf(cell.fault)}${cell.detail ? `: ${cell.detail}` : ''}`);
   }
+  const passed = cells.filter((c) => c.mark === 'ok').length;
+  lines.push(`fault matrix: ${passed} passed, ${cells.length - passed} failed`);
+  return lines;
 }

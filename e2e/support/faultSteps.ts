@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
-import { assert, eventually, expect } from './expect';
 import { failureTexts } from './faultCells';
 import type { JourneyContext } from './journey';
 import { visible } from './screen';
@@ -34,9 +33,9 @@ export const storedWalletToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('kavri_wallet_token'));
 
 export async function expectWalletTokenGone(page: Page): Promise<void> {
-  await eventually(async () =>
-    assert((await storedWalletToken(page)) === null, 'the wallet token is still stored'),
-  );
+  await expect(async () =>
+    expect(await storedWalletToken(page), 'the wallet token is still stored').toBeNull(),
+  ).toPass();
 }
 
 /** The login screen is what the shopper sees, and no wallet credential is left. */
@@ -66,10 +65,10 @@ export async function settle(
   method: string,
   heldWithoutAnswer: boolean,
 ): Promise<void> {
-  await eventually(async () => {
+  await expect(async () => {
     const seen = (await ctx.control.requests(path)).filter((r) => r.method === method);
-    assert(seen.length > 0, `no ${method} ${path} arrived`);
-  });
+    expect(seen.length, `no ${method} ${path} arrived`).toBeGreaterThan(0);
+  }).toPass();
   await ctx.page.waitForTimeout(heldWithoutAnswer ? clientGivesUpMs : 400);
 }
 
@@ -77,13 +76,13 @@ export async function settle(
 export async function expectNoMessage(page: Page, serverText: string): Promise<void> {
   for (const text of [serverText, ...Object.values(failureTexts)]) {
     const shown = await page.getByText(text, { exact: true }).filter({ visible: true }).count();
-    assert(shown === 0, `"${text}" is shown`);
+    expect(shown, `"${text}" is shown`).toBe(0);
   }
   const alerts = await page.getByRole('alert').filter({ visible: true }).allInnerTexts();
-  assert(
-    alerts.every((text) => text.trim() === ''),
-    `an alert is shown: ${alerts.join(' | ')}`,
-  );
+  expect(
+    alerts.filter((text) => text.trim() !== ''),
+    'alerts shown',
+  ).toEqual([]);
 }
 
 export async function expectMessage(page: Page, text: string): Promise<void> {

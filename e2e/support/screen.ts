@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** The visible one of several matches: hidden tabs stay mounted, so texts repeat. */

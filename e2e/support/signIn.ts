@@ -1,4 +1,5 @@
-import { expect } from './expect';
+import { expect } from '@playwright/test';
+
 import { DEMO_PHONE } from '../../server/seed/dushanbe';
 import type { JourneyContext } from './journey';
 

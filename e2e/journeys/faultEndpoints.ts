@@ -1,36 +1,15 @@
-import {
-  describeOutcome,
-  expectedOutcome,
-  failureTexts,
-  FaultMatrix,
-  faultCases,
-  type EndpointRule,
-  type FaultCase,
-  type Outcome,
-} from '../support/faultCells';
-import {
-  bootApp,
-  expectMessage,
-  expectNoMessage,
-  expectSignedOut,
-  loginShown,
-  phoneField,
-  settle,
-  signInThroughForm,
-  storedWalletToken,
-  walletShell,
-  watchConsoleErrors,
-} from '../support/faultSteps';
-import { assert, assertEqual, eventually, expect } from '../support/expect';
-import { journey, type Journey, type JourneyContext } from '../support/journey';
+import { failureTexts, type EndpointRule, type Outcome, type UntestedRow } from '../support/faultCells';
+import { expectSignedOut, phoneField, storedWalletToken, walletShell } from '../support/faultSteps';
+import { expect } from '../support/fixtures';
+import type { JourneyContext } from '../support/journey';
 import { back, tab, visible } from '../support/screen';
 import { demoPhone } from '../support/signIn';
 
-const NUR = { id: 1, name: 'Нур Маркет' };
+export const NUR = { id: 1, name: 'Нур Маркет' };
 const HONASOZ = { id: 2, name: 'Хонасоз' };
 
 /** One endpoint the screens use, and how a shopper meets its failures. */
-interface EndpointRow extends EndpointRule {
+export interface EndpointRow extends EndpointRule {
   readonly method: string;
   readonly path: string;
   /** Where the shopper meets it; printed beside the endpoint. */
@@ -109,39 +88,14 @@ async function deleteAccount(ctx: JourneyContext) {
 
 async function lastAnswer(ctx: JourneyContext, path: string, method: string) {
   let status: number | null = null;
-  await eventually(async () => {
+  await expect(async () => {
     const answers = (await ctx.control.requests(path)).filter((r) => r.method === method);
     status = answers.at(-1)?.status ?? null;
-    assert(status !== null, `no answer to ${method} ${path} yet`);
-  });
+    expect(status, `no answer to ${method} ${path} yet`).not.toBeNull();
+  }).toPass();
   return status;
 }
 
-/** The store 401 was answered by exactly one new session and one repetition of the request. */
-async function expectOneNewSession(ctx: JourneyContext, path: string) {
-  const sessionPath = `/wallet/cards/${NUR.id}/session`;
-  await eventually(async () => {
-    const log = await ctx.control.requests();
-    const rejected = log.findIndex((r) => r.path === path && r.status === 401);
-    assert(rejected >= 0, `no 401 of ${path} logged`);
-    const after = log.slice(rejected + 1);
-    assertEqual(
-      after.filter((r) => r.path === path).map((r) => r.status),
-      [200],
-      `answers of ${path} after the 401`,
-    );
-    assertEqual(
-      after.filter((r) => r.path === sessionPath).map((r) => r.status),
-      [200],
-      'session openings after the 401',
-    );
-  });
-}
-
-/**
- * Known: a 401 signs the shopper out, but the page above the wallet stays in view with the login
- * screen hidden under it, until the shopper goes back.
- */
 const walletRule = {
   family: 'wallet',
   fallback: failureTexts.error,
@@ -150,7 +104,7 @@ const walletRule = {
 } as const;
 const storeRule = { family: 'store', fallback: failureTexts.error, silent: false, readsBody: true } as const;
 
-const rows: readonly EndpointRow[] = [
+export const faultEndpoints: readonly EndpointRow[] = [
   {
     method: 'POST',
     path: '/wallet/auth/send-otp',
@@ -201,7 +155,7 @@ const rows: readonly EndpointRow[] = [
     seeData: (ctx) => expect(walletShell(ctx.page)).toBeVisible(),
     async afterMessage(ctx) {
       await expect(visible(ctx.page.getByLabel('Код из SMS'))).toBeVisible();
-      assertEqual(await storedWalletToken(ctx.page), null, 'wallet token after a failed code check');
+      expect(await storedWalletToken(ctx.page), 'wallet token after a failed code check').toEqual(null);
     },
   },
   {
@@ -263,7 +217,7 @@ const rows: readonly EndpointRow[] = [
     },
     afterMessage: async (ctx) => {
       const button = visible(ctx.page.getByRole('button', { name: 'Получить карту' }));
-      await eventually(async () => assert(await button.isEnabled(), 'the join button is still busy'));
+      await expect(button, 'the join button is still busy').toBeEnabled();
     },
     // The server kept nothing, so no card turns up and the page stays, offering to join again.
     seeAccepted: async (ctx) => {
@@ -321,8 +275,8 @@ const rows: readonly EndpointRow[] = [
     async seeData(ctx) {
       await expect(text(ctx, 'Выйти')).toBeVisible();
       const puts = (await ctx.control.requests('/wallet/account')).filter((r) => r.method === 'PUT');
-      assertEqual(puts.at(-1)?.body, { locale: 'ru' }, 'the language sent after the fault');
-      assertEqual(await lastAnswer(ctx, '/wallet/account', 'PUT'), 200, 'its answer');
+      expect(puts.at(-1)?.body, 'the language sent after the fault').toEqual({ locale: 'ru' });
+      expect(await lastAnswer(ctx, '/wallet/account', 'PUT'), 'its answer').toEqual(200);
     },
     seeSilent: (ctx) => expect(text(ctx, 'Баромадан')).toBeVisible(),
     async afterSignIn(ctx) {
@@ -345,14 +299,14 @@ const rows: readonly EndpointRow[] = [
     retry: deleteAccount,
     async seeData(ctx) {
       await expectSignedOut(ctx.page);
-      assertEqual(await lastAnswer(ctx, '/wallet/account', 'DELETE'), 200, 'the deletion answer');
+      expect(await lastAnswer(ctx, '/wallet/account', 'DELETE'), 'the deletion answer').toEqual(200);
     },
     afterMessage: async (ctx) => {
       await expect(text(ctx, 'Выйти')).toBeVisible();
-      assert(
-        (await storedWalletToken(ctx.page)) !== null,
+      expect(
+        await storedWalletToken(ctx.page),
         'the wallet token is gone after a failed deletion',
-      );
+      ).not.toBeNull();
     },
     seeAccepted: (ctx) => expectSignedOut(ctx.page),
   },
@@ -372,7 +326,7 @@ const rows: readonly EndpointRow[] = [
     retry: (ctx) => visible(ctx.page.getByText('Выйти')).click(),
     async seeData(ctx) {
       await expectSignedOut(ctx.page);
-      assertEqual(await lastAnswer(ctx, '/wallet/auth/logout', 'POST'), 200, 'the logout answer');
+      expect(await lastAnswer(ctx, '/wallet/auth/logout', 'POST'), 'the logout answer').toEqual(200);
     },
     seeSilent: (ctx) => expectSignedOut(ctx.page),
   },
@@ -439,7 +393,7 @@ const rows: readonly EndpointRow[] = [
     // Home's recent operations have no retry; the history tab shows the same failure with one.
     async afterMessage(ctx) {
       await expect(text(ctx, 'Бонусный баланс')).toBeVisible();
-      assertEqual(await retryButton(ctx).count(), 0, 'retry buttons on home');
+      expect(await retryButton(ctx).count(), 'retry buttons on home').toEqual(0);
       await tab(ctx.page, 'История').click();
       await showsRetry(ctx);
     },
@@ -475,127 +429,9 @@ const rows: readonly EndpointRow[] = [
   },
 ];
 
-const rowLabel = (row: EndpointRow) => `${row.method} ${row.path} (${row.where})`;
+export const rowLabel = (row: EndpointRow) => `${row.method} ${row.path} (${row.where})`;
 
-/** Each cell's own server text, so a message left from another cell cannot pass for it. */
-const serverTextOf = (row: EndpointRow, fault: FaultCase) =>
-  fault.reply === 'rejected'
-    ? `Доступ запрещён: ${row.method} ${row.path}`
-    : `Сервис недоступен: ${row.method} ${row.path}`;
-
-async function expectOutcome(
-  ctx: JourneyContext,
-  row: EndpointRow,
-  fault: FaultCase,
-  outcome: Outcome,
-  serverText: string,
-) {
-  switch (outcome.kind) {
-    case 'message':
-      await expectMessage(ctx.page, outcome.text);
-      await row.afterMessage?.(ctx);
-      return;
-    case 'signedOut':
-      await expectSignedOut(ctx.page);
-      return;
-    case 'repeated':
-      await row.seeData(ctx);
-      await expectOneNewSession(ctx, row.path);
-      return;
-    case 'silent':
-    case 'accepted': {
-      await settle(ctx, row.path, row.method, fault.held === true);
-      const see = outcome.kind === 'silent' ? row.seeSilent : row.seeAccepted;
-      assert(see, `${rowLabel(row)} has no check for a ${outcome.kind} outcome`);
-      await see.call(row, ctx);
-      await expectNoMessage(ctx.page, serverText);
-      return;
-    }
-  }
-}
-
-async function recover(ctx: JourneyContext, row: EndpointRow, outcome: Outcome) {
-  if (row.recover) return row.recover(ctx, outcome);
-  if (outcome.kind === 'repeated') return;
-  if (await loginShown(ctx.page)) {
-    await signInThroughForm(ctx);
-    if (row.afterSignIn) await row.afterSignIn(ctx);
-    else await row.reach(ctx);
-  } else {
-    await row.retry(ctx);
-  }
-  await row.seeData(ctx);
-}
-
-async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase): Promise<void> {
-  const serverText = serverTextOf(row, fault);
-  const outcome = expectedOutcome(row, fault, serverText);
-  const { control } = ctx;
-  await control.clearFaults();
-  if (row.freshBackend) await control.reset();
-  await bootApp(ctx, row.signedIn);
-  await control.clearRequests();
-  await control.fault(row.path, fault.plan(serverText), fault.count ?? 1, row.method);
-  try {
-    await row.reach(ctx, outcome);
-  } catch (error) {
-    throw new Error(`reaching the screen: ${firstLine(error)}`);
-  }
-  try {
-    await expectOutcome(ctx, row, fault, outcome, serverText);
-  } catch (error) {
-    throw new Error(`expected ${describeOutcome(outcome)}: ${firstLine(error)}`);
-  }
-  await control.clearFaults();
-  try {
-    await recover(ctx, row, outcome);
-  } catch (error) {
-    throw new Error(`after lifting the fault: ${firstLine(error)}`);
-  }
-}
-
-const firstLine = (error: unknown) =>
-  (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
-
-const matrix = new FaultMatrix();
-const slug = (value: string) => value.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
-
-function rowJourney(row: EndpointRow): Journey {
-  return journey(`fault matrix: ${row.method} ${row.path}`, async (ctx) => {
-    ctx.page.setDefaultTimeout(10_000);
-    const consoleErrors = watchConsoleErrors(ctx.page);
-    const failed: string[] = [];
-    for (const fault of faultCases) {
-      const pageErrorsBefore = ctx.pageErrors.length;
-      const consoleErrorsBefore = consoleErrors.length;
-      try {
-        await runCell(ctx, row, fault);
-        const uncaught = [
-          ...ctx.pageErrors.slice(pageErrorsBefore),
-          ...consoleErrors.slice(consoleErrorsBefore),
-        ];
-        if (uncaught.length > 0) throw new Error(`uncaught in the page: ${uncaught.join(' | ')}`);
-        matrix.record(rowLabel(row), fault, 'ok');
-      } catch (error) {
-        const detail = firstLine(error);
-        matrix.record(rowLabel(row), fault, 'FAIL', detail);
-        failed.push(`${fault.label}: ${detail}`);
-        await ctx
-          .screenshot(`failed-fault-${slug(`${row.method} ${row.path} ${fault.key}`)}`)
-          .catch(() => undefined);
-      }
-    }
-    await ctx.control.clearFaults();
-    if (failed.length > 0) throw new Error(`${failed.length} cell(s) failed:\n  ${failed.join('\n  ')}`);
-  });
-}
-
-matrix.notApplicable('POST /wallet/device-token (push registration)', 'n/a on web: no pushes');
-
-export const faultJourneys: readonly Journey[] = [
-  ...rows.map(rowJourney),
-  // The failing cells have already failed their rows; this only prints the whole table.
-  journey('fault matrix: summary', async () => {
-    matrix.print((line) => console.log(line));
-  }),
+/** Endpoints the matrix lists but cannot reach on the web. */
+export const untestedEndpoints: readonly UntestedRow[] = [
+  { row: 'POST /wallet/device-token (push registration)', note: 'n/a on web: no pushes' },
 ];

@@ -59,7 +59,14 @@ function controller<T>(build: (store: GraphStore) => T): Atom<T> {
 /** Set only by the controller; null until the shopper first switches. */
 export const localeState = atom<Locale | null>(null);
 
-export const localeControllerProvider = controller((store) => new LocaleController(store));
+export const localeControllerProvider = controller(
+  (store) =>
+    new LocaleController({
+      boxStore: () => store.get(boxStoreProvider),
+      deviceLocale: () => store.get(deviceLocaleProvider),
+      setLocale: (locale) => store.set(localeState, locale),
+    }),
+);
 
 /** The current locale. Watching it builds the controller, which makes the start-up choice. */
 export const localeProvider = atom<Locale>(
@@ -76,7 +83,7 @@ export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
-export const walletApiProvider = atom((get) => {
+export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);
   return new WalletApi(
     get(tokenStorageProvider),
@@ -88,7 +95,18 @@ export const walletApiProvider = atom((get) => {
 /** Set only by the controller. */
 export const walletAuthState = atom<AuthStatus>('unknown');
 
-export const walletAuthControllerProvider = controller((store) => new WalletAuthController(store));
+export const walletAuthControllerProvider = controller(
+  (store) =>
+    new WalletAuthController({
+      status: () => store.get(walletAuthState),
+      setStatus: (status) => store.set(walletAuthState, status),
+      tokenStorage: () => store.get(tokenStorageProvider),
+      walletApi: () => store.get(walletApiProvider),
+      pushService: () => store.get(pushServiceProvider),
+      languageCode: () => store.get(localeProvider),
+      clearActiveTenant: () => store.set(activeTenantProvider, null),
+    }),
+);
 
 /** The sign-in state. Watching it builds the controller, which starts its start-up check. */
 export const walletAuthProvider = atom<AuthStatus>((get) => {

@@ -131,6 +131,9 @@ export const pushOpenTenantProvider = atom<number | null>(null);
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);
 
+/** The chosen wallet tab; it outlives sign-out within one run of the app. */
+export const walletTabProvider = atom(0);
+
 export const walletCardsProvider = asyncProvider('walletCards', 'transient', walletApiProvider, (api) =>
   api.cards(),
 );

@@ -8,6 +8,7 @@ import {
   activeTenantProvider,
   pushOpenTenantProvider,
   walletCardsProvider,
+  walletTabProvider,
   type GraphStore,
 } from '../../core/providers/graph';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
@@ -16,7 +17,6 @@ import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
 import { openWalletCard, useCardOpener } from './cardOpener';
 import { WalletCardTile } from './WalletCardTile';
-import { walletTabProvider } from './WalletShell';
 
 const emptyIconColor = 'rgba(0, 0, 0, 0.38)';
 

@@ -19,7 +19,7 @@ import { branchPoints } from '../../core/widgets/branchPoints';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
-import { openWalletCardFor, useCardOpener } from '../wallet/cardOpener';
+import { openWalletCardFor, useCardOpener } from '../../core/navigation/cardOpener';
 import { secondaryBlack, withOpacity } from './catalogColors';
 import { useConsentSheet } from './ConsentSheet';
 import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';

@@ -1,21 +1,19 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
-  activeTenantProvider,
   pushOpenTenantProvider,
   walletCardsProvider,
   walletTabProvider,
   type GraphStore,
 } from '../../core/providers/graph';
+import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
-import { openWalletCard, useCardOpener } from './cardOpener';
 import { WalletCardTile } from './WalletCardTile';
 
 const emptyIconColor = 'rgba(0, 0, 0, 0.38)';
@@ -31,24 +29,8 @@ export function WalletHomeScreen() {
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
   const openFromPush = useCallback(
-    async (tenantId: number) => {
-      store.set(pushOpenTenantProvider, null);
-      if (store.get(activeTenantProvider) === tenantId) return;
-      let list: readonly WalletCard[];
-      try {
-        list = await values.future(walletCardsProvider);
-      } catch {
-        // A push cannot explain a failed card list; the screen shows that failure itself.
-        return;
-      }
-      const card = list.find((c) => c.tenantId === tenantId);
-      if (!card || !screen.isShown()) return;
-      // Whatever covers the wallet goes first: another card, the account, a store's details.
-      const { navigation: root } = screen;
-      if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
-      await open(card);
-    },
-    [store, values, screen, open],
+    (tenantId: number) => openWalletCardFromPush(screen, graph, tenantId),
+    [screen, graph],
   );
 
   usePushOpenRequests(store, openFromPush);

@@ -10,7 +10,7 @@ import type { RootStackParams } from '../../core/navigation/routes';
 import { catalogStoreProvider, walletApiProvider, walletCatalogProvider } from '../../core/providers/graph';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss } from '../../core/theme/colors';
+import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
@@ -20,7 +20,7 @@ import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { openWalletCardFor, useCardOpener } from '../../core/navigation/cardOpener';
-import { secondaryBlack, withOpacity } from './catalogColors';
+import { secondaryBlack } from './catalogColors';
 import { useConsentSheet } from './ConsentSheet';
 import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';
 import { _num } from './programNumber';
@@ -91,9 +91,8 @@ export function StoreDetailScreen({ route, navigation }: Props) {
       );
     }
     // The wallet's own colour, not the store's.
-    const primary = AppTheme.hexToColor(theme.colors.primary);
     return (
-      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(primary, 0.06)) }]}>
+      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(theme.seed, 0.06)) }]}>
         <Icon source="storefront-outline" size={24} color={theme.colors.primary} />
         <Text style={styles.noteText}>{s.getCardAtCashier}</Text>
       </View>

@@ -8,7 +8,7 @@ import { brandingProvider, profileProvider, transactionsProvider } from '../../c
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss, white } from '../../core/theme/colors';
+import { black, colorToCss, white, whiteAt24, whiteAt70, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
@@ -108,7 +108,7 @@ type BalanceCardProps = {
 
 /** The balance and the tier on the store's colour. */
 function _BalanceCard({ label, balance, currency, tierName, tierColor }: BalanceCardProps) {
-  const pillColor = tierColor === null ? noTierWhite : AppTheme.hexToColor(tierColor);
+  const pillColor = tierColor === null ? whiteAt24 : AppTheme.hexToColor(tierColor);
   return (
     <StoreColorBackground>
       <Text style={styles.balanceLabel}>{label}</Text>
@@ -143,11 +143,8 @@ function StoreColorBackground({ children }: { children: ReactNode }) {
   );
 }
 
-// Fixed colours of the balance card, as ARGB.
-const labelWhite = 0xb3ffffff; // white at 70%
-const noTierWhite = 0x3dffffff; // white at 24%
-const clearBlack = 'rgba(0, 0, 0, 0)';
-const veilBlack = 'rgba(0, 0, 0, 0.15)';
+const clearBlack = colorToCss(withOpacity(black, 0));
+const veilBlack = colorToCss(withOpacity(black, 0.15));
 const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
@@ -159,7 +156,7 @@ const styles = StyleSheet.create({
   noOperations: { margin: 24, textAlign: 'center' },
   balanceCard: { borderRadius: 20, overflow: 'hidden' },
   balanceContent: { padding: 24 },
-  balanceLabel: { color: colorToCss(labelWhite) },
+  balanceLabel: { color: colorToCss(whiteAt70) },
   amount: { marginTop: 6, color: whiteText, fontSize: 34, fontWeight: '700' },
   tierRow: { marginTop: 14, flexDirection: 'row' },
   tierPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },

@@ -12,11 +12,12 @@ import {
 import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
+import { black, colorToCss, withOpacity } from '../../core/theme/colors';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
 import { WalletCardTile } from './WalletCardTile';
 
-const emptyIconColor = 'rgba(0, 0, 0, 0.38)';
+const emptyIconColor = colorToCss(withOpacity(black, 0.38));
 
 /** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
 export function WalletHomeScreen() {

@@ -12,6 +12,7 @@ import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
 import { BonusTransaction } from '../models/BonusTransaction';
@@ -169,11 +170,11 @@ export const apiClientProvider = atom(
 );
 
 export const brandingProvider = asyncProvider('branding', 'lasting', apiClientProvider, async (client) =>
-  StoreBranding.fromJson(await client.getData('/client/settings', 'object')),
+  StoreBranding.fromJson(await client.getData(Endpoints.clientSettings, 'object')),
 );
 
 export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
-  ClientProfile.fromJson(await client.getData('/client/profile', 'object')),
+  ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
 );
 
 export const transactionsProvider = asyncProvider(
@@ -181,17 +182,17 @@ export const transactionsProvider = asyncProvider(
   'lasting',
   apiClientProvider,
   async (client) => {
-    const page = await client.getData('/client/transactions', 'object');
+    const page = await client.getData(Endpoints.clientTransactions, 'object');
     return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
   },
 );
 
 export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData('/client/promotions', 'list'), 'data', Promotion.fromJson),
+  readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
 );
 
 export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData('/client/stores', 'list'), 'data', StoreLocation.fromJson),
+  readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
 );
 
 // ---------------------------------------------------------------------------------------------

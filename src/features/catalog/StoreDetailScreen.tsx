@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 
 import { apiErrorCode, apiErrorMessage } from '../../core/api/apiError';
 import type { CatalogStore, CatalogStoreDetails } from '../../core/models/CatalogStore';
@@ -14,7 +14,7 @@ import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { branchPoints } from '../../core/widgets/branchPoints';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
@@ -181,30 +181,15 @@ export function StoreDetailScreen({ route, navigation }: Props) {
     );
   };
 
-  const body = () => {
-    switch (details.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return (
-          <ErrorView
-            error={details.state.error}
-            retry={() => graph.values.invalidate(catalogStoreProvider(tenantId))}
-          />
-        );
-      case 'data':
-        return _body(details.state.data);
-    }
-  };
-
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar title={storeName} onBack={navigation.goBack} />
-      {body()}
+      <AsyncValueView
+        state={details.state}
+        retry={() => graph.values.invalidate(catalogStoreProvider(tenantId))}
+      >
+        {_body}
+      </AsyncValueView>
       {sheet}
     </View>
   );
@@ -288,7 +273,6 @@ const _ProgramCard = function ProgramCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerText: { flex: 1, marginLeft: 16 },

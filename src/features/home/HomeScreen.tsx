@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import { brandingProvider, profileProvider, transactionsProvider } from '../../core/providers/graph';
@@ -11,7 +11,7 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import { black, colorToCss, white, whiteAt24, whiteAt70, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { formatAmount } from './amounts';
@@ -36,50 +36,37 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
-  const profileArea = () => {
-    switch (profile.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.profileLoading}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return <ErrorView error={profile.state.error} retry={() => values.invalidate(profileProvider)} />;
-      case 'data': {
-        const { bonusBalance, tier } = profile.state.data;
-        return (
-          <_BalanceCard
-            label={s.bonusBalance}
-            balance={bonusBalance}
-            currency={currency}
-            tierName={tier?.name ?? s.noTier}
-            tierColor={tier?.color ?? null}
-          />
-        );
-      }
-    }
-  };
+  const profileArea = (
+    <AsyncValueView
+      state={profile.state}
+      retry={() => values.invalidate(profileProvider)}
+      loadingStyle={styles.profileLoading}
+    >
+      {({ bonusBalance, tier }) => (
+        <_BalanceCard
+          label={s.bonusBalance}
+          balance={bonusBalance}
+          currency={currency}
+          tierName={tier?.name ?? s.noTier}
+          tierColor={tier?.color ?? null}
+        />
+      )}
+    </AsyncValueView>
+  );
 
-  const operationsArea = () => {
-    switch (transactions.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return <ErrorView error={transactions.state.error} />;
-      case 'data':
-        if (transactions.state.data.length === 0) {
-          return <Text style={styles.noOperations}>{s.noOperations}</Text>;
-        }
-        return transactions.state.data
-          .slice(0, recentCount)
-          .map((transaction, i) => <TransactionTile key={i} transaction={transaction} />);
-    }
-  };
+  const operationsArea = (
+    <AsyncValueView state={transactions.state} loadingStyle={styles.centre}>
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.noOperations}>{s.noOperations}</Text>
+        ) : (
+          list
+            .slice(0, recentCount)
+            .map((transaction, i) => <TransactionTile key={i} transaction={transaction} />)
+        )
+      }
+    </AsyncValueView>
+  );
 
   return (
     <View style={styles.screen}>
@@ -88,11 +75,11 @@ export function HomeScreen() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        {profileArea()}
+        {profileArea}
         <Text variant="titleMedium" style={styles.heading}>
           {s.recentOperations}
         </Text>
-        {operationsArea()}
+        {operationsArea}
       </ScrollView>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ClientProfile } from '../../core/models/ClientProfile';
 import { profileProvider } from '../../core/providers/graph';
@@ -9,6 +9,7 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { QrCodeView } from './QrCodeView';
@@ -30,13 +31,9 @@ export function QrScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
-      {state.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      )}
-      {state.kind === 'error' && <ErrorView error={state.error} retry={retry} />}
-      {state.kind === 'data' && <ProfileCode profile={state.data} retry={retry} />}
+      <AsyncValueView state={state} retry={retry}>
+        {(profile) => <ProfileCode profile={profile} retry={retry} />}
+      </AsyncValueView>
     </View>
   );
 }
@@ -72,7 +69,6 @@ function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   codeBox: { marginTop: 24, padding: 16, borderRadius: 16, backgroundColor: colorToCss(white) },
   phone: { marginTop: 24, fontSize: 18, fontWeight: '600', letterSpacing: 1 },

@@ -1,8 +1,8 @@
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { AsyncState } from '../../core/providers/useAsyncValue';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 
 type StoreListBodyProps<T> = {
   state: AsyncState<readonly T[]>;
@@ -22,37 +22,29 @@ const byPosition = (_: unknown, index: number) => String(index);
  * text, or the rows, built lazily as they scroll into view and refreshed by pulling.
  */
 export function StoreListBody<T>({ state, retry, refresh, emptyText, renderItem }: StoreListBodyProps<T>) {
-  switch (state.kind) {
-    case 'loading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      );
-    case 'error':
-      return <ErrorView error={state.error} retry={retry} />;
-    case 'data':
-      if (state.data.length === 0) {
-        return (
+  return (
+    <AsyncValueView state={state} retry={retry}>
+      {(rows) =>
+        rows.length === 0 ? (
           <View style={styles.centre}>
             <Text>{emptyText}</Text>
           </View>
-        );
+        ) : (
+          <FlatList
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={byPosition}
+            contentContainerStyle={styles.list}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            // A few screens of rows around the visible ones keep long histories light and smooth.
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={7}
+          />
+        )
       }
-      return (
-        <FlatList
-          data={state.data}
-          renderItem={renderItem}
-          keyExtractor={byPosition}
-          contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
-          // A few screens of rows around the visible ones keep long histories light and smooth.
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={7}
-        />
-      );
-  }
+    </AsyncValueView>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
@@ -13,7 +13,7 @@ import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../cor
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { black, colorToCss, withOpacity } from '../../core/theme/colors';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { WalletCardTile } from './WalletCardTile';
 
@@ -43,50 +43,35 @@ export function WalletHomeScreen() {
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
-  const body = () => {
-    switch (cards.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
+  const body = (list: readonly WalletCard[]) => {
+    if (list.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <View style={styles.emptyIcon}>
+            <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
           </View>
-        );
-      case 'error':
-        return (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            <ErrorView error={cards.state.error} retry={() => values.invalidate(walletCardsProvider)} />
-          </ScrollView>
-        );
-      case 'data':
-        if (cards.state.data.length === 0) {
-          return (
-            <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-              <View style={styles.emptyIcon}>
-                <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
-              </View>
-              <Text variant="titleMedium" style={styles.emptyTitle}>
-                {s.noCardsTitle}
-              </Text>
-              <Text style={styles.emptyBody}>{s.noCardsBody}</Text>
-              <Button
-                mode="contained"
-                icon="storefront-outline"
-                onPress={() => store.set(walletTabProvider, 1)}
-                style={styles.emptyButton}
-              >
-                {s.catalog}
-              </Button>
-            </ScrollView>
-          );
-        }
-        return (
-          <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-            {cards.state.data.map((card) => (
-              <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
-            ))}
-          </ScrollView>
-        );
+          <Text variant="titleMedium" style={styles.emptyTitle}>
+            {s.noCardsTitle}
+          </Text>
+          <Text style={styles.emptyBody}>{s.noCardsBody}</Text>
+          <Button
+            mode="contained"
+            icon="storefront-outline"
+            onPress={() => store.set(walletTabProvider, 1)}
+            style={styles.emptyButton}
+          >
+            {s.catalog}
+          </Button>
+        </ScrollView>
+      );
     }
+    return (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        {list.map((card) => (
+          <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
+        ))}
+      </ScrollView>
+    );
   };
 
   return (
@@ -98,7 +83,17 @@ export function WalletHomeScreen() {
           onPress={() => screen.navigation.navigate('WalletAccount')}
         />
       </AppBar>
-      {body()}
+      <AsyncValueView
+        state={cards.state}
+        retry={() => values.invalidate(walletCardsProvider)}
+        errorFrame={(errorView) => (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            {errorView}
+          </ScrollView>
+        )}
+      >
+        {body}
+      </AsyncValueView>
     </View>
   );
 }
@@ -120,7 +115,6 @@ function usePushOpenRequests(store: GraphStore, handle: (tenantId: number) => Pr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
   list: { padding: 16, gap: 12 },
   empty: { padding: 32 },

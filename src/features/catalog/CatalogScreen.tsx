@@ -13,6 +13,7 @@ import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { CatalogStoreTile } from './CatalogStoreTile';
+import { spacing } from '../../core/theme/tokens';
 
 /**
  * The catalogue tab. The search text and the chosen category live here, so they outlast
@@ -123,10 +124,15 @@ function CatalogList({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingLeft: 16, paddingTop: 12, paddingRight: 16, paddingBottom: 24 },
+  list: {
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.md,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
   search: { borderWidth: 1, borderRadius: 8 },
   searchInput: { minHeight: 44 },
-  chipRow: { marginTop: 12, marginBottom: 8, flexGrow: 0 },
-  chips: { gap: 8 },
-  empty: { textAlign: 'center', padding: 32 },
+  chipRow: { marginTop: spacing.md, marginBottom: spacing.sm, flexGrow: 0 },
+  chips: { gap: spacing.sm },
+  empty: { textAlign: 'center', padding: spacing.xxxl },
 });

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { hasCardGreen } from './catalogColors';
+import { radius, spacing } from '../../core/theme/tokens';
 
 /** One store of the catalogue: logo, name, category and what the shopper can do there. */
 export function CatalogStoreTile({ store }: { store: CatalogStore }) {
@@ -57,12 +58,12 @@ function _Badge({ text, color }: { text: string; color: number }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: colorToCss(white), marginVertical: 5 },
   name: { fontWeight: '600' },
-  logo: { justifyContent: 'center', marginLeft: 16 },
+  logo: { justifyContent: 'center', marginLeft: spacing.lg },
   badge: {
     alignSelf: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
   },
   badgeText: { fontSize: 12, fontWeight: '600' },
 });

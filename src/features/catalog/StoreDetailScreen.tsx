@@ -24,6 +24,7 @@ import { secondaryBlack } from './catalogColors';
 import { useConsentSheet } from './ConsentSheet';
 import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';
 import { _num } from './programNumber';
+import { radius, spacing } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParams, 'StoreDetail'>;
 
@@ -273,25 +274,30 @@ const _ProgramCard = function ProgramCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  body: {
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginLeft: 16 },
+  headerText: { flex: 1, marginLeft: spacing.lg },
   actionGap: { height: 16 },
-  section: { marginTop: 20 },
-  note: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 10 },
+  section: { marginTop: spacing.xl },
+  note: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.md, padding: spacing.md, gap: 10 },
   noteText: { flex: 1 },
   about: { marginTop: 6 },
   row: { paddingHorizontal: 0 },
   linkEnd: { justifyContent: 'center' },
-  map: { marginTop: 8, height: 220, borderRadius: 12, overflow: 'hidden' },
-  program: { borderRadius: 16, padding: 16 },
-  programTitle: { marginBottom: 8 },
-  programLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 4 },
+  map: { marginTop: spacing.sm, height: 220, borderRadius: radius.md, overflow: 'hidden' },
+  program: { borderRadius: radius.lg, padding: spacing.lg },
+  programTitle: { marginBottom: spacing.sm },
+  programLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.xs },
   grow: { flex: 1 },
   table: { marginTop: 10 },
-  tableTitle: { fontWeight: '600', marginBottom: 4 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  tableText: { flex: 1, marginLeft: 8 },
+  tableTitle: { fontWeight: '600', marginBottom: spacing.xs },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs },
+  tableText: { flex: 1, marginLeft: spacing.sm },
   strong: { fontWeight: '600' },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

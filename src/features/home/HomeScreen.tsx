@@ -16,6 +16,7 @@ import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { formatAmount } from './amounts';
 import { TransactionTile } from './TransactionTile';
+import { radius, spacing } from '../../core/theme/tokens';
 
 const recentCount = 3;
 
@@ -136,16 +137,16 @@ const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 16 },
+  body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  profileLoading: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  heading: { marginTop: 24, marginBottom: 8 },
-  noOperations: { margin: 24, textAlign: 'center' },
-  balanceCard: { borderRadius: 20, overflow: 'hidden' },
-  balanceContent: { padding: 24 },
+  profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
+  noOperations: { margin: spacing.xxl, textAlign: 'center' },
+  balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },
+  balanceContent: { padding: spacing.xxl },
   balanceLabel: { color: colorToCss(whiteAt70) },
   amount: { marginTop: 6, color: whiteText, fontSize: 34, fontWeight: '700' },
   tierRow: { marginTop: 14, flexDirection: 'row' },
-  tierPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  tierPill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   tierText: { color: whiteText, fontSize: 13 },
 });

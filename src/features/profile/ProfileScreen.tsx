@@ -11,6 +11,7 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { spacing } from '../../core/theme/tokens';
 
 /** The shopper's name and phone in the open store, and the way to its points of sale. */
 export function ProfileScreen() {
@@ -56,5 +57,5 @@ function ProfileList({ profile, onStores }: { profile: ClientProfile; onStores: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

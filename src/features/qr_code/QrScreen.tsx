@@ -14,6 +14,7 @@ import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';
+import { radius, spacing } from '../../core/theme/tokens';
 
 /** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
 function qrContent(profile: ClientProfile): string {
@@ -69,8 +70,13 @@ function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  codeBox: { marginTop: 24, padding: 16, borderRadius: 16, backgroundColor: colorToCss(white) },
-  phone: { marginTop: 24, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
-  cardNumber: { marginTop: 8 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  codeBox: {
+    marginTop: spacing.xxl,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colorToCss(white),
+  },
+  phone: { marginTop: spacing.xxl, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
+  cardNumber: { marginTop: spacing.sm },
 });

@@ -7,6 +7,7 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useLeaveStoreCard } from './useLeaveStoreCard';
+import { spacing } from '../../core/theme/tokens';
 
 type StoreListScreenProps<T, D> = {
   title: string;
@@ -66,5 +67,5 @@ export function StoreListScreen<T, D>({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

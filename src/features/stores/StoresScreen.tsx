@@ -14,6 +14,7 @@ import { BranchMap } from '../../core/widgets/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 type LocatedStore = StoreLocation & { readonly latitude: number; readonly longitude: number };
 
@@ -105,6 +106,6 @@ function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowM
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   card: { marginVertical: 6, backgroundColor: colorToCss(white) },
 });

@@ -7,6 +7,7 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import { black, colorToCss, mix, white, whiteAt24, whiteAt70 } from '../../core/theme/colors';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
+import { radius, spacing } from '../../core/theme/tokens';
 
 // Fixed colours of the tile, as ARGB.
 const blockedRed = 0xffef5350; // Material red 400
@@ -67,13 +68,13 @@ const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
   // Clipping the rounded shape keeps the ripple inside the card.
-  card: { borderRadius: 20, overflow: 'hidden' },
-  content: { padding: 20 },
+  card: { borderRadius: radius.xl, overflow: 'hidden' },
+  content: { padding: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  storeName: { flex: 1, marginLeft: 12, color: whiteText, fontSize: 18, fontWeight: '600' },
+  storeName: { flex: 1, marginLeft: spacing.md, color: whiteText, fontSize: 18, fontWeight: '600' },
   label: { marginTop: 18, color: colorToCss(whiteAt70), fontSize: 13 },
-  balance: { marginTop: 2, color: whiteText, fontSize: 28, fontWeight: '700' },
-  tierRow: { marginTop: 12, flexDirection: 'row' },
-  pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  balance: { marginTop: spacing.xxs, color: whiteText, fontSize: 28, fontWeight: '700' },
+  tierRow: { marginTop: spacing.md, flexDirection: 'row' },
+  pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   pillText: { color: whiteText, fontSize: 13 },
 });

@@ -16,6 +16,7 @@ import { black, colorToCss, withOpacity } from '../../core/theme/colors';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { WalletCardTile } from './WalletCardTile';
+import { spacing } from '../../core/theme/tokens';
 
 const emptyIconColor = colorToCss(withOpacity(black, 0.38));
 
@@ -116,10 +117,10 @@ function usePushOpenRequests(store: GraphStore, handle: (tenantId: number) => Pr
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flexGrow: 1 },
-  list: { padding: 16, gap: 12 },
-  empty: { padding: 32 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },
-  emptyTitle: { marginTop: 16, textAlign: 'center' },
-  emptyBody: { marginTop: 8, textAlign: 'center' },
-  emptyButton: { marginTop: 20, alignSelf: 'center' },
+  emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },
+  emptyBody: { marginTop: spacing.sm, textAlign: 'center' },
+  emptyButton: { marginTop: spacing.xl, alignSelf: 'center' },
 });

@@ -11,6 +11,7 @@ import { branchPoints } from '../../core/widgets/branchPoints';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 /** The map tab: every located branch of every participating store. */
 export function WalletMapScreen() {
@@ -51,5 +52,5 @@ export function walletMapPoints(stores: readonly MapStore[], haveCardNote: strin
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', padding: 32 },
+  empty: { textAlign: 'center', padding: spacing.xxxl },
 });

@@ -27,6 +27,7 @@ step('typecheck', run('npx', ['tsc', '--noEmit']));
 step('lint', run('npx', ['eslint', '.', '--max-warnings', '0']));
 step('format', run('npx', ['prettier', '--check', '.', '--log-level', 'warn']));
 step('dependencies', run('npx', ['knip', '--dependencies']));
+step('import rules', run('npm', ['run', '--silent', 'lint:imports']));
 
 const jestReport = join(scratch, 'jest.json');
 run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);

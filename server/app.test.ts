@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { OPERATION_TYPES } from './domain/operations';
 import { DEMO_PHONE } from './seed/dushanbe';
-import { startTestBackend, type TestBackend } from './testing/testBackend';
+import { startTestBackend, type TestBackend } from './testing/backendOnFreePort';
 
 interface ErrorAnswer {
   error: string;

@@ -1,5 +1,5 @@
 import { DEMO_PHONE } from './seed/dushanbe';
-import { startTestBackend, type TestBackend } from './testing/testBackend';
+import { startTestBackend, type TestBackend } from './testing/backendOnFreePort';
 
 interface LoggedRequest {
   method: string;

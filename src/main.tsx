@@ -12,6 +12,7 @@ import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
 import { prefsBoxName } from './core/providers/LocaleController';
 import { createQueryClient } from './core/providers/queryClient';
 import { AppTheme } from './core/theme/AppTheme';
+import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
 import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
@@ -23,8 +24,7 @@ import { BoxStore } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
-export const brandColor = '#1A56DB';
-const brandTheme = AppTheme.build(brandColor);
+const brandTheme = AppTheme.build(brandHex);
 const brandNavigationTheme = toNavigationTheme(brandTheme);
 
 const RootStack = createNativeStackNavigator<RootStackParams>();

@@ -2,7 +2,7 @@
 import { startBackend } from '../../server/app';
 import { Control, type ControlTransport } from './controlClient';
 
-export interface TestBackend {
+export interface LocalBackend {
   readonly apiUrl: string;
   readonly control: Control;
   close(): Promise<void>;
@@ -13,10 +13,10 @@ export interface TestBackend {
  * each and closes after all. The backend given back is usable once the tests run; its control
  * client sends through `transport`, plain fetch when none is given.
  */
-export function setUpLocalBackend(transport?: ControlTransport): TestBackend {
-  let started: TestBackend | undefined;
-  const running = (): TestBackend => {
-    if (!started) throw new Error('the test backend starts in beforeAll');
+export function setUpLocalBackend(transport?: ControlTransport): LocalBackend {
+  let started: LocalBackend | undefined;
+  const running = (): LocalBackend => {
+    if (!started) throw new Error('the local backend starts in beforeAll');
     return started;
   };
 

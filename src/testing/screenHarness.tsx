@@ -10,8 +10,8 @@ import { createQueryClient } from '../core/providers/queryClient';
 import { AppFrame, KavriApp } from '../main';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import type { ControlTransport } from './controlClient';
-import { setUpLocalBackend, type TestBackend } from './localBackend';
-import { DEMO_PHONE } from '../../server/seed/dushanbe';
+import { setUpLocalBackend, type LocalBackend } from './localBackend';
+import { DEMO_PHONE } from './seededShopper';
 
 /** The seeded shopper who holds cards. */
 export const demoPhone = DEMO_PHONE;
@@ -38,9 +38,9 @@ export interface TestScopeOptions {
   timeout?: number;
 }
 
-/** A root scope whose clients talk to the test backend; signed in as the given phone when asked. */
+/** A root scope whose clients talk to the local backend; signed in as the given phone when asked. */
 async function createTestScope(
-  backend: TestBackend,
+  backend: LocalBackend,
   { signedInAs, timeout }: TestScopeOptions = {},
 ): Promise<TestScope> {
   const secureStore = new MemorySecureStore();
@@ -57,7 +57,7 @@ async function createTestScope(
  * scopes made through `scope` drop their caches, before the backend closes.
  */
 export function setUpTestBackend(): {
-  backend: TestBackend;
+  backend: LocalBackend;
   scope: (options?: TestScopeOptions) => Promise<TestScope>;
 } {
   const scopes: TestScope[] = [];

@@ -9,7 +9,9 @@ import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
 import { ApiClient } from './ApiClient';
 import { apiErrorMessage } from './apiError';
-import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type RecordedRequest } from './testBackend';
+import type { RecordedRequest } from '../../testing/controlClient';
+import { setUpLocalBackend } from '../../testing/localBackend';
+import { DEMO_PHONE, OPEN_TENANT } from '../../testing/seededShopper';
 
 const backend = setUpLocalBackend();
 

@@ -5,7 +5,9 @@ import { failureOf } from '../../testing/failureOf';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from '../wallet/WalletApi';
 import { apiErrorCode, apiErrorMessage } from './apiError';
-import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type Fault } from './testBackend';
+import type { Fault } from '../../testing/controlClient';
+import { setUpLocalBackend } from '../../testing/localBackend';
+import { DEMO_PHONE, OPEN_TENANT } from '../../testing/seededShopper';
 
 const backend = setUpLocalBackend();
 

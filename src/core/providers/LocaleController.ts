@@ -1,6 +1,5 @@
 import type { BoxStore } from '../../prefs_box';
 import type { DeviceLocale } from '../../platform/deviceLocale';
-import { boxStoreProvider, deviceLocaleProvider, localeState, type GraphStore } from './graph';
 
 /** A locale made of a language code alone: "ru" or "tg". */
 export type Locale = 'ru' | 'tg';
@@ -13,13 +12,20 @@ export function localeOf(languageCode: string | null | undefined): Locale {
   return languageCode === 'tg' ? 'tg' : 'ru';
 }
 
+/** What the controller reads and writes, handed in by the state graph. */
+export interface LocaleControllerDeps {
+  boxStore(): BoxStore | null;
+  deviceLocale(): DeviceLocale;
+  setLocale(locale: Locale): void;
+}
+
 /** Chooses the language at start and switches it, saving the choice in the "prefs" box. */
 export class LocaleController {
   /** The start-up choice, made once when the controller is built. */
   readonly initial: Locale;
 
-  constructor(private readonly store: GraphStore) {
-    this.initial = LocaleController._initial(store.get(boxStoreProvider), store.get(deviceLocaleProvider));
+  constructor(private readonly deps: LocaleControllerDeps) {
+    this.initial = LocaleController._initial(deps.boxStore(), deps.deviceLocale());
   }
 
   static _initial(boxStore: BoxStore | null, device: DeviceLocale): Locale {
@@ -29,8 +35,8 @@ export class LocaleController {
   }
 
   set(locale: Locale): void {
-    this.store.set(localeState, locale);
-    const boxStore = this.store.get(boxStoreProvider);
+    this.deps.setLocale(locale);
+    const boxStore = this.deps.boxStore();
     if (boxStore?.isOpen(prefsBoxName)) {
       // Not awaited: the language applies at once; a failed save only loses it at the next start.
       boxStore

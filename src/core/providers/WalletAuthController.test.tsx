@@ -1,5 +1,5 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import type { PushMessaging } from '../../platform/pushMessaging.types';
+import { noPushMessaging as noPush } from '../../platform/noPushMessaging';
 import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
 import {
   activeTenantProvider,
@@ -10,15 +10,6 @@ import {
 } from './graph';
 
 const { backend, scope: testScope } = setUpTestBackend();
-
-const noPush: PushMessaging = {
-  initialize: async () => undefined,
-  requestPermission: async () => undefined,
-  getToken: async () => null,
-  onTokenRefresh: () => undefined,
-  onMessageOpened: () => undefined,
-  getInitialMessage: async () => null,
-};
 
 async function controllerFor(options: { signedInAs?: string; token?: string | null } = {}) {
   const scope = await testScope({ signedInAs: options.signedInAs });

@@ -1,35 +1,41 @@
 import { isAxiosError } from 'axios';
 
-import {
-  activeTenantProvider,
-  localeProvider,
-  pushServiceProvider,
-  tokenStorageProvider,
-  walletApiProvider,
-  walletAuthState,
-  type GraphStore,
-} from './graph';
+import type { TokenStorage } from '../auth/TokenStorage';
+import type { PushService } from '../push/PushService';
+import type { WalletApi } from '../wallet/WalletApi';
+import type { Locale } from './LocaleController';
 
 /** In this order: the root shows loading, the shell, the login screen. */
 export const authStatuses = ['unknown', 'authenticated', 'unauthenticated'] as const;
 export type AuthStatus = (typeof authStatuses)[number];
 
+/** What the controller reads and writes, handed in by the state graph. */
+export interface WalletAuthControllerDeps {
+  status(): AuthStatus;
+  setStatus(status: AuthStatus): void;
+  tokenStorage(): TokenStorage;
+  walletApi(): WalletApi;
+  pushService(): PushService;
+  languageCode(): Locale;
+  clearActiveTenant(): void;
+}
+
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
 export class WalletAuthController {
-  constructor(private readonly store: GraphStore) {
+  constructor(private readonly deps: WalletAuthControllerDeps) {
     void this._bootstrap();
   }
 
   get state(): AuthStatus {
-    return this.store.get(walletAuthState);
+    return this.deps.status();
   }
 
   private set state(status: AuthStatus) {
-    this.store.set(walletAuthState, status);
+    this.deps.setStatus(status);
   }
 
   private _api() {
-    return this.store.get(walletApiProvider);
+    return this.deps.walletApi();
   }
 
   async _bootstrap(): Promise<void> {
@@ -37,26 +43,26 @@ export class WalletAuthController {
     await Promise.resolve();
     let token: string | null;
     try {
-      token = await this.store.get(tokenStorageProvider).readWallet();
+      token = await this.deps.tokenStorage().readWallet();
     } catch {
       // An unreadable secure store must not leave the app on its loading view.
       token = null;
     }
     this.state = token !== null ? 'authenticated' : 'unauthenticated';
-    if (token !== null) void this.store.get(pushServiceProvider).registerToken();
+    if (token !== null) void this.deps.pushService().registerToken();
   }
 
   sendOtp = (phone: string): Promise<void> => this._api().sendOtp(phone);
 
   verifyOtp = async (phone: string, code: string): Promise<void> => {
-    const languageCode = this.store.get(localeProvider);
+    const languageCode = this.deps.languageCode();
     await this._api().verifyOtp(phone, code, languageCode);
     this.state = 'authenticated';
-    void this.store.get(pushServiceProvider).registerToken();
+    void this.deps.pushService().registerToken();
   };
 
   async logout(): Promise<void> {
-    const deviceToken = this.store.get(pushServiceProvider).lastToken;
+    const deviceToken = this.deps.pushService().lastToken;
     try {
       await this._api().logout(deviceToken);
     } catch (error) {
@@ -74,8 +80,8 @@ export class WalletAuthController {
   /** The local sign-out; harmless to call again. */
   signedOut = async (): Promise<void> => {
     if (this.state === 'unauthenticated') return;
-    await this.store.get(tokenStorageProvider).clearWallet();
-    this.store.set(activeTenantProvider, null);
+    await this.deps.tokenStorage().clearWallet();
+    this.deps.clearActiveTenant();
     this.state = 'unauthenticated';
   };
 }

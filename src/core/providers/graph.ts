@@ -12,6 +12,7 @@ import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
 import { BonusTransaction } from '../models/BonusTransaction';
@@ -59,7 +60,14 @@ function controller<T>(build: (store: GraphStore) => T): Atom<T> {
 /** Set only by the controller; null until the shopper first switches. */
 export const localeState = atom<Locale | null>(null);
 
-export const localeControllerProvider = controller((store) => new LocaleController(store));
+export const localeControllerProvider = controller(
+  (store) =>
+    new LocaleController({
+      boxStore: () => store.get(boxStoreProvider),
+      deviceLocale: () => store.get(deviceLocaleProvider),
+      setLocale: (locale) => store.set(localeState, locale),
+    }),
+);
 
 /** The current locale. Watching it builds the controller, which makes the start-up choice. */
 export const localeProvider = atom<Locale>(
@@ -76,7 +84,7 @@ export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
-export const walletApiProvider = atom((get) => {
+export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);
   return new WalletApi(
     get(tokenStorageProvider),
@@ -88,7 +96,18 @@ export const walletApiProvider = atom((get) => {
 /** Set only by the controller. */
 export const walletAuthState = atom<AuthStatus>('unknown');
 
-export const walletAuthControllerProvider = controller((store) => new WalletAuthController(store));
+export const walletAuthControllerProvider = controller(
+  (store) =>
+    new WalletAuthController({
+      status: () => store.get(walletAuthState),
+      setStatus: (status) => store.set(walletAuthState, status),
+      tokenStorage: () => store.get(tokenStorageProvider),
+      walletApi: () => store.get(walletApiProvider),
+      pushService: () => store.get(pushServiceProvider),
+      languageCode: () => store.get(localeProvider),
+      clearActiveTenant: () => store.set(activeTenantProvider, null),
+    }),
+);
 
 /** The sign-in state. Watching it builds the controller, which starts its start-up check. */
 export const walletAuthProvider = atom<AuthStatus>((get) => {
@@ -112,6 +131,9 @@ export const pushOpenTenantProvider = atom<number | null>(null);
 
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);
+
+/** The chosen wallet tab; it outlives sign-out within one run of the app. */
+export const walletTabProvider = atom(0);
 
 export const walletCardsProvider = asyncProvider('walletCards', 'transient', walletApiProvider, (api) =>
   api.cards(),
@@ -148,11 +170,11 @@ export const apiClientProvider = atom(
 );
 
 export const brandingProvider = asyncProvider('branding', 'lasting', apiClientProvider, async (client) =>
-  StoreBranding.fromJson(await client.getData('/client/settings', 'object')),
+  StoreBranding.fromJson(await client.getData(Endpoints.clientSettings, 'object')),
 );
 
 export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
-  ClientProfile.fromJson(await client.getData('/client/profile', 'object')),
+  ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
 );
 
 export const transactionsProvider = asyncProvider(
@@ -160,17 +182,17 @@ export const transactionsProvider = asyncProvider(
   'lasting',
   apiClientProvider,
   async (client) => {
-    const page = await client.getData('/client/transactions', 'object');
+    const page = await client.getData(Endpoints.clientTransactions, 'object');
     return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
   },
 );
 
 export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData('/client/promotions', 'list'), 'data', Promotion.fromJson),
+  readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
 );
 
 export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData('/client/stores', 'list'), 'data', StoreLocation.fromJson),
+  readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -66,9 +66,10 @@ describe('AppTheme.build', () => {
   });
 
   test('keeps the toolkit defaults for everything but the colours', () => {
-    const { colors: _colors, appBar: _appBar, ...rest } = AppTheme.build('#E11D48');
+    const { colors: _colors, appBar: _appBar, seed, ...rest } = AppTheme.build('#E11D48');
     const { colors: _defaultColors, ...defaults } = MD3LightTheme;
     expect(rest).toEqual(defaults);
+    expect(seed).toBe(0xffe11d48);
   });
 });
 

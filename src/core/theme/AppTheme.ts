@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colorToCss, screenBackground, white } from './colors';
+import { colorToCss, mix, screenBackground, white, withOpacity } from './colors';
 import { hexToColor } from './hexToColor';
 
 export type AppBarTheme = {
@@ -10,27 +10,17 @@ export type AppBarTheme = {
   elevation: number;
 };
 
-/** A Paper MD3 theme plus the colours of the top app bar, which is painted in the seed colour. */
-export type AppThemeData = MD3Theme & { appBar: AppBarTheme };
+/**
+ * A Paper MD3 theme plus the colours of the top app bar, which is painted in the seed colour,
+ * and the seed itself, for tints of it.
+ */
+export type AppThemeData = MD3Theme & { appBar: AppBarTheme; seed: number };
 
-function withOpacity(argb: number, opacity: number): number {
-  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
-// Raised surfaces get an opaque blend, because a translucent background makes React Native
-// draw the shadow on the children instead of the surface.
-function blendOver(base: number, tint: number, opacity: number): number {
-  const channel = (shift: number) => {
-    const under = (base >>> shift) & 0xff;
-    const over = (tint >>> shift) & 0xff;
-    return Math.round(under + (over - under) * opacity);
-  };
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
-
-// Raised surfaces are the surface tinted with the primary tone at the strengths Paper's own light theme uses.
+// Raised surfaces are the surface tinted with the primary tone at the strengths Paper's own light
+// theme uses. The blend is opaque (both colours are), because a translucent background makes
+// React Native draw the shadow on the children instead of the surface.
 function elevationColors(scheme: DynamicScheme): MD3Theme['colors']['elevation'] {
-  const tinted = (opacity: number) => colorToCss(blendOver(scheme.surface, scheme.surfaceTint, opacity));
+  const tinted = (opacity: number) => colorToCss(mix(scheme.surface, scheme.surfaceTint, opacity));
   return {
     level0: 'transparent',
     level1: tinted(0.05),
@@ -89,6 +79,7 @@ function build(hex?: string | null): AppThemeData {
     ...MD3LightTheme,
     colors: paperColors(scheme, seed),
     appBar: { backgroundColor: colorToCss(seed), foregroundColor: colorToCss(white), elevation: 0 },
+    seed,
   };
 }
 

@@ -2,7 +2,8 @@ import { isAxiosError } from 'axios';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { apiErrorMessage } from '../api/apiError';
-import { DEMO_PHONE, OPEN_TENANT, TENANT_WITHOUT_CARD, setUpLocalBackend } from '../api/testBackend';
+import { setUpLocalBackend } from '../../testing/localBackend';
+import { DEMO_PHONE, OPEN_TENANT, TENANT_WITHOUT_CARD } from '../../testing/seededShopper';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from './WalletApi';
 

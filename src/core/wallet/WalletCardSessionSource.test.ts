@@ -1,6 +1,8 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { ApiClient } from '../api/ApiClient';
-import { DEMO_PHONE, OPEN_TENANT, setUpLocalBackend, type Fault } from '../api/testBackend';
+import type { Fault } from '../../testing/controlClient';
+import { setUpLocalBackend } from '../../testing/localBackend';
+import { DEMO_PHONE, OPEN_TENANT } from '../../testing/seededShopper';
 import { TokenStorage } from '../auth/TokenStorage';
 import { WalletApi } from './WalletApi';
 import { WalletCardSessionSource } from './WalletCardSessionSource';

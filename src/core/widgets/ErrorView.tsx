@@ -3,6 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useS } from '../../l10n/SContext';
 import { apiErrorMessage } from '../api/apiError';
+import { spacing } from '../theme/tokens';
 
 type ErrorViewProps = {
   /** Whatever the load failed with; usually the HTTP client's error. */
@@ -32,7 +33,7 @@ export function ErrorView({ error, retry }: ErrorViewProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  column: { padding: 24, alignItems: 'center' },
+  column: { padding: spacing.xxl, alignItems: 'center' },
   message: { textAlign: 'center' },
-  retry: { marginTop: 12 },
+  retry: { marginTop: spacing.md },
 });

@@ -20,6 +20,7 @@ import { BottomSheetModal, sheetSurface } from './BottomSheetModal';
 import type { MapPoint } from './MapPoint';
 import { routeLink } from './routeLink';
 import { StoreLogo } from './StoreLogo';
+import { spacing } from '../theme/tokens';
 
 type PointSheetProps = {
   /** The point last shown; kept while the sheet fades out. */
@@ -120,8 +121,8 @@ const SIDE = 20;
 const styles = StyleSheet.create({
   sheet: { ...sheetSurface, paddingTop: SIDE },
   logoRow: { flexDirection: 'row', alignItems: 'center' },
-  titles: { flex: 1, marginLeft: 12 },
-  address: { marginTop: 12 },
-  note: { marginTop: 8 },
-  route: { marginTop: 16, alignSelf: 'stretch' },
+  titles: { flex: 1, marginLeft: spacing.md },
+  address: { marginTop: spacing.md },
+  note: { marginTop: spacing.sm },
+  route: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

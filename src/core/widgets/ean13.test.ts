@@ -1,4 +1,4 @@
-import { cardBarcode } from '../../../server/domain/ean13';
+import { cardBarcode } from '../../testing/seededShopper';
 import { decodeEan13Png, paintBars } from '../../testing/ean13Scanner';
 import { EAN13_QUIET_ZONE, EAN13_WIDTH_MODULES, ean13BarsPath, ean13Modules, isEan13 } from './ean13';
 

@@ -8,6 +8,7 @@ import { useMounted } from '../../core/hooks/useMounted';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
+import { spacing } from '../../core/theme/tokens';
 
 export interface PhoneLoginFormProps {
   onSendOtp: (phone: string) => Promise<void>;
@@ -136,7 +137,7 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { alignSelf: 'stretch', gap: 12 },
+  form: { alignSelf: 'stretch', gap: spacing.md },
   button: { alignSelf: 'stretch' },
   consent: { flexDirection: 'row', alignItems: 'center' },
   consentText: { flex: 1 },

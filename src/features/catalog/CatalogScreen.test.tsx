@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { TestInstance } from 'test-renderer';
 
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
-import { walletTabProvider } from '../wallet/WalletShell';
+import { walletTabProvider } from '../../core/providers/graph';
 
 const { backend, scope } = setUpTestBackend();
 

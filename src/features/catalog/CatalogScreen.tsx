@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Searchbar, Text } from 'react-native-paper';
+import { Chip, Searchbar, Text } from 'react-native-paper';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import type { Catalog } from '../../core/models/Catalog';
@@ -9,10 +9,11 @@ import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { CatalogStoreTile } from './CatalogStoreTile';
+import { spacing } from '../../core/theme/tokens';
 
 /**
  * The catalogue tab. The search text and the chosen category live here, so they outlast
@@ -25,35 +26,20 @@ export function CatalogScreen() {
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [query, setQuery] = useState('');
 
-  const body = () => {
-    switch (catalog.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return (
-          <ErrorView error={catalog.state.error} retry={() => values.invalidate(walletCatalogProvider)} />
-        );
-      case 'data':
-        return (
+  return (
+    <View style={styles.screen}>
+      <AppBar title={s.catalog} />
+      <AsyncValueView state={catalog.state} retry={() => values.invalidate(walletCatalogProvider)}>
+        {(data) => (
           <CatalogList
-            catalog={catalog.state.data}
+            catalog={data}
             query={query}
             onQueryChanged={setQuery}
             selectedCategory={selectedCategory}
             onCategorySelected={setSelectedCategory}
           />
-        );
-    }
-  };
-
-  return (
-    <View style={styles.screen}>
-      <AppBar title={s.catalog} />
-      {body()}
+        )}
+      </AsyncValueView>
     </View>
   );
 }
@@ -138,11 +124,15 @@ function CatalogList({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { paddingLeft: 16, paddingTop: 12, paddingRight: 16, paddingBottom: 24 },
+  list: {
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.md,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.xxl,
+  },
   search: { borderWidth: 1, borderRadius: 8 },
   searchInput: { minHeight: 44 },
-  chipRow: { marginTop: 12, marginBottom: 8, flexGrow: 0 },
-  chips: { gap: 8 },
-  empty: { textAlign: 'center', padding: 32 },
+  chipRow: { marginTop: spacing.md, marginBottom: spacing.sm, flexGrow: 0 },
+  chips: { gap: spacing.sm },
+  empty: { textAlign: 'center', padding: spacing.xxxl },
 });

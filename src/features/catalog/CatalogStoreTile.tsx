@@ -4,12 +4,12 @@ import { Card, List, Text } from 'react-native-paper';
 
 import type { CatalogStore } from '../../core/models/CatalogStore';
 import type { RootNavigation } from '../../core/navigation/routes';
-import { colorToCss, white } from '../../core/theme/colors';
-import { hexToColor } from '../../core/theme/hexToColor';
+import { colorToCss, white, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
-import { hasCardGreen, withOpacity } from './catalogColors';
+import { hasCardGreen } from './catalogColors';
+import { radius, spacing } from '../../core/theme/tokens';
 
 /** One store of the catalogue: logo, name, category and what the shopper can do there. */
 export function CatalogStoreTile({ store }: { store: CatalogStore }) {
@@ -19,7 +19,7 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
 
   const trailing = () => {
     if (store.hasCard) return <_Badge text={s.badgeHasCard} color={hasCardGreen} />;
-    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={hexToColor(theme.colors.primary)} />;
+    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={theme.seed} />;
     return <List.Icon icon="chevron-right" />;
   };
 
@@ -58,12 +58,12 @@ function _Badge({ text, color }: { text: string; color: number }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: colorToCss(white), marginVertical: 5 },
   name: { fontWeight: '600' },
-  logo: { justifyContent: 'center', marginLeft: 16 },
+  logo: { justifyContent: 'center', marginLeft: spacing.lg },
   badge: {
     alignSelf: 'center',
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 999,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
   },
   badgeText: { fontSize: 12, fontWeight: '600' },
 });

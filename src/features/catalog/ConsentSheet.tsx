@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheetModal, sheetSurface } from '../../core/widgets/BottomSheetModal';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 /** The marketing choice of a confirmed sheet; null when it was closed any other way. */
 export type ConsentResult = boolean | null;
@@ -104,7 +105,7 @@ function _ConsentBox({
 const SIDE = 16;
 
 const styles = StyleSheet.create({
-  sheet: { ...sheetSurface, paddingTop: 24 },
+  sheet: { ...sheetSurface, paddingTop: spacing.xxl },
   gap: { height: 8 },
   box: { paddingHorizontal: 0 },
   boxLabel: { textAlign: 'left' },

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { activeTenantProvider } from '../../core/providers/graph';
+import { activeTenantProvider, walletTabProvider } from '../../core/providers/graph';
 import { launchUrl } from '../../platform/urlLauncher';
 import { shownMapPoints } from '../../testing/branchMapStandIn';
 import type { Fault } from '../../testing/controlClient';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
-import { walletTabProvider } from '../wallet/WalletShell';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
 jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));

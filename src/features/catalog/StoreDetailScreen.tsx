@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 
 import { apiErrorCode, apiErrorMessage } from '../../core/api/apiError';
 import type { CatalogStore, CatalogStoreDetails } from '../../core/models/CatalogStore';
@@ -10,20 +10,21 @@ import type { RootStackParams } from '../../core/navigation/routes';
 import { catalogStoreProvider, walletApiProvider, walletCatalogProvider } from '../../core/providers/graph';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss } from '../../core/theme/colors';
+import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { branchPoints } from '../../core/widgets/branchPoints';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
-import { openWalletCardFor, useCardOpener } from '../wallet/cardOpener';
-import { secondaryBlack, withOpacity } from './catalogColors';
+import { openWalletCardFor, useCardOpener } from '../../core/navigation/cardOpener';
+import { secondaryBlack } from './catalogColors';
 import { useConsentSheet } from './ConsentSheet';
 import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';
 import { _num } from './programNumber';
+import { radius, spacing } from '../../core/theme/tokens';
 
 type Props = NativeStackScreenProps<RootStackParams, 'StoreDetail'>;
 
@@ -91,9 +92,8 @@ export function StoreDetailScreen({ route, navigation }: Props) {
       );
     }
     // The wallet's own colour, not the store's.
-    const primary = AppTheme.hexToColor(theme.colors.primary);
     return (
-      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(primary, 0.06)) }]}>
+      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(theme.seed, 0.06)) }]}>
         <Icon source="storefront-outline" size={24} color={theme.colors.primary} />
         <Text style={styles.noteText}>{s.getCardAtCashier}</Text>
       </View>
@@ -182,30 +182,15 @@ export function StoreDetailScreen({ route, navigation }: Props) {
     );
   };
 
-  const body = () => {
-    switch (details.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return (
-          <ErrorView
-            error={details.state.error}
-            retry={() => graph.values.invalidate(catalogStoreProvider(tenantId))}
-          />
-        );
-      case 'data':
-        return _body(details.state.data);
-    }
-  };
-
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <AppBar title={storeName} onBack={navigation.goBack} />
-      {body()}
+      <AsyncValueView
+        state={details.state}
+        retry={() => graph.values.invalidate(catalogStoreProvider(tenantId))}
+      >
+        {_body}
+      </AsyncValueView>
       {sheet}
     </View>
   );
@@ -289,26 +274,30 @@ const _ProgramCard = function ProgramCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 32 },
+  body: {
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginLeft: 16 },
+  headerText: { flex: 1, marginLeft: spacing.lg },
   actionGap: { height: 16 },
-  section: { marginTop: 20 },
-  note: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 12, gap: 10 },
+  section: { marginTop: spacing.xl },
+  note: { flexDirection: 'row', alignItems: 'center', borderRadius: radius.md, padding: spacing.md, gap: 10 },
   noteText: { flex: 1 },
   about: { marginTop: 6 },
   row: { paddingHorizontal: 0 },
   linkEnd: { justifyContent: 'center' },
-  map: { marginTop: 8, height: 220, borderRadius: 12, overflow: 'hidden' },
-  program: { borderRadius: 16, padding: 16 },
-  programTitle: { marginBottom: 8 },
-  programLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 4 },
+  map: { marginTop: spacing.sm, height: 220, borderRadius: radius.md, overflow: 'hidden' },
+  program: { borderRadius: radius.lg, padding: spacing.lg },
+  programTitle: { marginBottom: spacing.sm },
+  programLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.xs },
   grow: { flex: 1 },
   table: { marginTop: 10 },
-  tableTitle: { fontWeight: '600', marginBottom: 4 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  tableText: { flex: 1, marginLeft: 8 },
+  tableTitle: { fontWeight: '600', marginBottom: spacing.xs },
+  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxs },
+  tableText: { flex: 1, marginLeft: spacing.sm },
   strong: { fontWeight: '600' },
   dot: { width: 10, height: 10, borderRadius: 5 },
 });

@@ -1,21 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import { brandingProvider, profileProvider, transactionsProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss, white } from '../../core/theme/colors';
+import { black, colorToCss, white, whiteAt24, whiteAt70, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { formatAmount } from './amounts';
 import { TransactionTile } from './TransactionTile';
+import { radius, spacing } from '../../core/theme/tokens';
 
 const recentCount = 3;
 
@@ -36,50 +37,37 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
-  const profileArea = () => {
-    switch (profile.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.profileLoading}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return <ErrorView error={profile.state.error} retry={() => values.invalidate(profileProvider)} />;
-      case 'data': {
-        const { bonusBalance, tier } = profile.state.data;
-        return (
-          <_BalanceCard
-            label={s.bonusBalance}
-            balance={bonusBalance}
-            currency={currency}
-            tierName={tier?.name ?? s.noTier}
-            tierColor={tier?.color ?? null}
-          />
-        );
-      }
-    }
-  };
+  const profileArea = (
+    <AsyncValueView
+      state={profile.state}
+      retry={() => values.invalidate(profileProvider)}
+      loadingStyle={styles.profileLoading}
+    >
+      {({ bonusBalance, tier }) => (
+        <_BalanceCard
+          label={s.bonusBalance}
+          balance={bonusBalance}
+          currency={currency}
+          tierName={tier?.name ?? s.noTier}
+          tierColor={tier?.color ?? null}
+        />
+      )}
+    </AsyncValueView>
+  );
 
-  const operationsArea = () => {
-    switch (transactions.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return <ErrorView error={transactions.state.error} />;
-      case 'data':
-        if (transactions.state.data.length === 0) {
-          return <Text style={styles.noOperations}>{s.noOperations}</Text>;
-        }
-        return transactions.state.data
-          .slice(0, recentCount)
-          .map((transaction, i) => <TransactionTile key={i} transaction={transaction} />);
-    }
-  };
+  const operationsArea = (
+    <AsyncValueView state={transactions.state} loadingStyle={styles.centre}>
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.noOperations}>{s.noOperations}</Text>
+        ) : (
+          list
+            .slice(0, recentCount)
+            .map((transaction, i) => <TransactionTile key={i} transaction={transaction} />)
+        )
+      }
+    </AsyncValueView>
+  );
 
   return (
     <View style={styles.screen}>
@@ -88,11 +76,11 @@ export function HomeScreen() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        {profileArea()}
+        {profileArea}
         <Text variant="titleMedium" style={styles.heading}>
           {s.recentOperations}
         </Text>
-        {operationsArea()}
+        {operationsArea}
       </ScrollView>
     </View>
   );
@@ -108,7 +96,7 @@ type BalanceCardProps = {
 
 /** The balance and the tier on the store's colour. */
 function _BalanceCard({ label, balance, currency, tierName, tierColor }: BalanceCardProps) {
-  const pillColor = tierColor === null ? noTierWhite : AppTheme.hexToColor(tierColor);
+  const pillColor = tierColor === null ? whiteAt24 : AppTheme.hexToColor(tierColor);
   return (
     <StoreColorBackground>
       <Text style={styles.balanceLabel}>{label}</Text>
@@ -143,25 +131,22 @@ function StoreColorBackground({ children }: { children: ReactNode }) {
   );
 }
 
-// Fixed colours of the balance card, as ARGB.
-const labelWhite = 0xb3ffffff; // white at 70%
-const noTierWhite = 0x3dffffff; // white at 24%
-const clearBlack = 'rgba(0, 0, 0, 0)';
-const veilBlack = 'rgba(0, 0, 0, 0.15)';
+const clearBlack = colorToCss(withOpacity(black, 0));
+const veilBlack = colorToCss(withOpacity(black, 0.15));
 const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { padding: 16 },
+  body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  profileLoading: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  heading: { marginTop: 24, marginBottom: 8 },
-  noOperations: { margin: 24, textAlign: 'center' },
-  balanceCard: { borderRadius: 20, overflow: 'hidden' },
-  balanceContent: { padding: 24 },
-  balanceLabel: { color: colorToCss(labelWhite) },
+  profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
+  noOperations: { margin: spacing.xxl, textAlign: 'center' },
+  balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },
+  balanceContent: { padding: spacing.xxl },
+  balanceLabel: { color: colorToCss(whiteAt70) },
   amount: { marginTop: 6, color: whiteText, fontSize: 34, fontWeight: '700' },
   tierRow: { marginTop: 14, flexDirection: 'row' },
-  tierPill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  tierPill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   tierText: { color: whiteText, fontSize: 13 },
 });

@@ -7,6 +7,7 @@ import { colorToCss, white } from '../../core/theme/colors';
 import { useS } from '../../l10n/SContext';
 import { signedAmount } from './amounts';
 import { operationDate } from './operationDate';
+import { spacing } from '../../core/theme/tokens';
 
 const creditGreen = 0xff388e3c; // Material green 700
 const debitRed = 0xffe53935; // Material red 600
@@ -41,6 +42,6 @@ export const TransactionTile = memo(function TransactionTile({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorToCss(white), marginVertical: 4 },
+  card: { backgroundColor: colorToCss(white), marginVertical: spacing.xs },
   amount: { alignSelf: 'center', fontWeight: '700' },
 });

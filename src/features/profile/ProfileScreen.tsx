@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import type { StoreStackParams } from '../../core/navigation/routes';
 import type { ClientProfile } from '../../core/models/ClientProfile';
@@ -8,9 +8,10 @@ import { profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { spacing } from '../../core/theme/tokens';
 
 /** The shopper's name and phone in the open store, and the way to its points of sale. */
 export function ProfileScreen() {
@@ -23,18 +24,12 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title={s.navProfile} onBack={leaveStoreCard} />
-      {state.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      )}
-      {state.kind === 'error' && (
-        <ErrorView error={state.error} retry={() => values.invalidate(profileProvider)} />
-      )}
-      {state.kind === 'data' && (
-        // The locations page covers the whole card, bottom bar included.
-        <ProfileList profile={state.data} onStores={() => navigation.navigate('Stores')} />
-      )}
+      <AsyncValueView state={state} retry={() => values.invalidate(profileProvider)}>
+        {(profile) => (
+          // The locations page covers the whole card, bottom bar included.
+          <ProfileList profile={profile} onStores={() => navigation.navigate('Stores')} />
+        )}
+      </AsyncValueView>
     </View>
   );
 }
@@ -62,6 +57,5 @@ function ProfileList({ profile, onStores }: { profile: ClientProfile; onStores: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

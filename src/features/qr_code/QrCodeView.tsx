@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colorToCss } from '../../core/theme/colors';
+import { black, colorToCss } from '../../core/theme/colors';
 import { qrModulesPath, type QrSymbol } from './qrSymbol';
 
 /** The drawn side in logical pixels, quiet zone included. */
@@ -9,7 +9,7 @@ export const QR_SIDE = 240;
 /** The light margin a scanner needs around the symbol, on every side. */
 export const QR_QUIET_ZONE = 10;
 
-const moduleColor = colorToCss(0xff000000);
+const moduleColor = colorToCss(black);
 
 // Sharp module edges in the browser, where react-native-svg hands the attribute to the DOM.
 const crispEdges = { shapeRendering: 'crispEdges' };

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { cardBarcode } from '../../../server/domain/ean13';
 import { activeTenantProvider } from '../../core/providers/graph';
 import { profileAnswer } from '../../testing/profileAnswer';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
+import { cardBarcode } from '../../testing/seededShopper';
 import { QrScreen } from './QrScreen';
 import { scanPath } from './qrTestScanner';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { ClientProfile } from '../../core/models/ClientProfile';
 import { profileProvider } from '../../core/providers/graph';
@@ -9,10 +9,12 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';
+import { radius, spacing } from '../../core/theme/tokens';
 
 /** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
 function qrContent(profile: ClientProfile): string {
@@ -30,13 +32,9 @@ export function QrScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
-      {state.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      )}
-      {state.kind === 'error' && <ErrorView error={state.error} retry={retry} />}
-      {state.kind === 'data' && <ProfileCode profile={state.data} retry={retry} />}
+      <AsyncValueView state={state} retry={retry}>
+        {(profile) => <ProfileCode profile={profile} retry={retry} />}
+      </AsyncValueView>
     </View>
   );
 }
@@ -72,9 +70,13 @@ function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  codeBox: { marginTop: 24, padding: 16, borderRadius: 16, backgroundColor: colorToCss(white) },
-  phone: { marginTop: 24, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
-  cardNumber: { marginTop: 8 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  codeBox: {
+    marginTop: spacing.xxl,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colorToCss(white),
+  },
+  phone: { marginTop: spacing.xxl, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
+  cardNumber: { marginTop: spacing.sm },
 });

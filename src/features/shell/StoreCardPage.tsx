@@ -7,7 +7,7 @@ import type { RootStackParams, StoreStackParams } from '../../core/navigation/ro
 import { AppTheme } from '../../core/theme/AppTheme';
 import { toNavigationTheme } from '../../core/theme/navigationTheme';
 import { StoresScreen } from '../stores/StoresScreen';
-import { storeCardPageClosed } from '../wallet/cardOpener';
+import { storeCardPageClosed } from '../../core/navigation/cardOpener';
 import { MainShell } from './MainShell';
 
 const StoreStack = createNativeStackNavigator<StoreStackParams>();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
+import { Card, List, Text } from 'react-native-paper';
 
 import type { StoreBranding } from '../../core/models/StoreBranding';
 import type { StoreLocation } from '../../core/models/StoreLocation';
@@ -11,9 +11,10 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 type LocatedStore = StoreLocation & { readonly latitude: number; readonly longitude: number };
 
@@ -45,30 +46,28 @@ export function StoresScreen() {
           />
         )}
       </AppBar>
-      {state.kind === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator />
-        </View>
-      )}
-      {state.kind === 'error' && (
-        <ErrorView error={state.error} retry={() => values.invalidate(storesProvider)} />
-      )}
-      {state.kind === 'data' && state.data.length === 0 && (
-        <View style={styles.centre}>
-          <Text>{s.noStores}</Text>
-        </View>
-      )}
-      {state.kind === 'data' && state.data.length > 0 && showMap && (
-        <BranchMap points={mapPoints(located, branding.kind === 'data' ? branding.data : null)} />
-      )}
-      {state.kind === 'data' && state.data.length > 0 && !showMap && (
-        <FlatList
-          data={state.data}
-          keyExtractor={(_, index) => String(index)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
-        />
-      )}
+      <AsyncValueView state={state} retry={() => values.invalidate(storesProvider)}>
+        {(locations) => {
+          if (locations.length === 0) {
+            return (
+              <View style={styles.centre}>
+                <Text>{s.noStores}</Text>
+              </View>
+            );
+          }
+          if (showMap) {
+            return <BranchMap points={mapPoints(located, branding.kind === 'data' ? branding.data : null)} />;
+          }
+          return (
+            <FlatList
+              data={locations}
+              keyExtractor={(_, index) => String(index)}
+              contentContainerStyle={styles.list}
+              renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
+            />
+          );
+        }}
+      </AsyncValueView>
     </View>
   );
 }
@@ -107,6 +106,6 @@ function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowM
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   card: { marginVertical: 6, backgroundColor: colorToCss(white) },
 });

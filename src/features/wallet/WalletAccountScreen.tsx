@@ -15,6 +15,7 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { LanguageTile } from '../../core/widgets/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 // Loaded afresh every time the screen opens: nothing else watches it.
 const _accountProvider = asyncProvider('walletAccount', 'transient', walletApiProvider, (api) =>
@@ -132,5 +133,5 @@ export function WalletAccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
 });

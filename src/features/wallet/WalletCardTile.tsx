@@ -4,24 +4,14 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss, white } from '../../core/theme/colors';
+import { black, colorToCss, mix, white, whiteAt24, whiteAt70 } from '../../core/theme/colors';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
+import { radius, spacing } from '../../core/theme/tokens';
 
 // Fixed colours of the tile, as ARGB.
 const blockedRed = 0xffef5350; // Material red 400
-const labelWhite = 0xb3ffffff; // white at 70%
-const noTierWhite = 0x3dffffff; // white at 24%
 const rippleWhite = 0x33ffffff;
-
-/** The colour moved `fraction` of the way to opaque black, alpha included. */
-function towardBlack(argb: number, fraction: number): number {
-  const channel = (shift: number, target: number) => {
-    const value = (argb >>> shift) & 0xff;
-    return Math.round(value + (target - value) * fraction);
-  };
-  return ((channel(24, 0xff) << 24) | (channel(16, 0) << 16) | (channel(8, 0) << 8) | channel(0, 0)) >>> 0;
-}
 
 /** One bonus card in its store's colours: the store, the balance and the tier. */
 export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () => void }) {
@@ -29,12 +19,12 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
   const color = AppTheme.hexToColor(card.primaryColor);
   const balance = `${card.bonusBalance.toFixed(2)} ${card.currency}`;
   const tier = card.tierName ?? s.noTier;
-  const tierColor = card.tierColor === null ? noTierWhite : AppTheme.hexToColor(card.tierColor);
+  const tierColor = card.tierColor === null ? whiteAt24 : AppTheme.hexToColor(card.tierColor);
   const spoken = [card.storeName, card.isBlocked ? s.blockedBadge : null, balance, tier];
 
   return (
     <LinearGradient
-      colors={[colorToCss(color), colorToCss(towardBlack(color, 0.2))]}
+      colors={[colorToCss(color), colorToCss(mix(color, black, 0.2))]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.card}
@@ -78,13 +68,13 @@ const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
   // Clipping the rounded shape keeps the ripple inside the card.
-  card: { borderRadius: 20, overflow: 'hidden' },
-  content: { padding: 20 },
+  card: { borderRadius: radius.xl, overflow: 'hidden' },
+  content: { padding: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  storeName: { flex: 1, marginLeft: 12, color: whiteText, fontSize: 18, fontWeight: '600' },
-  label: { marginTop: 18, color: colorToCss(labelWhite), fontSize: 13 },
-  balance: { marginTop: 2, color: whiteText, fontSize: 28, fontWeight: '700' },
-  tierRow: { marginTop: 12, flexDirection: 'row' },
-  pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999 },
+  storeName: { flex: 1, marginLeft: spacing.md, color: whiteText, fontSize: 18, fontWeight: '600' },
+  label: { marginTop: 18, color: colorToCss(whiteAt70), fontSize: 13 },
+  balance: { marginTop: spacing.xxs, color: whiteText, fontSize: 28, fontWeight: '700' },
+  tierRow: { marginTop: spacing.md, flexDirection: 'row' },
+  pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   pillText: { color: whiteText, fontSize: 13 },
 });

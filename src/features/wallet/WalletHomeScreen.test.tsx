@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { activeTenantProvider, pushOpenTenantProvider } from '../../core/providers/graph';
+import { activeTenantProvider, pushOpenTenantProvider, walletTabProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { measureTabBar, refreshControlAround } from '../shell/testSupport';
-import { walletTabProvider } from './WalletShell';
 
 const { backend, scope } = setUpTestBackend();
 

@@ -1,24 +1,24 @@
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
-  activeTenantProvider,
   pushOpenTenantProvider,
   walletCardsProvider,
+  walletTabProvider,
   type GraphStore,
 } from '../../core/providers/graph';
+import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { black, colorToCss, withOpacity } from '../../core/theme/colors';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
-import { openWalletCard, useCardOpener } from './cardOpener';
 import { WalletCardTile } from './WalletCardTile';
-import { walletTabProvider } from './WalletShell';
+import { spacing } from '../../core/theme/tokens';
 
-const emptyIconColor = 'rgba(0, 0, 0, 0.38)';
+const emptyIconColor = colorToCss(withOpacity(black, 0.38));
 
 /** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
 export function WalletHomeScreen() {
@@ -31,24 +31,8 @@ export function WalletHomeScreen() {
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
   const openFromPush = useCallback(
-    async (tenantId: number) => {
-      store.set(pushOpenTenantProvider, null);
-      if (store.get(activeTenantProvider) === tenantId) return;
-      let list: readonly WalletCard[];
-      try {
-        list = await values.future(walletCardsProvider);
-      } catch {
-        // A push cannot explain a failed card list; the screen shows that failure itself.
-        return;
-      }
-      const card = list.find((c) => c.tenantId === tenantId);
-      if (!card || !screen.isShown()) return;
-      // Whatever covers the wallet goes first: another card, the account, a store's details.
-      const { navigation: root } = screen;
-      if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
-      await open(card);
-    },
-    [store, values, screen, open],
+    (tenantId: number) => openWalletCardFromPush(screen, graph, tenantId),
+    [screen, graph],
   );
 
   usePushOpenRequests(store, openFromPush);
@@ -60,50 +44,35 @@ export function WalletHomeScreen() {
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
-  const body = () => {
-    switch (cards.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
+  const body = (list: readonly WalletCard[]) => {
+    if (list.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          <View style={styles.emptyIcon}>
+            <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
           </View>
-        );
-      case 'error':
-        return (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            <ErrorView error={cards.state.error} retry={() => values.invalidate(walletCardsProvider)} />
-          </ScrollView>
-        );
-      case 'data':
-        if (cards.state.data.length === 0) {
-          return (
-            <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-              <View style={styles.emptyIcon}>
-                <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
-              </View>
-              <Text variant="titleMedium" style={styles.emptyTitle}>
-                {s.noCardsTitle}
-              </Text>
-              <Text style={styles.emptyBody}>{s.noCardsBody}</Text>
-              <Button
-                mode="contained"
-                icon="storefront-outline"
-                onPress={() => store.set(walletTabProvider, 1)}
-                style={styles.emptyButton}
-              >
-                {s.catalog}
-              </Button>
-            </ScrollView>
-          );
-        }
-        return (
-          <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-            {cards.state.data.map((card) => (
-              <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
-            ))}
-          </ScrollView>
-        );
+          <Text variant="titleMedium" style={styles.emptyTitle}>
+            {s.noCardsTitle}
+          </Text>
+          <Text style={styles.emptyBody}>{s.noCardsBody}</Text>
+          <Button
+            mode="contained"
+            icon="storefront-outline"
+            onPress={() => store.set(walletTabProvider, 1)}
+            style={styles.emptyButton}
+          >
+            {s.catalog}
+          </Button>
+        </ScrollView>
+      );
     }
+    return (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        {list.map((card) => (
+          <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
+        ))}
+      </ScrollView>
+    );
   };
 
   return (
@@ -115,7 +84,17 @@ export function WalletHomeScreen() {
           onPress={() => screen.navigation.navigate('WalletAccount')}
         />
       </AppBar>
-      {body()}
+      <AsyncValueView
+        state={cards.state}
+        retry={() => values.invalidate(walletCardsProvider)}
+        errorFrame={(errorView) => (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            {errorView}
+          </ScrollView>
+        )}
+      >
+        {body}
+      </AsyncValueView>
     </View>
   );
 }
@@ -137,12 +116,11 @@ function usePushOpenRequests(store: GraphStore, handle: (tenantId: number) => Pr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flexGrow: 1 },
-  list: { padding: 16, gap: 12 },
-  empty: { padding: 32 },
+  list: { padding: spacing.lg, gap: spacing.md },
+  empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },
-  emptyTitle: { marginTop: 16, textAlign: 'center' },
-  emptyBody: { marginTop: 8, textAlign: 'center' },
-  emptyButton: { marginTop: 20, alignSelf: 'center' },
+  emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },
+  emptyBody: { marginTop: spacing.sm, textAlign: 'center' },
+  emptyButton: { marginTop: spacing.xl, alignSelf: 'center' },
 });

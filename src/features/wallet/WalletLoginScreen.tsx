@@ -8,6 +8,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { KavriMark } from '../../core/widgets/KavriMark';
 import { useS } from '../../l10n/SContext';
 import { PhoneLoginForm } from '../auth/PhoneLoginForm';
+import { spacing } from '../../core/theme/tokens';
 
 /** The signed-out wallet: the brand, the tagline and the phone form. It never navigates. */
 export function WalletLoginScreen() {
@@ -39,9 +40,9 @@ export function WalletLoginScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
   column: { alignItems: 'center', alignSelf: 'center', width: '100%', maxWidth: 440 },
-  title: { marginTop: 12, fontWeight: '700' },
-  tagline: { marginTop: 4, textAlign: 'center' },
-  loginTitle: { marginTop: 24, marginBottom: 16, textAlign: 'center' },
+  title: { marginTop: spacing.md, fontWeight: '700' },
+  tagline: { marginTop: spacing.xs, textAlign: 'center' },
+  loginTitle: { marginTop: spacing.xxl, marginBottom: spacing.lg, textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { MapStore } from '../../core/models/MapStore';
 import { walletStoresMapProvider } from '../../core/providers/graph';
@@ -8,9 +8,10 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
 import { branchPoints } from '../../core/widgets/branchPoints';
-import { ErrorView } from '../../core/widgets/ErrorView';
+import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
 import { useS } from '../../l10n/SContext';
+import { spacing } from '../../core/theme/tokens';
 
 /** The map tab: every located branch of every participating store. */
 export function WalletMapScreen() {
@@ -18,36 +19,24 @@ export function WalletMapScreen() {
   const { values } = useGraph();
   const stores = useAsyncValue(walletStoresMapProvider);
 
-  const body = () => {
-    switch (stores.state.kind) {
-      case 'loading':
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator />
-          </View>
-        );
-      case 'error':
-        return (
-          <ErrorView error={stores.state.error} retry={() => values.invalidate(walletStoresMapProvider)} />
-        );
-      case 'data': {
-        const points = walletMapPoints(stores.state.data, s.youHaveCard);
-        if (points.length === 0) {
-          return (
-            <View style={styles.centre}>
-              <Text style={styles.empty}>{s.noStoresOnMap}</Text>
-            </View>
-          );
-        }
-        return <BranchMap points={points} />;
-      }
+  const body = (data: readonly MapStore[]) => {
+    const points = walletMapPoints(data, s.youHaveCard);
+    if (points.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{s.noStoresOnMap}</Text>
+        </View>
+      );
     }
+    return <BranchMap points={points} />;
   };
 
   return (
     <View style={styles.screen}>
       <AppBar title={s.storesMap} />
-      {body()}
+      <AsyncValueView state={stores.state} retry={() => values.invalidate(walletStoresMapProvider)}>
+        {body}
+      </AsyncValueView>
     </View>
   );
 }
@@ -63,5 +52,5 @@ export function walletMapPoints(stores: readonly MapStore[], haveCardNote: strin
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { textAlign: 'center', padding: 32 },
+  empty: { textAlign: 'center', padding: spacing.xxxl },
 });

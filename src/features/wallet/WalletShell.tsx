@@ -1,13 +1,11 @@
-import { atom, useAtom } from 'jotai';
+import { useAtom } from 'jotai';
 
+import { walletTabProvider } from '../../core/providers/graph';
 import { KeptAliveTabs } from '../../core/widgets/KeptAliveTabs';
 import { useS } from '../../l10n/SContext';
 import { CatalogScreen } from '../catalog/CatalogScreen';
 import { WalletHomeScreen } from './WalletHomeScreen';
 import { WalletMapScreen } from './WalletMapScreen';
-
-/** The chosen wallet tab; it outlives sign-out within one run of the app. */
-export const walletTabProvider = atom(0);
 
 /** Three tab screens, all built at once and kept alive; only the chosen one is visible. */
 export function WalletShell() {

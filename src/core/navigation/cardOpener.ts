@@ -1,13 +1,18 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RootNavigation } from '../../core/navigation/routes';
-import type { AsyncValues } from '../../core/providers/asyncProvider';
-import { activeTenantProvider, walletCardsProvider, type GraphStore } from '../../core/providers/graph';
-import { useGraph } from '../../core/providers/GraphScope';
-import { useMounted } from '../../core/hooks/useMounted';
-import type { WalletCard } from '../../core/models/WalletCard';
-import { useSnackbar } from '../../core/widgets/SnackbarHost';
+import type { RootNavigation } from './routes';
+import type { AsyncValues } from '../providers/asyncProvider';
+import {
+  activeTenantProvider,
+  pushOpenTenantProvider,
+  walletCardsProvider,
+  type GraphStore,
+} from '../providers/graph';
+import { useGraph } from '../providers/GraphScope';
+import { useMounted } from '../hooks/useMounted';
+import type { WalletCard } from '../models/WalletCard';
+import { useSnackbar } from '../widgets/SnackbarHost';
 import type { S } from '../../l10n/S';
 import { useS } from '../../l10n/SContext';
 
@@ -87,4 +92,27 @@ export async function openWalletCardFor(
   if (!card || !screen.isShown()) return false;
   await openWalletCard(screen, graph, card);
   return true;
+}
+
+/** Opens the card a tapped push names, from the current card list, with nothing else above the wallet. */
+export async function openWalletCardFromPush(
+  screen: CallingScreen,
+  graph: GraphReference,
+  tenantId: number,
+): Promise<void> {
+  graph.store.set(pushOpenTenantProvider, null);
+  if (graph.store.get(activeTenantProvider) === tenantId) return;
+  let list: readonly WalletCard[];
+  try {
+    list = await graph.values.future(walletCardsProvider);
+  } catch {
+    // A push cannot explain a failed card list; the screen shows that failure itself.
+    return;
+  }
+  const card = list.find((c) => c.tenantId === tenantId);
+  if (!card || !screen.isShown()) return;
+  // Whatever covers the wallet goes first: another card, the account, a store's details.
+  const { navigation: root } = screen;
+  if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
+  await openWalletCard(screen, graph, card);
 }

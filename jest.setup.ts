@@ -41,3 +41,9 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
   reportError(...args);
 };
+
+// Jest has no app manifest, hence no scheme: links are written as the installed app writes them.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual<typeof import('expo-linking')>('expo-linking'),
+  createURL: (path: string) => `kavri://${path.replace(/^\//, '')}`,
+}));

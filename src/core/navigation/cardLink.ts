@@ -16,11 +16,11 @@ const digits = /^\d+$/;
  * included, gives null.
  */
 export function parseCardLink(path: string): CardLink | null {
-  const bare = path.split(/[?#]/, 1)[0].replace(/^\/+/, '').replace(/\/$/, '');
-  const parts = bare.split('/');
-  if (parts[0] !== 'card' || parts.length < 2 || parts.length > 3) return null;
-  const [, id, tab] = parts;
-  if (!digits.test(id)) return null;
+  const [bare = ''] = path.split(/[?#]/, 1);
+  const parts = bare.replace(/^\/+/, '').replace(/\/$/, '').split('/');
+  if (parts.length > 3) return null;
+  const [head, id = '', tab] = parts;
+  if (head !== 'card' || !digits.test(id)) return null;
   const tenantId = Number(id);
   if (!Number.isSafeInteger(tenantId)) return null;
   if (tab !== undefined && tab !== 'qr') return null;

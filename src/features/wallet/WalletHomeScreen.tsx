@@ -15,6 +15,7 @@ import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { useS } from '../../l10n/SContext';
 import { openWalletCard, useCardOpener } from './cardOpener';
+import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { walletTabProvider } from './WalletShell';
 
@@ -52,6 +53,7 @@ export function WalletHomeScreen() {
   );
 
   usePushOpenRequests(store, openFromPush);
+  useCardLinkRequests(screen, graph);
 
   const refresh = async () => {
     setRefreshing(true);

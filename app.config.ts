@@ -15,6 +15,8 @@ const config: ExpoConfig = {
   slug: 'kavri-wallet',
   version: '1.0.0',
   orientation: 'portrait',
+  // Links kavri://card/<tenant id>[/qr] open a card; launcher shortcuts use the same links.
+  scheme: 'kavri',
   icon: './assets/icon.png',
   android: {
     package: 'app.kavri.wallet',

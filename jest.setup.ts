@@ -52,3 +52,8 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(async () => undefined),
   isAvailableAsync: jest.fn(async () => true),
 }));
+// Jest has no app manifest, hence no scheme: links are written as the installed app writes them.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual<typeof import('expo-linking')>('expo-linking'),
+  createURL: (path: string) => `kavri://${path.replace(/^\//, '')}`,
+}));

@@ -111,6 +111,45 @@ const linkedNames =
 const tillModules = ['expo-brightness', 'expo-keep-awake'].filter((name) => linkedNames.includes(name));
 check(`till: display modules are linked (${tillModules.join(', ')})`, tillModules.length === 2);
 
+// Links and launcher shortcuts: the kavri scheme reaches the main activity, which stays the only
+// component other apps can start, and the modules behind them bring no permission or component.
+const components = [
+  ...manifest.matchAll(
+    /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>[\s\S]*?<\/\1>)/g,
+  ),
+].map(([whole, , attributes]) => ({
+  name: attributes.match(/android:name="([^"]+)"/)?.[1] ?? '?',
+  whole,
+  // Without the attribute a component with an intent filter is open to other apps.
+  exported:
+    /android:exported="true"/.test(attributes) ||
+    (!/android:exported=/.test(attributes) && /<intent-filter/.test(whole)),
+}));
+const mainActivity = components.find((c) => c.name === '.MainActivity')?.whole ?? '';
+check(
+  'kavri:// links open the main activity',
+  [...mainActivity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].some(
+    ([, filter]) =>
+      filter.includes('<action android:name="android.intent.action.VIEW"/>') &&
+      filter.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+      filter.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+      /<data android:scheme="kavri"\/>/.test(filter),
+  ),
+);
+const exported = components.filter((c) => c.exported).map((c) => c.name);
+check(
+  `only the main activity is exported (${exported.join(', ')})`,
+  JSON.stringify(exported) === '[".MainActivity"]',
+);
+for (const module of ['expo-linking', 'expo-quick-actions']) {
+  const library = join(root, 'node_modules', module, 'android/src/main/AndroidManifest.xml');
+  const text = existsSync(library) ? readFileSync(library, 'utf8') : '';
+  check(
+    `${module} adds no permission or component`,
+    !/<(uses-permission|permission|activity|activity-alias|service|receiver|provider)\b/.test(text),
+  );
+}
+
 rmSync(scratch, { recursive: true, force: true });
 const failed = results.filter((ok) => !ok).length;
 console.log(`android checks: ${results.length - failed} passed, ${failed} failed`);

@@ -2,15 +2,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useAtomValue } from 'jotai';
-import { Suspense, use, type ReactNode } from 'react';
+import type { LinkingOptions } from '@react-navigation/native';
+import { Suspense, use, useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
 import { boxStoreProvider, createGraphStore, localeProvider } from './core/providers/graph';
-import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
+import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
 import { prefsBoxName } from './core/providers/LocaleController';
 import { createQueryClient } from './core/providers/queryClient';
+import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
@@ -30,13 +33,23 @@ const brandNavigationTheme = toNavigationTheme(brandTheme);
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
 /** The providers every page sits in, rebuilt in the new language when the locale changes. */
-export function AppFrame({ children }: { children: ReactNode }) {
+export function AppFrame({
+  children,
+  linking,
+}: {
+  children: ReactNode;
+  linking?: LinkingOptions<RootStackParams>;
+}) {
   const locale = useAtomValue(localeProvider);
   return (
     <SProvider languageCode={locale}>
       <PaperProvider theme={brandTheme}>
         <SnackbarHost>
-          <NavigationContainer theme={brandNavigationTheme} documentTitle={{ formatter: () => 'Kavri' }}>
+          <NavigationContainer
+            theme={brandNavigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Kavri' }}
+          >
             {children}
           </NavigationContainer>
         </SnackbarHost>
@@ -47,8 +60,11 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
 /** The root: wallet mode under the brand theme; a card's page is pushed above it. */
 export function KavriApp() {
+  const { store } = useGraph();
+  const linking = useMemo(() => cardLinking(store), [store]);
+  useCardShortcuts();
   return (
-    <AppFrame>
+    <AppFrame linking={linking}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
         <RootStack.Screen name="Wallet" component={WalletRoot} />
         <RootStack.Screen name="StoreCard" component={StoreCardPage} />

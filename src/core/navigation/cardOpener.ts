@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import type { CardLink } from './cardLink';
 import type { RootNavigation } from './routes';
 import type { AsyncValues } from '../providers/asyncProvider';
 import {
@@ -45,6 +46,11 @@ export function useCardOpener(): { screen: CallingScreen; graph: GraphReference 
 const pageClosers = new Map<string, () => void>();
 let latestOpening = 0;
 
+/** False for a card page that no opening pushed, as the browser's history can bring one back. */
+export function isOpenedPage(pageId: string): boolean {
+  return pageClosers.has(pageId);
+}
+
 /** Called by the card's page when it leaves the navigator, however it was closed. */
 export function storeCardPageClosed(pageId: string): void {
   pageClosers.get(pageId)?.();
@@ -59,6 +65,7 @@ export async function openWalletCard(
   screen: CallingScreen,
   graph: GraphReference,
   card: WalletCard,
+  tab: CardLink['tab'] = 'home',
 ): Promise<void> {
   if (card.isBlocked) {
     screen.showSnackbar(screen.s.cardBlocked);
@@ -71,7 +78,12 @@ export async function openWalletCard(
     pageClosers.set(pageId, closed);
     // A push, not a navigate: a card page already on top must not be reused for this one.
     screen.navigation.dispatch(
-      StackActions.push('StoreCard', { tenantId: card.tenantId, primaryColor: card.primaryColor, pageId }),
+      StackActions.push('StoreCard', {
+        tenantId: card.tenantId,
+        primaryColor: card.primaryColor,
+        pageId,
+        tab,
+      }),
     );
   });
   if (!screen.isShown()) return;
@@ -85,12 +97,13 @@ export async function openWalletCardFor(
   screen: CallingScreen,
   graph: GraphReference,
   tenantId: number,
+  tab: CardLink['tab'] = 'home',
 ): Promise<boolean> {
   graph.values.invalidate(walletCardsProvider);
   const cards = await graph.values.future(walletCardsProvider);
   const card = cards.find((c) => c.tenantId === tenantId);
   if (!card || !screen.isShown()) return false;
-  await openWalletCard(screen, graph, card);
+  await openWalletCard(screen, graph, card, tab);
   return true;
 }
 

@@ -4,14 +4,17 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 export type RootStackParams = {
   Wallet: undefined;
   /** One open card: its store's screens in the store's colours. `pageId` ties the page to its opener. */
-  StoreCard: { tenantId: number; primaryColor: string | null; pageId: string };
+  StoreCard: { tenantId: number; primaryColor: string | null; pageId: string; tab?: StoreTab };
   StoreDetail: { tenantId: number; storeName: string };
   WalletAccount: undefined;
 };
 
-/** Pages inside an open card, above its five tabs. */
+/** The five tabs of an open card. */
+export type StoreTab = 'home' | 'qr' | 'promotions' | 'history' | 'profile';
+
+/** Pages inside an open card, above its five tabs. The shown tab is a param, so links follow it. */
 export type StoreStackParams = {
-  StoreTabs: undefined;
+  StoreTabs: { tab?: StoreTab } | undefined;
   Stores: undefined;
 };
 

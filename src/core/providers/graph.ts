@@ -7,6 +7,8 @@ import { atom, createStore, type Atom, type Getter } from 'jotai';
 
 import type { BoxStore } from '../../prefs_box';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
+import { launcherShortcuts } from '../../platform/launcherShortcuts';
+import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import { pushMessaging } from '../../platform/pushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
@@ -15,6 +17,7 @@ import { TokenStorage } from '../auth/TokenStorage';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
+import type { CardLink } from '../navigation/cardLink';
 import { BonusTransaction } from '../models/BonusTransaction';
 import { ClientProfile } from '../models/ClientProfile';
 import { Promotion } from '../models/Promotion';
@@ -117,6 +120,8 @@ export const walletAuthProvider = atom<AuthStatus>((get) => {
 
 export const pushMessagingProvider = atom<PushMessaging>(pushMessaging);
 
+export const launcherShortcutsProvider = atom<LauncherShortcuts>(launcherShortcuts);
+
 export const pushServiceProvider = controller(
   (store) =>
     new PushService(
@@ -128,6 +133,12 @@ export const pushServiceProvider = controller(
 
 /** The store id of the last tapped notification, until the cards screen takes it. */
 export const pushOpenTenantProvider = atom<number | null>(null);
+
+/**
+ * A link (or launcher shortcut) that came in, until the cards screen takes it: the card it
+ * names, or null for a link that names none. It waits here while the shopper is signed out.
+ */
+export const cardLinkRequestProvider = atom<{ readonly card: CardLink | null } | null>(null);
 
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { KeptAliveTabs } from '../../core/widgets/KeptAliveTabs';
+import type { StoreStackParams, StoreTab } from '../../core/navigation/routes';
+import { KeptAliveTabs, type KeptAliveTab } from '../../core/widgets/KeptAliveTabs';
 import { useS } from '../../l10n/SContext';
 import { HistoryScreen } from '../history/HistoryScreen';
 import { HomeScreen } from '../home/HomeScreen';
@@ -12,10 +13,9 @@ import { QrScreen } from '../qr_code/QrScreen';
  * The frame of an open card: five tab screens, all built at once and kept alive so their loads
  * start together and each keeps its scroll position; only the chosen one is visible.
  */
-export function MainShell() {
+export function MainShell({ route, navigation }: NativeStackScreenProps<StoreStackParams, 'StoreTabs'>) {
   const s = useS();
-  const [index, setIndex] = useState(0);
-  const tabs = [
+  const tabs: (KeptAliveTab & { key: StoreTab })[] = [
     { key: 'home', title: s.navHome, icon: 'home-outline', screen: HomeScreen },
     // "QR" reads the same in both languages.
     { key: 'qr', title: 'QR', icon: 'qrcode', screen: QrScreen },
@@ -26,5 +26,17 @@ export function MainShell() {
   // The bar draws each label twice (for its animation), so the tab names itself once for TalkBack.
   const namedTabs = tabs.map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
-  return <KeptAliveTabs tabs={namedTabs} index={index} onIndexChange={setIndex} />;
+  // The shown tab is the route's param, so the web address follows it.
+  const index = Math.max(
+    0,
+    tabs.findIndex((tab) => tab.key === route.params?.tab),
+  );
+
+  return (
+    <KeptAliveTabs
+      tabs={namedTabs}
+      index={index}
+      onIndexChange={(chosen) => navigation.setParams({ tab: tabs[chosen]?.key })}
+    />
+  );
 }

@@ -1,31 +1,43 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams, StoreStackParams } from '../../core/navigation/routes';
+import { cardLinkRequestProvider } from '../../core/providers/graph';
+import { useGraph } from '../../core/providers/GraphScope';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { toNavigationTheme } from '../../core/theme/navigationTheme';
 import { StoresScreen } from '../stores/StoresScreen';
-import { storeCardPageClosed } from '../../core/navigation/cardOpener';
+import { isOpenedPage, storeCardPageClosed } from '../../core/navigation/cardOpener';
 import { MainShell } from './MainShell';
 
 const StoreStack = createNativeStackNavigator<StoreStackParams>();
 
 /** One open card: the store's screens in the store's own colours, over the wallet. */
 export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams, 'StoreCard'>) {
-  const { primaryColor, pageId } = route.params;
+  const { tenantId, primaryColor, pageId, tab } = route.params;
   const theme = useMemo(() => AppTheme.build(primaryColor), [primaryColor]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  const { store } = useGraph();
+  // The browser's forward button brings back a closed card's page, without its tenant: the card
+  // is opened anew instead, by the rules of a link.
+  const [restored] = useState(() => !isOpenedPage(pageId));
 
   // However the page goes (back arrow, system back, a push closing it), its opener learns of it.
   useEffect(() => () => storeCardPageClosed(pageId), [pageId]);
+  useEffect(() => {
+    if (restored)
+      store.set(cardLinkRequestProvider, { card: { tenantId, tab: tab === 'qr' ? 'qr' : 'home' } });
+  }, [restored, store, tenantId, tab]);
+
+  if (restored) return null;
 
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme}>
         <StoreStack.Navigator screenOptions={{ headerShown: false }}>
-          <StoreStack.Screen name="StoreTabs" component={MainShell} />
+          <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
           <StoreStack.Screen name="Stores" component={StoresScreen} />
         </StoreStack.Navigator>
       </ThemeProvider>

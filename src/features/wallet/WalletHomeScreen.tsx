@@ -15,6 +15,7 @@ import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { black, colorToCss, withOpacity } from '../../core/theme/colors';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
+import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
@@ -36,6 +37,7 @@ export function WalletHomeScreen() {
   );
 
   usePushOpenRequests(store, openFromPush);
+  useCardLinkRequests(screen, graph);
 
   const refresh = async () => {
     setRefreshing(true);

@@ -1,0 +1,46 @@
+import { CommonActions, type LinkingOptions, type getPathFromState } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { cardLinkRequestProvider, type GraphStore } from '../providers/graph';
+import { cardLinkPath, LINK_SCHEME, parseCardLink } from './cardLink';
+import type { RootStackParams, StoreStackParams } from './routes';
+
+type NavigationStateLike = Parameters<typeof getPathFromState>[0];
+
+/** Hands a link's path to the cards screen, which opens the card by the same rules as a push. */
+export function requestCardLink(store: GraphStore, path: string): void {
+  store.set(cardLinkRequestProvider, { card: parseCardLink(path) });
+}
+
+const isBlank = (path: string) => (path.split(/[?#]/, 1)[0] ?? '').replace(/\//g, '') === '';
+
+/**
+ * Links in the app's scheme, and on the web the browser's address. A link never builds a page
+ * itself: it goes to the wallet and leaves the opening to the cards screen, which checks the card
+ * against the shopper's fresh list, and waits while the shopper is signed out. The address then
+ * follows the open card.
+ */
+export function cardLinking(store: GraphStore): LinkingOptions<RootStackParams> {
+  return {
+    prefixes: [Linking.createURL('/'), `${LINK_SCHEME}://`],
+    getStateFromPath(path) {
+      if (isBlank(path)) return undefined;
+      // Called while the navigator builds its first state: the request goes out after that.
+      queueMicrotask(() => requestCardLink(store, path));
+      return { routes: [{ name: 'Wallet' }] };
+    },
+    // Back to the wallet page that is there, never a second one on top.
+    getActionFromState: () => CommonActions.navigate({ name: 'Wallet', pop: true }),
+    getPathFromState: (state) => `/${openCardPath(state)}`,
+  };
+}
+
+/** The path of the open card, on the tab it shows; the empty path for every other page. */
+function openCardPath(state: NavigationStateLike): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route?.name !== 'StoreCard' || route.params === undefined) return '';
+  const { tenantId, tab } = route.params as RootStackParams['StoreCard'];
+  const tabs = route.state?.routes.find((r) => r.name === 'StoreTabs');
+  const shown = (tabs?.params as StoreStackParams['StoreTabs'])?.tab ?? tab;
+  return cardLinkPath({ tenantId, tab: shown === 'qr' ? 'qr' : 'home' });
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+
+import { pathOfSchemeUrl } from '../navigation/cardLink';
+import { requestCardLink } from '../navigation/cardLinking';
+import {
+  activeTenantProvider,
+  launcherShortcutsProvider,
+  secureStorageProvider,
+  walletAuthState,
+  walletCardsProvider,
+} from '../providers/graph';
+import { useGraph } from '../providers/GraphScope';
+import { RecentCardShortcuts } from './RecentCardShortcuts';
+
+/**
+ * For the life of the app: every opened card becomes a launcher shortcut to its QR code, every
+ * sign-out (account deletion and a rejected token included) removes them, and a tapped shortcut
+ * comes in as a link.
+ */
+export function useCardShortcuts(): void {
+  const { store, values } = useGraph();
+  useEffect(() => {
+    const launcher = store.get(launcherShortcutsProvider);
+    const shortcuts = new RecentCardShortcuts(launcher, store.get(secureStorageProvider));
+
+    const cardOpened = async () => {
+      const tenantId = store.get(activeTenantProvider);
+      if (tenantId === null) return;
+      // An opened card always comes from the card list, which is loaded by then.
+      const card = (await values.future(walletCardsProvider)).find((c) => c.tenantId === tenantId);
+      if (card) await shortcuts.opened({ tenantId, storeName: card.storeName });
+    };
+    const unsubscribeOpened = store.sub(activeTenantProvider, () => void cardOpened().catch(() => undefined));
+    const unsubscribeSignOut = store.sub(walletAuthState, () => {
+      if (store.get(walletAuthState) === 'unauthenticated') void shortcuts.clear();
+    });
+
+    const follow = (link: string) => {
+      const path = pathOfSchemeUrl(link);
+      if (path !== null) requestCardLink(store, path);
+    };
+    const launchedWith = launcher.initialLink();
+    if (launchedWith !== null) follow(launchedWith);
+    const unsubscribeTaps = launcher.onOpened(follow);
+
+    return () => {
+      unsubscribeOpened();
+      unsubscribeSignOut();
+      unsubscribeTaps();
+    };
+  }, [store, values]);
+}

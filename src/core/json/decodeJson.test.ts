@@ -22,13 +22,15 @@ const literals: [string, JsonValue, number | typeof FAILS, boolean, boolean][] =
   // More than 15 significant digits that round to a whole number.
   ['1.0000000000000001', new WholeDecimal('1.0000000000000001'), FAILS, false, false],
   ['0.99999999999999999', new WholeDecimal('0.99999999999999999'), FAILS, false, false],
+  ['1234567890.0000001', new WholeDecimal('1234567890.0000001'), FAILS, false, false],
   ['123456789012345.999', new WholeDecimal('123456789012345.999'), FAILS, false, false],
+  ['12345678.5', 12345678.5, FAILS, true, true],
+  ['12345678', 12345678, 12345678, true, true],
   // Past 2^53 a double cannot hold every integer.
-  ['9007199254740991', 9007199254740991, 9007199254740991, false, true],
-  ['9007199254740992', 9007199254740992, FAILS, false, true],
-  ['9007199254740993', 9007199254740992, FAILS, false, false],
+  ['9007199254740991', 9007199254740991, 9007199254740991, true, true],
+  ['9007199254740992', 9007199254740992, FAILS, true, true],
+  ['9007199254740993', 9007199254740992, FAILS, true, false],
   ['1e+21', 1e21, FAILS, false, true],
-  ['12345678', 12345678, 12345678, false, true],
 ];
 
 const integerRead = (tree: JsonValue) => {
@@ -121,6 +123,16 @@ describe.each([
       expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
     },
   );
+});
+
+test('a key added to Object.prototype does not hide a repeated key from the scan', () => {
+  Object.defineProperty(Object.prototype, 'added', { value: 1, enumerable: true, configurable: true });
+  try {
+    expect(scanShowsExact('{"a":1,"a":2}', { a: 2 })).toBe(false);
+    expect(() => decodeJson('{"a":1,"a":2}')).toThrow(SyntaxError);
+  } finally {
+    delete (Object.prototype as { added?: number }).added;
+  }
 });
 
 test.each(['', '   ', '\r\n\t '])('an empty body %j decodes to null', (text) => {

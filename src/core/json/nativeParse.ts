@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from './jsonValue';
+import type { JsonValue } from './jsonValue';
 
 // JSON.parse keeps no literal, so its tree is the exact one only when the text holds no number
 // written as a fraction or exponent whose value is whole (5.0, 5e0, 1.0000000000000001), and no
@@ -23,24 +23,33 @@ const SCAN_CANNOT_VOUCH = new RegExp(
   ].join('|'),
 );
 
-// A literal with 8 or more digits before the point can only round to a whole value this large.
+// A literal with 8 or more digits before the point can only round to a whole value this large,
+// and only if its fraction opens with a 0 or a 9, or it has 15 digits or more before the point.
 const LARGE_WHOLE = 1e7;
+const LONG_WHOLE_PART = /\.(?:(?<=\d{8}\.)[09]|(?<=\d{15}\.))/;
 
 interface Tally {
   keys: number;
   largeWhole: boolean;
 }
 
-function tally(value: JsonValue, into: Tally): void {
-  if (typeof value === 'number') {
-    if (Math.abs(value) >= LARGE_WHOLE && Number.isInteger(value)) into.largeWhole = true;
-  } else if (Array.isArray(value)) {
-    for (const item of value) tally(item, into);
-  } else if (isJsonObject(value)) {
-    for (const key of Object.keys(value)) {
-      into.keys++;
-      tally(value[key] ?? null, into);
-    }
+function tallyChild(child: unknown, into: Tally): void {
+  if (typeof child === 'number') {
+    if ((child >= LARGE_WHOLE || child <= -LARGE_WHOLE) && Number.isInteger(child)) into.largeWhole = true;
+  } else if (typeof child === 'object' && child !== null) {
+    tally(child as Record<string, unknown>, into);
+  }
+}
+
+// Runs over JSON.parse's own output, so every object is a plain one with no inherited keys.
+function tally(node: Record<string, unknown> | unknown[], into: Tally): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) tallyChild(node[i], into);
+    return;
+  }
+  for (const key in node) {
+    into.keys++;
+    tallyChild(node[key], into);
   }
 }
 
@@ -56,10 +65,12 @@ function countOccurrences(text: string, part: string): number {
  * tree holds one key per distinct key of each object, so equal counts mean no key repeats.
  */
 export function scanShowsExact(text: string, value: JsonValue): boolean {
-  if (SCAN_CANNOT_VOUCH.test(text)) return false;
+  // The walk lists keys with for-in, which would count keys added to Object.prototype too.
+  if (SCAN_CANNOT_VOUCH.test(text) || Object.keys(Object.prototype).length > 0) return false;
   const counted: Tally = { keys: 0, largeWhole: false };
-  tally(value, counted);
-  return !counted.largeWhole && counted.keys === countOccurrences(text, '":');
+  tallyChild(value, counted);
+  if (counted.keys !== countOccurrences(text, '":')) return false;
+  return !counted.largeWhole || !LONG_WHOLE_PART.test(text);
 }
 
 /**

@@ -126,6 +126,7 @@ describe.each([
 });
 
 test('a key added to Object.prototype does not hide a repeated key from the scan', () => {
+  // eslint-disable-next-line no-extend-native -- the pollution is the case under test
   Object.defineProperty(Object.prototype, 'added', { value: 1, enumerable: true, configurable: true });
   try {
     expect(scanShowsExact('{"a":1,"a":2}', { a: 2 })).toBe(false);

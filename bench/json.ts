@@ -1,20 +1,10 @@
-// Decoding 10,000 operations with the exact integer rule, against JSON.parse and the same reading.
+// Decoding with the exact integer rule against JSON.parse: the bare decoding of each payload,
+// and the reading of 10,000 operations against the same reading over JSON.parse.
 import { decodeJson } from '../src/core/json/decodeJson';
 import { asJsonObject, readRecords, readRequiredList } from '../src/core/json/read';
 import { BonusTransaction } from '../src/core/models/BonusTransaction';
-import { fixed, medianMs, type BenchRow } from './measure';
-
-function operations(count: number): string {
-  const rows = Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    type: i % 3 === 0 ? 'redemption' : 'accrual',
-    amount: i % 3 === 0 ? -(i % 50) - 0.5 : (i % 70) + 0.25,
-    balance_after: 1000 + i * 0.75,
-    created_at: new Date(Date.UTC(2026, 0, 1) + i * 3_600_000).toISOString(),
-    note: i % 5 === 0 ? 'Покупка' : null,
-  }));
-  return JSON.stringify({ data: { data: rows, total: count } });
-}
+import { copiesOf, sizeOf, type JsonPayloads } from './jsonPayloads';
+import { interleavedRatio, spreadFigure, type BenchRow } from './measure';
 
 // The same reading over plain JSON.parse output, with the same checks written for JS numbers.
 function readPlain(text: string): { type: string; amount: number; createdAt: string | null }[] {
@@ -39,14 +29,39 @@ function readExact(text: string): readonly BonusTransaction[] {
   return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
 }
 
-export async function jsonBench(): Promise<BenchRow> {
-  const text = operations(10_000);
-  if (readExact(text).length !== readPlain(text).length) throw new Error('the two readers disagree');
-  const exact = await medianMs(() => readExact(text));
-  const plain = await medianMs(() => readPlain(text));
+async function decodeRow(name: keyof JsonPayloads, text: string): Promise<BenchRow> {
+  const exactText = copiesOf(text);
+  const plainText = copiesOf(text);
+  const spread = await interleavedRatio(
+    () => decodeJson(exactText()),
+    () => JSON.parse(plainText()),
+  );
   return {
-    name: 'JSON: 10,000 operations, exact integers vs JSON.parse',
-    figure: `${fixed(exact)} ms vs ${fixed(plain)} ms`,
-    ratio: exact / plain,
+    name: `JSON decode under Node: ${name} (${sizeOf(text)}), decodeJson vs JSON.parse`,
+    figure: spreadFigure(spread),
+    ratio: spread.median,
+    note: 'goal at most 2',
   };
+}
+
+export async function jsonBenches(payloads: JsonPayloads): Promise<BenchRow[]> {
+  const rows: BenchRow[] = [];
+  for (const name of ['cards', 'catalogue', 'history'] as const)
+    rows.push(await decodeRow(name, payloads[name]));
+
+  const history = payloads.history;
+  if (readExact(history).length !== readPlain(history).length) throw new Error('the two readers disagree');
+  const exactText = copiesOf(history);
+  const plainText = copiesOf(history);
+  const spread = await interleavedRatio(
+    () => readExact(exactText()),
+    () => readPlain(plainText()),
+  );
+  rows.push({
+    name: 'JSON: 10,000 operations, exact integers vs JSON.parse',
+    figure: spreadFigure(spread),
+    ratio: spread.median,
+    note: 'decoding and reading',
+  });
+  return rows;
 }

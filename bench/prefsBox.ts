@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { nodeFileSystem, openBox } from '../src/prefs_box';
 import { encodeFrame } from '../src/prefs_box/frames';
-import { fixed, medianMs, type BenchRow } from './measure';
+import { interleavedRatio, spreadFigure, type BenchRow } from './measure';
 
 function boxOf(frames: number): string {
   const directory = mkdtempSync(join(tmpdir(), 'kavri-bench-box-'));
@@ -17,22 +17,18 @@ function boxOf(frames: number): string {
   return directory;
 }
 
-async function openTime(directory: string): Promise<number> {
-  return medianMs(
-    async () => {
-      const box = await openBox('prefs', directory, nodeFileSystem);
-      await box.close();
-    },
-    { runs: 7, warmup: 2 },
-  );
+function opening(directory: string): () => Promise<void> {
+  return async () => {
+    const box = await openBox('prefs', directory, nodeFileSystem);
+    await box.close();
+  };
 }
 
 export async function prefsBoxBench(): Promise<BenchRow> {
-  const small = await openTime(boxOf(1_000));
-  const large = await openTime(boxOf(100_000));
+  const spread = await interleavedRatio(opening(boxOf(100_000)), opening(boxOf(1_000)), { time: 1000 });
   return {
     name: 'Prefs box: open 100,000 frames vs 1,000 (linear is 100)',
-    figure: `${fixed(large)} ms vs ${fixed(small)} ms`,
-    ratio: large / small,
+    figure: spreadFigure(spread),
+    ratio: spread.median,
   };
 }

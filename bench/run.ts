@@ -1,10 +1,13 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
+// With --micro, only the benches that need no browser or Android build.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
 import { browserBenches } from './browser';
 import { bundleBench } from './bundle';
-import { jsonBench } from './json';
+import { hermesJsonBenches } from './hermesJson';
+import { jsonBenches } from './json';
+import { jsonPayloads } from './jsonPayloads';
 import { fixed, type BenchRow } from './measure';
 import { prefsBoxBench } from './prefsBox';
 
@@ -17,10 +20,14 @@ async function main() {
     console.log(`${row.name}: ${row.figure} → ratio ${fixed(row.ratio)}${row.note ? ` (${row.note})` : ''}`);
   };
 
-  record(await jsonBench());
+  const payloads = await jsonPayloads();
+  for (const row of await jsonBenches(payloads)) record(row);
+  for (const row of hermesJsonBenches(payloads)) record(row);
   record(await prefsBoxBench());
-  for (const row of await browserBenches()) record(row);
-  record(bundleBench());
+  if (!process.argv.includes('--micro')) {
+    for (const row of await browserBenches()) record(row);
+    record(bundleBench());
+  }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
   if (!existsSync(resultsFile)) {

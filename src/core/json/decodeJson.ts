@@ -1,29 +1,9 @@
 import { parse } from 'lossless-json';
 
-/**
- * A decoded JSON number. It keeps the literal as the server wrote it, because an integer field
- * must reject 5.0 and 5e0 even though they equal 5.
- */
-export class JsonNumber {
-  /** The literal as a double; big or long literals lose precision here, the text does not. */
-  readonly value: number;
+import { WholeDecimal, type JsonValue } from './jsonValue';
+import { parseIfExact } from './nativeParse';
 
-  constructor(readonly text: string) {
-    this.value = Number(text);
-  }
-}
-
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
-
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber)
-  );
-}
+export { isJsonObject, WholeDecimal, type JsonObject, type JsonValue } from './jsonValue';
 
 const ONLY_JSON_WHITESPACE = /^[ \t\n\r]*$/;
 
@@ -33,6 +13,18 @@ const ONLY_JSON_WHITESPACE = /^[ \t\n\r]*$/;
  */
 export function decodeJson(text: string): JsonValue {
   if (ONLY_JSON_WHITESPACE.test(text)) return null;
+  return parseIfExact(text) ?? decodeJsonLossless(text);
+}
+
+const FRACTION_OR_EXPONENT = /[.eE]/;
+
+/** The slow path, which sees each literal: the reference the fast path must agree with. */
+export function decodeJsonLossless(text: string): JsonValue {
   // The parser builds only the value kinds above, with numbers made by this callback.
-  return parse(text, null, (literal) => new JsonNumber(literal)) as JsonValue;
+  return parse(text, null, (literal) => {
+    const value = Number(literal);
+    return Number.isSafeInteger(value) && FRACTION_OR_EXPONENT.test(literal)
+      ? new WholeDecimal(literal)
+      : value;
+  }) as JsonValue;
 }

@@ -57,7 +57,7 @@ const valueCases: [string, Reader, string, unknown][] = [
   ['readObjectOrNull', readObjectOrNull, '[]', null],
   ['readObjectOrNull', readObjectOrNull, '"gold"', null],
   ['readObjectOrNull', readObjectOrNull, '3', null],
-  ['readList', readList, '["a", 1]', ['a', expect.objectContaining({ text: '1' })]],
+  ['readList', readList, '["a", 1]', ['a', 1]],
   ['readList', readList, '{}', FAILS],
   ['readRequiredList', readRequiredList, '[]', []],
   ['readRequiredList', readRequiredList, '"[]"', FAILS],

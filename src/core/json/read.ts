@@ -1,4 +1,4 @@
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './decodeJson';
+import { isJsonObject, WholeDecimal, type JsonObject, type JsonValue } from './jsonValue';
 
 // The reading rules for every record: a missing key reads as null; a value of the wrong JSON
 // type throws a TypeError naming the key. Readers with a fallback return it for null; without
@@ -99,15 +99,15 @@ const LIST = 'a list';
 // Undefined means "wrong type"; the caller then fails with the key's name.
 type Converter<T> = (value: JsonValue) => T | undefined;
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
-// Beyond 2^53 a double cannot hold every integer, so such an id would silently change.
+// Beyond 2^53 a double cannot hold every integer, so such an id would silently change. A whole
+// number written as 5.0 or 5e0 decodes to a WholeDecimal, never to a plain number.
 const asInt: Converter<number> = (value) =>
-  value instanceof JsonNumber && INTEGER_LITERAL.test(value.text) && Number.isSafeInteger(value.value)
-    ? value.value
-    : undefined;
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 
-const asNumber: Converter<number> = (value) => (value instanceof JsonNumber ? value.value : undefined);
+const asNumber: Converter<number> = (value) => {
+  if (typeof value === 'number') return value;
+  return value instanceof WholeDecimal ? value.value : undefined;
+};
 
 const asText: Converter<string> = (value) => (typeof value === 'string' ? value : undefined);
 
@@ -149,7 +149,8 @@ function fail(key: string, expected: string, value: JsonValue): never {
 // Texts are named by kind only, never quoted: they may be tokens.
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
-  if (value instanceof JsonNumber) return `the number ${value.text}`;
+  if (value instanceof WholeDecimal) return `the number ${value.text}`;
+  if (typeof value === 'number') return `the number ${value}`;
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';

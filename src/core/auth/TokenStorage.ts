@@ -5,6 +5,10 @@ import { ClientSession } from '../session/ClientSession';
 
 export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
 export const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
+/** Every entry of the app's own begins with this; none of them outlives a sign-out. */
+export const APP_KEY_PREFIX = 'kavri_';
+/** Entries under fixed names: deleted by name on sign-out, whatever the storage's listing says. */
+export const FIXED_KEYS: readonly string[] = [WALLET_TOKEN_KEY];
 
 function sessionKey(tenantId: number): string {
   return `${SESSION_KEY_PREFIX}${tenantId}`;
@@ -22,12 +26,14 @@ export class TokenStorage {
     return this.store.write(WALLET_TOKEN_KEY, token);
   }
 
-  /** Removes the wallet token and every card session, one key at a time; other entries stay. */
+  /**
+   * Removes the wallet token, every card session and any other entry of the app's own, one key at
+   * a time; entries of others stay. The fixed names go even when the listing lost them.
+   */
   async clearWallet(): Promise<void> {
     const entries = await this.store.readAll();
-    for (const key of entries.keys()) {
-      if (key === WALLET_TOKEN_KEY || key.startsWith(SESSION_KEY_PREFIX)) await this.store.delete(key);
-    }
+    const listed = [...entries.keys()].filter((key) => key.startsWith(APP_KEY_PREFIX));
+    for (const key of new Set([...listed, ...FIXED_KEYS])) await this.store.delete(key);
   }
 
   /**

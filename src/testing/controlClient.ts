@@ -12,7 +12,9 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown; text?: string; contentType?: string }
   | { kind: 'timeout' }
   | { kind: 'drop' }
-  | { kind: 'raw'; text?: string; body?: unknown; contentType?: string };
+  | { kind: 'raw'; text?: string; body?: unknown; contentType?: string }
+  /** The real answer, sent only after ms. */
+  | { kind: 'late'; ms: number };
 
 /** Sends one JSON request and gives the status and the body text. */
 export type ControlTransport = (

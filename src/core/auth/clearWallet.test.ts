@@ -1,4 +1,9 @@
-import { IndexedSecureStore, KEY_INDEX, KEY_INDEX_COPY, type UnlistedSecrets } from '../../platform/secureStore';
+import {
+  IndexedSecureStore,
+  KEY_INDEX,
+  KEY_INDEX_COPY,
+  type UnlistedSecrets,
+} from '../../platform/secureStore';
 import { ClientSession } from '../session/ClientSession';
 import { TokenStorage } from './TokenStorage';
 

@@ -77,5 +77,6 @@ export class WalletAuthController {
     await this.store.get(tokenStorageProvider).clearWallet();
     this.store.set(activeTenantProvider, null);
     this.state = 'unauthenticated';
+    void this.store.get(pushServiceProvider).unregister();
   };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { walletAuthControllerProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
@@ -43,11 +43,12 @@ describe('the wallet root follows the sign-in state', () => {
     await renderApp(app);
     expect(await screen.findByText('Мои карты')).toBeTruthy();
 
+    // The account page's request is the first to meet the revoked token.
     await backend.control.revokeWallet();
-    await act(async () => {
-      await app.store.get(walletAuthControllerProvider).signedOut();
-    });
+    await fireEvent.press(screen.getByLabelText('Аккаунт'));
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    const accountAnswers = (await backend.control.requests('/wallet/account')).map((r) => r.status);
+    expect(accountAnswers).toEqual([401]);
     expect([...(await app.secureStore.readAll()).keys()]).toEqual(['unrelated']);
   });
 

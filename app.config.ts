@@ -28,6 +28,8 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
+      // expo-notifications reschedules local notifications after a reboot; the app schedules none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

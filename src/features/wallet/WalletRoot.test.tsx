@@ -20,6 +20,19 @@ describe('the wallet root follows the sign-in state', () => {
     expect(await app.secureStore.read('kavri_wallet_token')).toEqual(expect.any(String));
   });
 
+  test("a second code asked for within the minute shows the backend's refusal as it words it", async () => {
+    const app = await scope();
+    await renderApp(app);
+    await fireEvent.changeText(await screen.findByLabelText('Телефон'), demoPhone);
+    await fireEvent.press(screen.getByText('Получить код'));
+    await fireEvent.press(await screen.findByText('Изменить номер'));
+    await fireEvent.press(screen.getByText('Получить код'));
+
+    expect(await screen.findByText(/^Новый код можно запросить через \d+ с$/)).toBeTruthy();
+    const answers = (await backend.control.requests('/wallet/auth/send-otp')).map((r) => r.status);
+    expect(answers).toEqual([200, 429]);
+  });
+
   test('a stored token opens the shell without a request', async () => {
     const app = await scope({ signedInAs: demoPhone });
     await backend.control.clearRequests();

@@ -83,6 +83,6 @@ export class WalletAuthController {
     await this.deps.tokenStorage().clearWallet();
     this.deps.clearActiveTenant();
     this.state = 'unauthenticated';
-    void this.store.get(pushServiceProvider).unregister();
+    void this.deps.pushService().unregister();
   };
 }

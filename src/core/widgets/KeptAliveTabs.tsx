@@ -5,8 +5,6 @@ import { BottomNavigation } from 'react-native-paper';
 export type KeptAliveTab = {
   key: string;
   title: string;
-  /** TalkBack's name for the tab; without it TalkBack reads the labels the bar draws. */
-  accessibilityLabel?: string;
   icon: string;
   screen: ComponentType;
 };
@@ -22,10 +20,12 @@ type KeptAliveTabsProps = {
  * and each keeps its state; only the chosen one is visible.
  */
 export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps) {
-  const routes = tabs.map(({ key, title, accessibilityLabel, icon }) => ({
+  // The bar draws each label twice (for its animation), and screen readers would read both: each
+  // tab is named once, by its label.
+  const routes = tabs.map(({ key, title, icon }) => ({
     key,
     title,
-    accessibilityLabel,
+    accessibilityLabel: title,
     focusedIcon: icon,
   }));
 

@@ -43,7 +43,9 @@ describe('StoreLogo', () => {
   });
 
   test('swaps a logo that fails to load for the mark inside the circle, and tries a new url again', async () => {
-    const { rerender } = await render(<StoreLogo url="https://example.test/broken.png" size={64} name="Нур Маркет" />);
+    const { rerender } = await render(
+      <StoreLogo url="https://example.test/broken.png" size={64} name="Нур Маркет" />,
+    );
 
     await fireEvent(images()[0]!, 'error', { nativeEvent: { error: 'decode failed' } });
 

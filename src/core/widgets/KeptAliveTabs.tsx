@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 export type KeptAliveTab = {
   key: string;
@@ -41,6 +41,15 @@ export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => onIndexChange(routes.findIndex((r) => r.key === route.key))}
+        // The web build reads a tab's chosen state only from aria-selected.
+        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          />
+        )}
       />
     </View>
   );

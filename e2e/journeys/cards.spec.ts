@@ -127,7 +127,11 @@ test('store locations: the list, the map with markers and the route sheet', asyn
   await tab(page, 'Профиль').click();
   await visible(page.getByText('Магазины', { exact: true })).click();
   await expect(visible(page.getByText('Нур Маркет на Рудаки'))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'На карте' })).hover();
+  await expect(visible(page.getByText('На карте', { exact: true }))).toBeVisible();
   await visible(page.getByRole('button', { name: 'На карте' })).click();
+  await visible(page.getByRole('button', { name: 'Списком' })).hover();
+  await expect(visible(page.getByText('Списком', { exact: true }))).toBeVisible();
   const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет на Рудаки"]');
   await expect(marker).toBeVisible();
   expect(await page.locator('.maplibregl-marker').count(), 'markers').toEqual(3);

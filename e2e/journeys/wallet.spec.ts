@@ -116,6 +116,10 @@ test('switching to Tajik changes every text, tells the server once and survives 
 }) => {
   const { page, control } = ctx;
   await startSignedIn(ctx);
+  // The icon-only account button says what it does when the pointer rests on it.
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).hover();
+  await expect(visible(page.getByText('Аккаунт', { exact: true }))).toBeVisible();
+  await ctx.screenshot('account-tooltip');
   await accountPage(ctx);
   await expect(visible(page.getByText(demoPhone))).toBeVisible();
   await ctx.screenshot('account');

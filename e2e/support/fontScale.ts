@@ -10,7 +10,10 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
   await page.evaluate((by) => {
     // RN-web draws every Text with dir="auto". Read all sizes first, so nested texts do not
     // compound.
-    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-scaled])')];
+    // Icon glyphs are hidden texts and keep their size, as they do on Android.
+    const texts = [
+      ...document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-scaled]):not([aria-hidden="true"])'),
+    ];
     const sizes = texts.map((el) => {
       const style = getComputedStyle(el);
       return { font: parseFloat(style.fontSize), line: parseFloat(style.lineHeight) };

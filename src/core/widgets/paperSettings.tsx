@@ -16,7 +16,8 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
       name={name}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
+      // Icons sit in boxes of fixed size: only the texts grow with the shopper's font scale.
+      allowFontScaling={allowFontScaling ?? false}
       testID={testID}
       style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import type { Result } from 'axe-core';
+
+type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /** The screens the journeys audit, under the names their audits report. */
 export const auditedScreens = [
@@ -45,7 +46,7 @@ export const contrastExclusions: readonly { selector: string; why: string }[] = 
 const failingImpacts = new Set(['serious', 'critical']);
 
 /** The serious and critical findings of axe-core on what the page shows now. */
-export async function seriousViolations(page: Page): Promise<Result[]> {
+async function seriousViolations(page: Page): Promise<Finding[]> {
   const others = new AxeBuilder({ page }).disableRules(['color-contrast']);
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const { selector } of contrastExclusions) contrast = contrast.exclude(selector);

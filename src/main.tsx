@@ -17,6 +17,7 @@ import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
+import { paperSettings } from './core/widgets/paperSettings';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
 import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
 import { StoreCardPage } from './features/shell/StoreCardPage';
@@ -43,7 +44,7 @@ export function AppFrame({
   const locale = useAtomValue(localeProvider);
   return (
     <SProvider languageCode={locale}>
-      <PaperProvider theme={brandTheme}>
+      <PaperProvider theme={brandTheme} settings={paperSettings}>
         <SnackbarHost>
           <NavigationContainer
             theme={brandNavigationTheme}

@@ -79,7 +79,7 @@ function BranchMarker({ point }: { point: MapPoint }) {
   const ring = colorToCss(AppTheme.hexToColor(point.color));
   return (
     <View style={[styles.marker, { backgroundColor: ring }]}>
-      <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} />
+      <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} name={point.title} />
     </View>
   );
 }

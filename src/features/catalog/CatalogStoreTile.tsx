@@ -18,7 +18,7 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
   const navigation = useNavigation<RootNavigation>();
 
   const trailing = () => {
-    if (store.hasCard) return <_Badge text={s.badgeHasCard} color={hasCardGreen} />;
+    if (store.hasCard) return <_Badge text={s.badgeHasCard} color={hasCardGreen} testID="has-card-badge" />;
     if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={theme.seed} />;
     return <List.Icon icon="chevron-right" />;
   };
@@ -31,7 +31,7 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
         description={s.category(store.category)}
         left={() => (
           <View style={styles.logo}>
-            <StoreLogo url={store.logoUrl} size={44} />
+            <StoreLogo url={store.logoUrl} size={44} name={store.name} />
           </View>
         )}
         right={trailing}
@@ -47,10 +47,12 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
 }
 
 /** A short label in a colour on a pale pill of the same colour. */
-function _Badge({ text, color }: { text: string; color: number }) {
+function _Badge({ text, color, testID }: { text: string; color: number; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: colorToCss(withOpacity(color, 0.1)) }]}>
-      <Text style={[styles.badgeText, { color: colorToCss(color) }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: colorToCss(color) }]} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -127,10 +127,12 @@ export function StoreDetailScreen({ route, navigation }: Props) {
     return (
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <StoreLogo url={store.logoUrl} size={64} />
+          <StoreLogo url={store.logoUrl} size={64} name={store.name} />
           <View style={styles.headerText}>
             <Text variant="titleLarge">{store.name}</Text>
-            <Text style={{ color: colorToCss(storeColor) }}>{s.category(store.category)}</Text>
+            <Text style={{ color: colorToCss(storeColor) }} testID="store-category">
+              {s.category(store.category)}
+            </Text>
           </View>
         </View>
 

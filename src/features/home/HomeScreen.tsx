@@ -103,7 +103,9 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor }: Balance
       <Text style={styles.amount}>{`${formatAmount(balance)} ${currency}`}</Text>
       <View style={styles.tierRow}>
         <View style={[styles.tierPill, { backgroundColor: colorToCss(pillColor) }]}>
-          <Text style={styles.tierText}>{tierName}</Text>
+          <Text style={styles.tierText} testID="tier-pill">
+            {tierName}
+          </Text>
         </View>
       </View>
     </StoreColorBackground>

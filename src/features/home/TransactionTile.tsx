@@ -22,7 +22,7 @@ export const TransactionTile = memo(function TransactionTile({
   const date = operationDate(transaction.createdAt);
   const amountColor = colorToCss(transaction.amount >= 0 ? creditGreen : debitRed);
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={styles.card} testID="operation-row">
       <List.Item
         title={s.transactionType(transaction.type)}
         // Always drawn, even empty, so every row has the same height.

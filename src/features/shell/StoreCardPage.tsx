@@ -8,6 +8,7 @@ import { cardLinkRequestProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { toNavigationTheme } from '../../core/theme/navigationTheme';
+import { paperSettings } from '../../core/widgets/paperSettings';
 import { StoresScreen } from '../stores/StoresScreen';
 import { isOpenedPage, storeCardPageClosed } from '../../core/navigation/cardOpener';
 import { MainShell } from './MainShell';
@@ -34,7 +35,7 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
   if (restored) return null;
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme}>
         <StoreStack.Navigator screenOptions={{ headerShown: false }}>
           <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { activeTenantProvider, pushOpenTenantProvider, walletTabProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
@@ -36,12 +36,19 @@ describe('the card list', () => {
 
   test('the cards come in the order the server sends them, the blocked one marked', async () => {
     await walletApp();
-    const names = screen.getAllByRole('button', { name: /TJS/ }).map((b) => b.props.accessibilityLabel);
+    // A tile is named by what it shows, read in order; the logo beside the name adds nothing.
+    const names = screen.getAllByRole('button', { name: /TJS/ }).map((b) =>
+      within(b)
+        .getAllByText(/\S/)
+        .map((text) => String(text.props.children))
+        .join(', '),
+    );
+    expect(within(screen.getAllByRole('button', { name: /TJS/ })[0]!).queryByRole('image')).toBeNull();
     expect(names).toEqual([
       expect.stringMatching(/^Нур Маркет, /),
-      'Либоси Шарқ, 256.50 TJS, Премиум',
-      'ТехноПарк, Заблокирована, 124.90 TJS, Стандарт',
-      'Дорухонаи Шифо, 0.00 TJS, Без уровня',
+      'Либоси Шарқ, Бонусный баланс, 256.50 TJS, Премиум',
+      'ТехноПарк, Заблокирована, Бонусный баланс, 124.90 TJS, Стандарт',
+      'Дорухонаи Шифо, Бонусный баланс, 0.00 TJS, Без уровня',
     ]);
   });
 

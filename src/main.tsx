@@ -9,10 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
-import { boxStoreProvider, createGraphStore, localeProvider } from './core/providers/graph';
+import { markStartUp, startRootScope } from './core/providers/bootScope';
+import { boxStoreProvider, localeProvider } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
 import { prefsBoxName } from './core/providers/LocaleController';
-import { createQueryClient } from './core/providers/queryClient';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
@@ -75,14 +75,15 @@ export function KavriApp() {
   );
 }
 
-/** Opens the preferences box, then makes the root scope around it. */
+/** Makes the root scope, whose first requests leave at once, and opens the preferences box. */
 async function startUp(): Promise<GraphScope> {
+  markStartUp('kavri:boot');
+  const scope = startRootScope();
   const boxes = new BoxStore(documentsDirectory(), boxFileSystem);
   await boxes.open(prefsBoxName);
-  return {
-    store: createGraphStore((store) => store.set(boxStoreProvider, boxes)),
-    queryClient: createQueryClient(),
-  };
+  markStartUp('kavri:prefs-open');
+  scope.store.set(boxStoreProvider, boxes);
+  return scope;
 }
 
 function Started({ scope }: { scope: Promise<GraphScope> }) {

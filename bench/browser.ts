@@ -101,10 +101,6 @@ async function tapCard(page: Page, servers: Servers, fresh: string): Promise<Ope
   await armProbe(page, { text: fresh });
   await page.getByText(nur, { exact: true }).filter({ visible: true }).first().click();
   const reading = await seen(page);
-  if (process.env.DBG)
-    console.log(
-      JSON.stringify(await page.evaluate(() => (window as unknown as { dbg: unknown }).dbg)).slice(0, 600),
-    );
   const tapAt = reading.tapAt!;
   return {
     ms: reading.seenAt! - tapAt,
@@ -205,27 +201,30 @@ function leadRows({ fast, slow }: Paired): BenchRow[] {
   const all = [...fast, ...slow];
   const cardsStart = (j: Journey) =>
     j.coldStart.timeline.find((e) => e.name === '/wallet/cards')?.start ?? Number.POSITIVE_INFINITY;
-  const cardsEarly = all.filter((j) => cardsStart(j) < j.coldStart.firstPaint).length;
-  const cardLead = median(all.map((j) => j.coldStart.firstPaint - cardsStart(j)));
+  // Chromium leaves out the paint entry in some runs; the first frame with text stands in.
+  const paint = (j: Journey) =>
+    Number.isNaN(j.coldStart.firstPaint) ? j.coldStart.firstText : j.coldStart.firstPaint;
+  const cardsEarly = all.filter((j) => cardsStart(j) < paint(j)).length;
+  const cardLead = median(all.map((j) => paint(j) - cardsStart(j)));
+  const paintEntries = all.filter((j) => !Number.isNaN(j.coldStart.firstPaint)).length;
 
   const storeStarts = (o: Opening) =>
     o.timeline.filter((e) => e.name.startsWith('/client/')).map((e) => e.start);
   const storeLast = (j: Journey) => Math.max(...storeStarts(j.storedSession));
   const storeEarly = all.filter((j) => storeLast(j) <= j.storedSession.changed).length;
   const storeLead = median(all.map((j) => j.storedSession.changed - storeLast(j)));
-  const example = slow[Math.floor(slow.length / 2)]!;
   return [
     {
       name: 'Lead: cards request leaves before the first contentful paint',
-      figure: `${cardsEarly} of ${all.length} runs; median ${fixed(cardLead, 0)} ms ahead of the paint`,
+      figure: `${cardsEarly} of ${all.length} runs; median ${fixed(cardLead, 0)} ms ahead of the paint (paint entry in ${paintEntries} runs, else the first frame with text)`,
       ratio: cardsEarly / all.length,
-      note: `one run: cards request at ${fixed(cardsStart(example), 0)} ms, first contentful paint at ${fixed(example.coldStart.firstPaint, 0)} ms after navigation start`,
+      note: `cards request → first contentful paint, ms after navigation start, each run: ${all.map((j) => `${fixed(cardsStart(j), 0)} → ${fixed(paint(j), 0)}`).join(', ')}`,
     },
     {
       name: 'Lead: stored session, store requests leave by the first changed frame after the tap',
       figure: `${storeEarly} of ${all.length} runs; median ${fixed(storeLead, 0)} ms ahead of the frame`,
       ratio: storeEarly / all.length,
-      note: `one run: last store request at ${fixed(storeLast(example), 0)} ms, changed frame at ${fixed(example.storedSession.changed, 0)} ms after pointerdown`,
+      note: `last store request → changed frame, ms after pointerdown, each run: ${all.map((j) => `${fixed(storeLast(j), 0)} → ${fixed(j.storedSession.changed, 0)}`).join(', ')}`,
     },
   ];
 }

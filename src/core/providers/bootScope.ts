@@ -1,11 +1,11 @@
 import type { GraphScope } from './GraphScope';
 import { prefetchFirstScreen } from './firstScreen';
-import { createGraphStore } from './graph';
+import { createGraphStore, type GraphStore } from './graph';
 import { createQueryClient } from './queryClient';
 
 /** The root scope, made before the preferences box opens so the first screen's loads start with it. */
-export function startRootScope(): GraphScope {
-  const scope = { store: createGraphStore(), queryClient: createQueryClient() };
+export function startRootScope(setup?: (store: GraphStore) => void): GraphScope {
+  const scope = { store: createGraphStore(setup), queryClient: createQueryClient() };
   prefetchFirstScreen(scope);
   return scope;
 }

@@ -23,7 +23,7 @@ import { StoreCardPage } from './features/shell/StoreCardPage';
 import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './features/wallet/WalletRoot';
 import { SProvider } from './l10n/SContext';
-import { BoxStore } from './prefs_box';
+import { BoxStore, type BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
@@ -75,12 +75,19 @@ export function KavriApp() {
   );
 }
 
-/** Makes the root scope, whose first requests leave at once, and opens the preferences box. */
-async function startUp(): Promise<GraphScope> {
+/**
+ * Makes the root scope, whose first requests leave at once, then opens the preferences box. A box
+ * that cannot be opened is moved aside for a fresh one; if even that fails the app runs without
+ * saved preferences, in the default language, rather than not at all.
+ */
+export async function startUp(
+  directory: string = documentsDirectory(),
+  fileSystem: BoxFileSystem = boxFileSystem,
+): Promise<GraphScope> {
   markStartUp('kavri:boot');
   const scope = startRootScope();
-  const boxes = new BoxStore(documentsDirectory(), boxFileSystem);
-  await boxes.open(prefsBoxName);
+  const boxes = new BoxStore(directory, fileSystem);
+  await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
   markStartUp('kavri:prefs-open');
   scope.store.set(boxStoreProvider, boxes);
   return scope;
@@ -96,8 +103,7 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 
 /**
  * The root component is registered at once, as the platform expects, but draws its first frame
- * only after the box is open, so the language is known before any text is shown. A start-up
- * failure is not caught: the app cannot run without its preferences.
+ * only after the box is open, so the language is known before any text is shown.
  */
 export function main(): void {
   const scope = startUp();

@@ -9,10 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
-import { boxStoreProvider, createGraphStore, localeProvider } from './core/providers/graph';
+import { markStartUp, startRootScope } from './core/providers/bootScope';
+import { boxStoreProvider, localeProvider } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
 import { prefsBoxName } from './core/providers/LocaleController';
-import { createQueryClient } from './core/providers/queryClient';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
@@ -77,20 +77,21 @@ export function KavriApp() {
 }
 
 /**
- * Opens the preferences box, then makes the root scope around it. A box that cannot be opened is
- * moved aside for a fresh one; if even that fails the app runs without saved preferences, in the
- * default language, rather than not at all.
+ * Makes the root scope, whose first requests leave at once, then opens the preferences box. A box
+ * that cannot be opened is moved aside for a fresh one; if even that fails the app runs without
+ * saved preferences, in the default language, rather than not at all.
  */
 export async function startUp(
   directory: string = documentsDirectory(),
   fileSystem: BoxFileSystem = boxFileSystem,
 ): Promise<GraphScope> {
+  markStartUp('kavri:boot');
+  const scope = startRootScope();
   const boxes = new BoxStore(directory, fileSystem);
   await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
-  return {
-    store: createGraphStore((store) => store.set(boxStoreProvider, boxes)),
-    queryClient: createQueryClient(),
-  };
+  markStartUp('kavri:prefs-open');
+  scope.store.set(boxStoreProvider, boxes);
+  return scope;
 }
 
 function Started({ scope }: { scope: Promise<GraphScope> }) {

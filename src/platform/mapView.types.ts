@@ -54,7 +54,7 @@ export const BACKGROUND_LAYER = 'background';
  */
 export function tilePaint(dimmed: boolean) {
   return {
-    'raster-brightness-max': dimmed ? 0.6 : 1,
+    'raster-brightness-max': dimmed ? 0.5 : 1,
     'raster-saturation': dimmed ? -0.4 : 0,
   };
 }

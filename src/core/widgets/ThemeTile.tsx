@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { Dialog, List, Portal, RadioButton } from 'react-native-paper';
+import { Dialog, List, Portal } from 'react-native-paper';
 
 import type { S } from '../../l10n/S';
 import { useS } from '../../l10n/SContext';
 import { themeChoiceProvider, themeControllerProvider } from '../providers/graph';
 import type { ThemeChoice } from '../providers/ThemeController';
+import { useAppTheme } from '../theme/useAppTheme';
 
 const choices: readonly ThemeChoice[] = ['light', 'dark', 'system'];
 
@@ -15,6 +16,7 @@ const nameOf = (s: S, choice: ThemeChoice): string =>
 /** The appearance row: shows the chosen look and switches it through a chooser. */
 export function ThemeTile() {
   const s = useS();
+  const theme = useAppTheme();
   const store = useStore();
   const current = useAtomValue(themeChoiceProvider);
   const [choosing, setChoosing] = useState(false);
@@ -39,12 +41,17 @@ export function ThemeTile() {
           <Dialog.Title>{s.appearance}</Dialog.Title>
           <Dialog.Content>
             {choices.map((choice) => (
-              <RadioButton.Item
+              <List.Item
                 key={choice}
-                label={nameOf(s, choice)}
-                value={choice}
-                status={choice === current ? 'checked' : 'unchecked'}
+                title={nameOf(s, choice)}
+                right={(props) =>
+                  choice === current ? (
+                    <List.Icon {...props} icon="check" color={theme.colors.primary} />
+                  ) : null
+                }
                 onPress={() => choose(choice)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: choice === current }}
               />
             ))}
           </Dialog.Content>

@@ -51,7 +51,7 @@ export function ThemeTile() {
                 }
                 onPress={() => choose(choice)}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: choice === current }}
+                aria-checked={choice === current}
               />
             ))}
           </Dialog.Content>

@@ -31,6 +31,8 @@ const CLICK_TOLERANCE_PX = 3;
 /** maplibre-gl in a plain element, with the markers' React content portalled into their elements. */
 export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera, markers }: MapViewProps) {
   const [map, setMap] = useState<maplibregl.Map | null>(null);
+  // Paint can be changed only once the style has loaded.
+  const [styled, setStyled] = useState(false);
   // The map is made once; its first view must not follow later renders.
   const [initial] = useState({ tileUrl, backgroundColor, dimmed, attribution, camera });
 
@@ -56,8 +58,10 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
         new maplibregl.AttributionControl({ customAttribution: initial.attribution.text, compact: false }),
         'bottom-right',
       );
+      created.once('style.load', () => setStyled(true));
       setMap(created);
       return () => {
+        setStyled(false);
         setMap(null);
         created.remove();
       };
@@ -69,16 +73,13 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
   const { color, backgroundColor: labelColor } = attribution;
   useEffect(() => {
     if (map === null) return;
-    const restyle = () => {
-      map.setPaintProperty(BACKGROUND_LAYER, 'background-color', backgroundColor);
-      const paint = tilePaint(dimmed);
-      map.setPaintProperty(TILE_SOURCE, 'raster-brightness-max', paint['raster-brightness-max']);
-      map.setPaintProperty(TILE_SOURCE, 'raster-saturation', paint['raster-saturation']);
-    };
-    if (map.isStyleLoaded()) restyle();
-    else map.once('style.load', restyle);
     paintAttribution(map.getContainer(), { color, backgroundColor: labelColor });
-  }, [map, backgroundColor, dimmed, color, labelColor]);
+    if (!styled) return;
+    map.setPaintProperty(BACKGROUND_LAYER, 'background-color', backgroundColor);
+    const paint = tilePaint(dimmed);
+    map.setPaintProperty(TILE_SOURCE, 'raster-brightness-max', paint['raster-brightness-max']);
+    map.setPaintProperty(TILE_SOURCE, 'raster-saturation', paint['raster-saturation']);
+  }, [map, styled, backgroundColor, dimmed, color, labelColor]);
 
   return (
     <>

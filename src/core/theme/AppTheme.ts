@@ -90,16 +90,14 @@ const schemeOf = (seed: number, brightness: Brightness) =>
  * the tone the scheme derives from it: a store's colour must look like its own. On a dark
  * surface the exact colour is often unreadable, so there it is the dark scheme's lighter tone.
  */
-function accentOf(seed: number, brightness: Brightness, scheme = schemeOf(seed, brightness)): number {
-  return brightness === 'dark' ? scheme.primary : seed;
-}
+const accentOf = (seed: number, scheme: DynamicScheme): number => (scheme.isDark ? scheme.primary : seed);
 
 /** The whole look from one colour given as hex text; unparsable text gives the brand theme. */
 function build(hex?: string | null, brightness: Brightness = 'light'): AppThemeData {
   const seed = hexToColor(hex);
   const scheme = schemeOf(seed, brightness);
   const dark = brightness === 'dark';
-  const accent = accentOf(seed, brightness, scheme);
+  const accent = accentOf(seed, scheme);
   return {
     ...(dark ? MD3DarkTheme : MD3LightTheme),
     colors: paperColors(scheme, accent, dark ? scheme.background : screenBackground),
@@ -111,12 +109,21 @@ function build(hex?: string | null, brightness: Brightness = 'light'): AppThemeD
   };
 }
 
+const darkAccents = new Map<number, number>();
+
 /**
  * A colour that is not the theme's own (a store's in the catalogue, the fixed green of a badge)
  * as text or an icon on a theme's surfaces: itself in light, its dark scheme's primary in dark.
  */
 function accentFor(color: number, theme: Pick<AppThemeData, 'dark'>): number {
-  return accentOf(color, theme.dark ? 'dark' : 'light');
+  if (!theme.dark) return color;
+  // Rows of long lists ask for the same few colours; a scheme takes a while to make.
+  let accent = darkAccents.get(color);
+  if (accent === undefined) {
+    accent = accentOf(color, schemeOf(color, 'dark'));
+    darkAccents.set(color, accent);
+  }
+  return accent;
 }
 
 export const AppTheme = { hexToColor, build, accentFor } as const;

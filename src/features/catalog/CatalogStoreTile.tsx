@@ -6,6 +6,7 @@ import type { CatalogStore } from '../../core/models/CatalogStore';
 import type { RootNavigation } from '../../core/navigation/routes';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
@@ -27,7 +28,7 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
   };
 
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.cardSurface }]}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={store.name}
         titleStyle={styles.name}

@@ -5,6 +5,7 @@ import { Card, List, Text } from 'react-native-paper';
 import type { BonusTransaction } from '../../core/models/BonusTransaction';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss } from '../../core/theme/colors';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { signedAmount } from './amounts';
@@ -25,7 +26,7 @@ export const TransactionTile = memo(function TransactionTile({
   const date = operationDate(transaction.createdAt);
   const amountColor = colorToCss(AppTheme.accentFor(transaction.amount >= 0 ? creditGreen : debitRed, theme));
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.cardSurface }]}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={s.transactionType(transaction.type)}
         // Always drawn, even empty, so every row has the same height.

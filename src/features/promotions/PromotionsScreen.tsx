@@ -4,6 +4,7 @@ import { Card, List } from 'react-native-paper';
 
 import type { Promotion } from '../../core/models/Promotion';
 import { promotionsProvider } from '../../core/providers/graph';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { StoreListScreen } from '../shell/StoreListScreen';
@@ -27,7 +28,7 @@ export function PromotionsScreen() {
 const PromotionRow = memo(function PromotionRow({ promotion }: { promotion: Promotion }) {
   const theme = useAppTheme();
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.cardSurface }]}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={promotion.name}
         description={promotion.description ?? undefined}

@@ -12,6 +12,7 @@ import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
@@ -91,7 +92,7 @@ function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowM
   const theme = useAppTheme();
   const located = isLocated(location);
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: theme.cardSurface }]}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={location.name}
         description={location.address ?? undefined}

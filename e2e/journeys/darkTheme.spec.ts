@@ -13,10 +13,10 @@ import { signIn, startSignedIn } from '../support/signIn';
 test.use({ colorScheme: 'dark' });
 
 /**
- * What the accessibility audit leaves out, the same list as in the light journeys: the map's
- * canvas and its library-made controls, which the app does not draw.
+ * What the accessibility audit leaves out, to be the same list as in the light journeys: the
+ * map's canvas, a picture of tiles that the app does not draw. The credit label stays audited.
  */
-const AUDIT_EXCLUSIONS = ['.maplibregl-canvas', '.maplibregl-ctrl'];
+const AUDIT_EXCLUSIONS = ['.maplibregl-canvas'];
 
 /** Serious and critical axe findings on the screen shown now: rule id → number of elements. */
 async function auditFindings(page: Page): Promise<Map<string, number>> {

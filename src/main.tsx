@@ -18,7 +18,9 @@ import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { paperSettings } from './core/widgets/paperSettings';
+import { useBrightness } from './core/theme/useBrightness';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
+import { SystemBars } from './core/widgets/SystemBars';
 import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
 import { StoreCardPage } from './features/shell/StoreCardPage';
 import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
@@ -28,12 +30,17 @@ import { BoxStore, type BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
-const brandTheme = AppTheme.build(brandHex);
-const brandNavigationTheme = toNavigationTheme(brandTheme);
+const brandThemes = {
+  light: AppTheme.build(brandHex, 'light'),
+  dark: AppTheme.build(brandHex, 'dark'),
+} as const;
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
-/** The providers every page sits in, rebuilt in the new language when the locale changes. */
+/**
+ * The providers every page sits in, rebuilt in the new language or look when either changes;
+ * the navigation state lives in the container, which stays.
+ */
 export function AppFrame({
   children,
   linking,
@@ -42,12 +49,16 @@ export function AppFrame({
   linking?: LinkingOptions<RootStackParams>;
 }) {
   const locale = useAtomValue(localeProvider);
+  const brightness = useBrightness();
+  const brandTheme = brandThemes[brightness];
+  const navigationTheme = useMemo(() => toNavigationTheme(brandTheme), [brandTheme]);
   return (
     <SProvider languageCode={locale}>
       <PaperProvider theme={brandTheme} settings={paperSettings}>
+        <SystemBars brightness={brightness} />
         <SnackbarHost>
           <NavigationContainer
-            theme={brandNavigationTheme}
+            theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => 'Kavri' }}
           >

@@ -5,7 +5,16 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import * as maplibregl from 'maplibre-gl';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
 
-import { rasterStyle, toMapLibreZoom, type MapMarker, type MapViewProps } from './mapView.types';
+import {
+  BACKGROUND_LAYER,
+  rasterStyle,
+  TILE_SOURCE,
+  tilePaint,
+  toMapLibreZoom,
+  type MapAttribution,
+  type MapMarker,
+  type MapViewProps,
+} from './mapView.types';
 
 // react-dom is installed without its type package; this file needs only createPortal.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -21,10 +30,12 @@ maplibregl.setWorkerUrl('/maplibre-gl-csp-worker.mjs');
 const CLICK_TOLERANCE_PX = 3;
 
 /** maplibre-gl in a plain element, with the markers' React content portalled into their elements. */
-export function MapView({ tileUrl, backgroundColor, attribution, camera, markers }: MapViewProps) {
+export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera, markers }: MapViewProps) {
   const [map, setMap] = useState<maplibregl.Map | null>(null);
+  // Paint can be changed only once the style has loaded.
+  const [styled, setStyled] = useState(false);
   // The map is made once; its first view must not follow later renders.
-  const [initial] = useState({ tileUrl, backgroundColor, attribution, camera });
+  const [initial] = useState({ tileUrl, backgroundColor, dimmed, attribution, camera });
 
   // The map lives as long as its element: made when React attaches it, removed when it detaches.
   const attachMap = useCallback(
@@ -35,7 +46,7 @@ export function MapView({ tileUrl, backgroundColor, attribution, camera, markers
       if (!canUseWebGl()) return;
       const created = new maplibregl.Map({
         container,
-        style: rasterStyle(initial.tileUrl, initial.backgroundColor),
+        style: rasterStyle(initial.tileUrl, initial.backgroundColor, initial.dimmed),
         center: [initial.camera.center.longitude, initial.camera.center.latitude],
         zoom: toMapLibreZoom(initial.camera.zoom),
         attributionControl: false,
@@ -48,19 +59,28 @@ export function MapView({ tileUrl, backgroundColor, attribution, camera, markers
         new maplibregl.AttributionControl({ customAttribution: initial.attribution.text, compact: false }),
         'bottom-right',
       );
-      const label = container.querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
-      if (label !== null) {
-        label.style.backgroundColor = initial.attribution.backgroundColor;
-        label.style.color = initial.attribution.color;
-      }
+      created.once('style.load', () => setStyled(true));
       setMap(created);
       return () => {
+        setStyled(false);
         setMap(null);
         created.remove();
       };
     },
     [initial],
   );
+
+  // A change of look repaints the map where it stands, without moving it.
+  const { color, backgroundColor: labelColor } = attribution;
+  useEffect(() => {
+    if (map === null) return;
+    paintAttribution(map.getContainer(), { color, backgroundColor: labelColor });
+    if (!styled) return;
+    map.setPaintProperty(BACKGROUND_LAYER, 'background-color', backgroundColor);
+    const paint = tilePaint(dimmed);
+    map.setPaintProperty(TILE_SOURCE, 'raster-brightness-max', paint['raster-brightness-max']);
+    map.setPaintProperty(TILE_SOURCE, 'raster-saturation', paint['raster-saturation']);
+  }, [map, styled, backgroundColor, dimmed, color, labelColor]);
 
   return (
     <>
@@ -119,6 +139,16 @@ function WebMarker({ map, marker }: { map: maplibregl.Map; marker: MapMarker }) 
   }, [element]);
 
   return createPortal(marker.content, element);
+}
+
+function paintAttribution(
+  container: HTMLElement,
+  { color, backgroundColor }: Pick<MapAttribution, 'color' | 'backgroundColor'>,
+): void {
+  const label = container.querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
+  if (label === null) return;
+  label.style.backgroundColor = backgroundColor;
+  label.style.color = color;
 }
 
 function createMarkerElement(): HTMLDivElement {

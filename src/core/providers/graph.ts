@@ -6,6 +6,7 @@
 import { atom, createStore, type Atom, type Getter } from 'jotai';
 
 import type { BoxStore } from '../../prefs_box';
+import { deviceColorScheme, type DeviceColorScheme } from '../../platform/deviceColorScheme';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
 import { launcherShortcuts } from '../../platform/launcherShortcuts';
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
@@ -29,6 +30,7 @@ import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { LocaleController, type Locale } from './LocaleController';
+import { ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
 export type GraphStore = ReturnType<typeof createStore>;
@@ -40,6 +42,8 @@ export type GraphStore = ReturnType<typeof createStore>;
 export const boxStoreProvider = atom<BoxStore | null>(null);
 
 export const deviceLocaleProvider = atom<DeviceLocale>(deviceLocale);
+
+export const deviceColorSchemeProvider = atom<DeviceColorScheme>(deviceColorScheme);
 
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
@@ -75,6 +79,25 @@ export const localeControllerProvider = controller(
 /** The current locale. Watching it builds the controller, which makes the start-up choice. */
 export const localeProvider = atom<Locale>(
   (get) => get(localeState) ?? get(localeControllerProvider).initial,
+);
+
+// ---------------------------------------------------------------------------------------------
+// Look.
+
+/** Set only by the controller; null until the shopper first switches. */
+export const themeChoiceState = atom<ThemeChoice | null>(null);
+
+export const themeControllerProvider = controller(
+  (store) =>
+    new ThemeController({
+      boxStore: () => store.get(boxStoreProvider),
+      setChoice: (choice) => store.set(themeChoiceState, choice),
+    }),
+);
+
+/** The chosen look. Watching it builds the controller, which reads the saved choice. */
+export const themeChoiceProvider = atom<ThemeChoice>(
+  (get) => get(themeChoiceState) ?? get(themeControllerProvider).initial,
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -113,14 +113,14 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor }: Balance
 }
 
 /**
- * The theme's primary colour running left to right into that colour moved 15% of the way to
+ * The store's exact colour, in both looks, running left to right into that colour moved 15% of the way to
  * black. The darker end is a black veil at 15% over the colour, which blends exactly so and takes
- * the theme's colour as it is.
+ * the store's colour as it is.
  */
 function StoreColorBackground({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.balanceCard, { backgroundColor: colorToCss(theme.seed) }]}>
       <LinearGradient
         colors={[clearBlack, veilBlack]}
         start={{ x: 0, y: 0 }}

@@ -12,18 +12,18 @@ import {
 import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
-import { black, colorToCss, withOpacity } from '../../core/theme/colors';
+import { colorToCss, withOpacity } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
-const emptyIconColor = colorToCss(withOpacity(black, 0.38));
-
 /** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
 export function WalletHomeScreen() {
   const s = useS();
+  const theme = useAppTheme();
   const cards = useAsyncValue(walletCardsProvider);
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
@@ -51,7 +51,11 @@ export function WalletHomeScreen() {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
           <View style={styles.emptyIcon}>
-            <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
+            <Icon
+              source="credit-card-off-outline"
+              size={56}
+              color={colorToCss(withOpacity(theme.ink, 0.38))}
+            />
           </View>
           <Text variant="titleMedium" style={styles.emptyTitle}>
             {s.noCardsTitle}

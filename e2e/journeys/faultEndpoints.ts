@@ -367,15 +367,16 @@ export const faultEndpoints: readonly EndpointRow[] = [
     ...storeRule,
     method: 'GET',
     path: '/client/profile',
-    where: 'home balance',
+    // Home and QR show the card's kept balance and code instead (the till-mode journeys).
+    where: 'profile tab',
     signedIn: true,
-    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
-    retry: pressRetry,
-    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
-    afterMessage: async (ctx) => {
-      await showsRetry(ctx);
-      await expect(heading(ctx, NUR.name)).toBeVisible();
+    async reach(ctx) {
+      await visible(ctx.page.getByText(NUR.name)).click();
+      await tab(ctx.page, 'Профиль').click();
     },
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Магазины')).toBeVisible(),
+    afterMessage: showsRetry,
   },
   {
     ...storeRule,

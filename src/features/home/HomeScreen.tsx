@@ -1,9 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-
-import { useAtomValue } from 'jotai';
 
 import { keptDataMayShow, useCachedCard } from '../../core/cache/useCachedCards';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
@@ -38,16 +37,15 @@ export function HomeScreen() {
   const profile = useAsyncValue(profileProvider);
   const transactions = useAsyncValue(transactionsProvider);
   const cached = useCachedCard(useAtomValue(activeTenantProvider), profile.state.kind !== 'data');
-  // This store's own branding first, then what was kept of this card, then the last branding
-  // loaded, even another store's, which is better than nothing while this one loads.
+  // The kept balance stands in while the profile loads, and under a line when its read failed.
+  const kept = cached !== null && keptDataMayShow(profile.state) ? cached : null;
+  // This store's own branding first; with kept data, the kept card's name and currency; then the
+  // last branding loaded, even another store's, which is better than nothing while this one loads.
   const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
   const storeName =
-    storeBranding?.storeName ??
-    cached?.card.storeName ??
-    branding.valueOrNull?.storeName ??
-    DEFAULT_STORE_NAME;
+    storeBranding?.storeName ?? kept?.card.storeName ?? branding.valueOrNull?.storeName ?? DEFAULT_STORE_NAME;
   const currency =
-    storeBranding?.currency ?? cached?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
+    storeBranding?.currency ?? kept?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
 
   // The reloads keep the old values on screen, so the indicator need not wait for them.
   const refresh = () => {
@@ -55,24 +53,22 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
-  // The kept balance stands in while the profile loads, and under a line when its read failed.
-  const cachedArea =
-    cached !== null && keptDataMayShow(profile.state) ? (
-      <View style={styles.cachedArea}>
-        {profile.state.kind === 'error' && (
-          <StaleDataLine error={profile.state.error} savedAt={cached.savedAt} retry={refresh} />
-        )}
-        <_BalanceCard
-          label={s.bonusBalance}
-          balance={cached.card.bonusBalance}
-          currency={currency}
-          tierName={cached.card.tierName ?? s.noTier}
-          tierColor={cached.card.tierColor}
-        />
-      </View>
-    ) : null;
+  const keptArea = kept && (
+    <View style={styles.keptArea}>
+      {profile.state.kind === 'error' && (
+        <StaleDataLine error={profile.state.error} savedAt={kept.savedAt} retry={refresh} />
+      )}
+      <_BalanceCard
+        label={s.bonusBalance}
+        balance={kept.card.bonusBalance}
+        currency={currency}
+        tierName={kept.card.tierName ?? s.noTier}
+        tierColor={kept.card.tierColor}
+      />
+    </View>
+  );
 
-  const profileArea = cachedArea ?? (
+  const profileArea = keptArea || (
     <AsyncValueView
       state={profile.state}
       retry={() => values.invalidate(profileProvider)}
@@ -175,7 +171,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
   profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
-  cachedArea: { gap: spacing.md },
+  keptArea: { gap: spacing.md },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   noOperations: { margin: spacing.xxl, textAlign: 'center' },
   balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },

@@ -334,15 +334,16 @@ export const faultEndpoints: readonly EndpointRow[] = [
     ...walletRule,
     method: 'POST',
     path: `/wallet/cards/${NUR.id}/session`,
-    where: 'opening a card',
+    // Home and QR show the card's kept balance and code instead (the till-mode journeys).
+    where: 'opening a card, profile tab',
     signedIn: true,
-    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
-    retry: pressRetry,
-    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
-    afterMessage: async (ctx) => {
-      await showsRetry(ctx);
-      await expect(text(ctx, 'Последние операции')).toBeVisible();
+    async reach(ctx) {
+      await visible(ctx.page.getByText(NUR.name)).click();
+      await tab(ctx.page, 'Профиль').click();
     },
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Магазины')).toBeVisible(),
+    afterMessage: showsRetry,
     unreadableFailsBeforeSending: true,
   },
   {

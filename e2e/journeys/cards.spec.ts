@@ -106,7 +106,9 @@ test('an expired store session is replaced once and the screen shows the data', 
   ).toPass();
 });
 
-test('a failing profile shows the error view and its retry recovers', async ({ ctx }) => {
+test('a failing profile: home keeps the listed balance, the profile tab shows the error, its retry recovers', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await startSignedIn(ctx);
   await ctx.control.fault('/client/profile', {
@@ -116,9 +118,15 @@ test('a failing profile shows the error view and its retry recovers', async ({ c
     contentType: 'text/html',
   });
   await visible(page.getByText('Нур Маркет')).click();
+  // Home has the balance the card list gave, under the reason; the profile tab has the error.
+  await expect(visible(page.getByText(/^Ошибка · данные на /))).toBeVisible();
+  await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
+  await tab(page, 'Профиль').click();
   await expect(visible(page.getByText('Ошибка', { exact: true }))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Повторить' })).click();
-  await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
+  await expect(visible(page.getByText('Магазины', { exact: true }))).toBeVisible();
+  await tab(page, 'Главная').click();
+  await expect(page.getByText(/данные на/)).toHaveCount(0);
 });
 
 test('store locations: the list, the map with markers and the route sheet', async ({ ctx }) => {

@@ -15,6 +15,8 @@ import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { CardCache } from '../cache/CardCache';
+import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
@@ -110,6 +112,9 @@ export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
+/** The last good card data, for the till without a network. */
+export const cardCacheProvider = atom((get) => new CardCache(get(secureStorageProvider)));
+
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);
   return new WalletApi(
@@ -132,6 +137,7 @@ export const walletAuthControllerProvider = controller(
       pushService: () => store.get(pushServiceProvider),
       languageCode: () => store.get(localeProvider),
       clearActiveTenant: () => store.set(activeTenantProvider, null),
+      cardCache: () => store.get(cardCacheProvider),
     }),
 );
 
@@ -169,8 +175,13 @@ export const activeTenantProvider = atom<number | null>(null);
 /** The chosen wallet tab; it outlives sign-out within one run of the app. */
 export const walletTabProvider = atom(0);
 
-export const walletCardsProvider = asyncProvider('walletCards', 'transient', walletApiProvider, (api) =>
-  api.cards(),
+const walletCardsSource = atom((get) => ({ api: get(walletApiProvider), cache: get(cardCacheProvider) }));
+
+export const walletCardsProvider = asyncProvider(
+  'walletCards',
+  'transient',
+  walletCardsSource,
+  ({ api, cache }) => rememberedCards(cache, () => api.cards()),
 );
 
 export const walletCatalogProvider = asyncProvider('walletCatalog', 'transient', walletApiProvider, (api) =>
@@ -207,8 +218,20 @@ export const brandingProvider = asyncProvider('branding', 'lasting', apiClientPr
   StoreBranding.fromJson(await client.getData(Endpoints.clientSettings, 'object')),
 );
 
-export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
-  ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+const profileSource = atom((get) => ({
+  client: get(apiClientProvider),
+  tenantId: get(activeTenantProvider),
+  cache: get(cardCacheProvider),
+}));
+
+export const profileProvider = asyncProvider(
+  'profile',
+  'lasting',
+  profileSource,
+  ({ client, tenantId, cache }) =>
+    rememberedProfile(cache, tenantId, async () =>
+      ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+    ),
 );
 
 export const transactionsProvider = asyncProvider(

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,12 @@ export type KeptAliveTab = {
   icon: string;
   screen: ComponentType;
 };
+
+// True for the chosen tab's screen. A screen outside any tabs is always the one shown.
+const TabFocus = createContext(true);
+
+/** Whether the tab this screen is in is the chosen one; hidden tabs stay mounted, so they ask. */
+export const useTabFocused = (): boolean => useContext(TabFocus);
 
 type KeptAliveTabsProps = {
   tabs: readonly KeptAliveTab[];
@@ -34,7 +40,9 @@ export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps
       <View style={styles.body}>
         {tabs.map(({ key, screen: Screen }, i) => (
           <View key={key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-            <Screen />
+            <TabFocus.Provider value={i === index}>
+              <Screen />
+            </TabFocus.Provider>
           </View>
         ))}
       </View>

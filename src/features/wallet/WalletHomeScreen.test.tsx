@@ -88,14 +88,14 @@ describe('pull to refresh', () => {
     expect(refreshControlAround(tile('Дорухонаи Шифо')).refreshing).toBe(false);
   });
 
-  test('a refresh that fails shows the error view; the empty list can be pulled too', async () => {
+  test('the empty list can be pulled too; when that fails it stays, under the reason', async () => {
     await walletApp('+992900000078');
     await backend.control.fault('/wallet/cards', { kind: 'status', status: 500, body: {} });
     await act(async () => {
       await refreshControlAround(screen.getByText('Пока нет карт')).onRefresh();
     });
-    expect(screen.getByText('Ошибка')).toBeTruthy();
-    expect(screen.queryByText('Пока нет карт')).toBeNull();
+    expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
+    expect(screen.getByText('Пока нет карт')).toBeTruthy();
   });
 });
 

@@ -1,8 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { decodeEan13Png } from '../../src/testing/ean13Scanner';
+import { expectNoSeriousFindings } from '../support/axe';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
@@ -11,23 +12,6 @@ import { signIn, startSignedIn } from '../support/signIn';
 
 // The phone is set to dark for the whole journey; only the app's own choice changes.
 test.use({ colorScheme: 'dark' });
-
-/**
- * What the accessibility audit leaves out, to be the same list as in the light journeys: the
- * map's canvas, a picture of tiles that the app does not draw. The credit label stays audited.
- */
-const AUDIT_EXCLUSIONS = ['.maplibregl-canvas'];
-
-/** Serious and critical axe findings on the screen shown now: rule id → number of elements. */
-async function auditFindings(page: Page): Promise<Map<string, number>> {
-  const builder = AUDIT_EXCLUSIONS.reduce((axe, selector) => axe.exclude(selector), new AxeBuilder({ page }));
-  const { violations } = await builder.analyze();
-  return new Map(
-    violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => [violation.id, violation.nodes.length]),
-  );
-}
 
 const luminance = ([r, g, b]: readonly number[]) => {
   const linear = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
@@ -68,29 +52,23 @@ async function expectLight(page: Page, screen: string) {
 const settle = (page: Page) => page.waitForTimeout(400);
 
 /**
- * The screen is dark, and the dark look adds no serious finding to what axe reports for the same
- * screen in light: the phone is turned light for a moment (the app follows it while it runs),
- * audited, and turned dark again. What the dark look adds is kept for one look at the end.
+ * The screen is dark and axe finds no serious or critical violation in it, with exactly the
+ * light audit's exclusions. The phone is then turned light for a moment and back: the app keeps
+ * following it while it runs.
  */
-async function expectDarkAndAudited(ctx: JourneyContext, screen: string, addedInDark: string[]) {
+async function expectDarkAndAudited(ctx: JourneyContext, screen: string) {
   const { page } = ctx;
   await settle(page);
   await ctx.screenshot(`dark-${screen}`);
   expect.soft(await backgroundLuminance(page), `${screen} is dark`).toBeLessThan(DARK);
-  const dark = await auditFindings(page);
+  await expectNoSeriousFindings(page, `${screen} in dark`);
 
   await page.emulateMedia({ colorScheme: 'light' });
   await settle(page);
   expect.soft(await backgroundLuminance(page), `${screen} follows the phone to light`).toBeGreaterThan(LIGHT);
-  const light = await auditFindings(page);
   await page.emulateMedia({ colorScheme: 'dark' });
   await settle(page);
   expect.soft(await backgroundLuminance(page), `${screen} follows the phone back to dark`).toBeLessThan(DARK);
-
-  for (const [rule, count] of dark) {
-    if (count > (light.get(rule) ?? 0))
-      addedInDark.push(`${screen} · ${rule}: ${count} in dark, ${light.get(rule) ?? 0} in light`);
-  }
 }
 
 async function chooseTheme(page: Page, name: string) {
@@ -108,15 +86,14 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   const { page } = ctx;
   const nur = (await walletCards(ctx)).find((card) => card.tenant_id === NUR)!;
   await ctx.control.reset();
-  const addedInDark: string[] = [];
   await startSignedIn(ctx);
   await expect(visible(page.getByText('Нур Маркет'))).toBeVisible();
   await expectLight(page, 'cards with the default choice');
 
   await chooseTheme(page, 'Как в системе');
-  await expectDarkAndAudited(ctx, 'account', addedInDark);
+  await expectDarkAndAudited(ctx, 'account');
   await visible(page.getByText('Оформление')).click();
-  await expectDarkAndAudited(ctx, 'appearance chooser', addedInDark);
+  await expectDarkAndAudited(ctx, 'appearance chooser');
   // The choice already made only closes the chooser.
   await visible(page.getByRole('radio', { name: 'Как в системе' })).click();
   await expect(page.getByRole('radio', { name: 'Тёмное' })).toBeHidden();
@@ -124,54 +101,54 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
 
   await page.reload();
   await expect(visible(page.getByText('Нур Маркет'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'cards', addedInDark);
+  await expectDarkAndAudited(ctx, 'cards');
 
   await tab(page, 'Каталог').click();
   await expect(visible(page.getByText('Хонасоз', { exact: true }))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'catalog', addedInDark);
+  await expectDarkAndAudited(ctx, 'catalog');
   await visible(page.getByText('Хонасоз', { exact: true })).click();
   await expect(visible(page.getByText('Программа лояльности'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store detail', addedInDark);
+  await expectDarkAndAudited(ctx, 'store detail');
   await back(page).click();
 
   await tab(page, 'Карта').click();
   await expect(page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first()).toBeVisible();
-  await expectDarkAndAudited(ctx, 'stores map', addedInDark);
+  await expectDarkAndAudited(ctx, 'stores map');
   const darkTiles = await mapTileLuminance(page);
   const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first();
   await marker.focus();
   await page.keyboard.press('Enter');
   await expect(visible(page.getByRole('button', { name: 'Маршрут' }))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'stores map point sheet', addedInDark);
+  await expectDarkAndAudited(ctx, 'stores map point sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'Маршрут' })).toBeHidden();
 
   await tab(page, 'Карты').click();
   await visible(page.getByText('Нур Маркет')).click();
   await expect(visible(page.getByText('Последние операции'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store home', addedInDark);
+  await expectDarkAndAudited(ctx, 'store home');
   await tab(page, 'QR').click();
   await expect(visible(page.getByTestId('qr-code'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store QR', addedInDark);
+  await expectDarkAndAudited(ctx, 'store QR');
   await expectCodesReadable(ctx, nur.barcode_ean13!);
   await tab(page, 'История').click();
   await expect(visible(page.getByText('История операций'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store history', addedInDark);
+  await expectDarkAndAudited(ctx, 'store history');
   await tab(page, 'Акции').click();
-  await expectDarkAndAudited(ctx, 'store promotions', addedInDark);
+  await expectDarkAndAudited(ctx, 'store promotions');
   await tab(page, 'Профиль').click();
   await expect(visible(page.getByText('Магазины', { exact: true }))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store profile', addedInDark);
+  await expectDarkAndAudited(ctx, 'store profile');
   await visible(page.getByText('Магазины', { exact: true })).click();
   await expect(visible(page.getByText('Нур Маркет на Рудаки'))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store locations', addedInDark);
+  await expectDarkAndAudited(ctx, 'store locations');
   await visible(page.getByRole('button', { name: 'На карте' })).click();
   const branch = page.locator('.maplibregl-marker[aria-label="Нур Маркет на Рудаки"]');
   await expect(branch).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store locations map', addedInDark);
+  await expectDarkAndAudited(ctx, 'store locations map');
   await branch.click();
   await expect(visible(page.getByRole('button', { name: 'Маршрут' }))).toBeVisible();
-  await expectDarkAndAudited(ctx, 'store locations point sheet', addedInDark);
+  await expectDarkAndAudited(ctx, 'store locations point sheet');
   await page.keyboard.press('Escape');
   await back(page).click();
   await back(page).click();
@@ -180,11 +157,11 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
   await visible(page.getByText('Выйти')).click();
   await expect(page.getByLabel('Телефон')).toBeVisible();
-  await expectDarkAndAudited(ctx, 'login', addedInDark);
+  await expectDarkAndAudited(ctx, 'login');
 
   // Light on request, while the phone stays dark: the choice outlives the sign-out.
   await signIn(ctx);
-  await expectDarkAndAudited(ctx, 'cards after signing in again', addedInDark);
+  await expectDarkAndAudited(ctx, 'cards after signing in again');
   await chooseTheme(page, 'Светлое');
   await expectLight(page, 'account with the light choice');
   await back(page).click();
@@ -193,7 +170,6 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   await expect(page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first()).toBeVisible();
   await page.waitForTimeout(400);
   // Same tiles, same place: only the paint differs.
-  expect(addedInDark, 'serious or critical axe findings that only the dark look has').toEqual([]);
   expect(darkTiles, 'tiles dimmed in the dark').toBeLessThan((await mapTileLuminance(page)) * 0.6);
 });
 
@@ -202,4 +178,5 @@ async function expectCodesReadable(ctx: JourneyContext, cardNumber: string) {
   const png = PNG.sync.read(await ctx.page.screenshot());
   const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
   expect(qr?.data, 'QR read from the dark screen').toEqual(cardNumber);
+  expect(decodeEan13Png(await ctx.page.screenshot()), 'EAN-13 read from the dark screen').toEqual(cardNumber);
 }

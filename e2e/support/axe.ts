@@ -56,6 +56,11 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
 
 /** Fails the journey on any serious or critical accessibility finding on the screen shown now. */
 export async function auditScreen(page: Page, name: AuditedScreen): Promise<void> {
+  await expectNoSeriousFindings(page, name);
+}
+
+/** The same audit for any screen shown now, under a label of the caller's (the dark journey's). */
+export async function expectNoSeriousFindings(page: Page, name: string): Promise<void> {
   const found = (await seriousViolations(page)).map((v) => ({
     rule: v.id,
     help: v.help,

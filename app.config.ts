@@ -35,6 +35,8 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       // expo-brightness adds it for the system setting; the till changes its own window only.
       'android.permission.WRITE_SETTINGS',
+      // expo-notifications reschedules local notifications after a reboot; the app schedules none.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

@@ -4,12 +4,14 @@
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
+  AndroidNotificationVisibility: { PRIVATE: 2 },
   setNotificationChannelAsync: jest.fn(async () => null),
   requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
   getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
+  unregisterForNotificationsAsync: jest.fn(async () => null),
 }));
 
 // MapLibre Native draws nothing under Jest; plain views stand in, keeping the props to look at.

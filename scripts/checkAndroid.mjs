@@ -150,6 +150,51 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
   );
 }
 
+// Permissions of the linked native modules: their own manifests are merged into the app's at
+// build time, so each permission they ask for must be one the app needs or one it blocks.
+{
+  const autolinked = (command) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', command, '--platform', 'android', '--json'], {
+        cwd: scratch,
+        encoding: 'utf8',
+      }),
+    );
+  const moduleDirs = new Set([
+    ...autolinked('resolve').modules.flatMap((m) => (m.projects ?? []).map((project) => project.sourceDir)),
+    ...Object.values(autolinked('react-native-config').dependencies)
+      .map((dependency) => dependency.platforms?.android?.sourceDir)
+      .filter(Boolean),
+  ]);
+  const permissionTags = (xml) =>
+    [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*>/g)].map((m) => ({
+      name: /android:name="([^"]+)"/.exec(m[0])?.[1] ?? '',
+      removed: /tools:node="remove"/.test(m[0]),
+    }));
+  const needed = new Set(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
+  const blocked = new Set(
+    permissionTags(manifest)
+      .filter((tag) => tag.removed)
+      .map((tag) => tag.name),
+  );
+  const manifests = [...moduleDirs]
+    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+  const unblocked = manifests.flatMap((file) =>
+    permissionTags(readFileSync(file, 'utf8'))
+      .filter((tag) => !needed.has(tag.name) && !blocked.has(tag.name))
+      .map(
+        (tag) => `${tag.name} from ${file.replace(/^.*node_modules\//, '').replace(/\/android\/.*$/, '')}`,
+      ),
+  );
+  check(
+    `linked modules ask for no permission that is not blocked (${manifests.length} manifests read${
+      unblocked.length > 0 ? `; not blocked: ${unblocked.join(', ')}` : ''
+    })`,
+    manifests.length > 0 && unblocked.length === 0,
+  );
+}
+
 rmSync(scratch, { recursive: true, force: true });
 const failed = results.filter((ok) => !ok).length;
 console.log(`android checks: ${results.length - failed} passed, ${failed} failed`);

@@ -59,7 +59,7 @@ describe('wallet sign-in', () => {
       `/otp?phone=${encodeURIComponent(NEW_PHONE)}`,
     );
     expect(otp.body.phone).toBe(NEW_PHONE);
-    expect(otp.body.code).toMatch(/^\d{4,6}$/);
+    expect(otp.body.code).toMatch(/^\d{6}$/);
     expect(backend.lines).toContain(`SMS code for ${NEW_PHONE}: ${otp.body.code}`);
 
     const verify = (code: string) =>
@@ -112,6 +112,19 @@ describe('wallet sign-in', () => {
     const wrongCode = otp.code === '0000' ? '1111' : '0000';
     for (let attempt = 0; attempt < 5; attempt++) expect((await verify(wrongCode)).status).toBe(401);
     expect((await verify(otp.code)).status).toBe(401);
+  });
+
+  it('answers a second code within a minute with 429, a Russian text and the wait, until limits are reset', async () => {
+    const send = () =>
+      backend.api<ErrorAnswer>('/wallet/auth/send-otp', { method: 'POST', body: { phone: DEMO_PHONE } });
+    expect((await send()).status).toBe(200);
+    const refused = await send();
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toMatch(/^Новый код можно запросить через (60|59) с$/);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(58);
+
+    await backend.control('POST', '/otp-limits/reset', { phone: DEMO_PHONE });
+    expect((await send()).status).toBe(200);
   });
 
   it('logout revokes the token it was sent with and nothing else', async () => {

@@ -77,6 +77,7 @@ function buildApp(
   ownUrl: () => string,
 ): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true });
+  const lateAnswers = new WeakMap<object, number>();
   acceptJsonBodies(app);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -93,7 +94,14 @@ function buildApp(
     if (!control || path === null || request.method === 'OPTIONS') return;
     control.requests.bodyRead(request);
     const fault = control.faults.take(request.method, path);
-    if (fault) return answerWithFault(fault, request, reply, pending);
+    if (fault?.kind === 'late') lateAnswers.set(request, fault.ms);
+    else if (fault) return answerWithFault(fault, request, reply, pending);
+  });
+
+  // A late answer is the real handler's, held back after it ran: what it changed has happened.
+  app.addHook('onSend', async (request) => {
+    const ms = lateAnswers.get(request);
+    if (ms !== undefined) await pending.delay(ms);
   });
 
   app.addHook('onResponse', async (request, reply) => {

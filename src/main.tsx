@@ -23,7 +23,7 @@ import { StoreCardPage } from './features/shell/StoreCardPage';
 import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './features/wallet/WalletRoot';
 import { SProvider } from './l10n/SContext';
-import { BoxStore } from './prefs_box';
+import { BoxStore, type BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
@@ -75,10 +75,17 @@ export function KavriApp() {
   );
 }
 
-/** Opens the preferences box, then makes the root scope around it. */
-async function startUp(): Promise<GraphScope> {
-  const boxes = new BoxStore(documentsDirectory(), boxFileSystem);
-  await boxes.open(prefsBoxName);
+/**
+ * Opens the preferences box, then makes the root scope around it. A box that cannot be opened is
+ * moved aside for a fresh one; if even that fails the app runs without saved preferences, in the
+ * default language, rather than not at all.
+ */
+export async function startUp(
+  directory: string = documentsDirectory(),
+  fileSystem: BoxFileSystem = boxFileSystem,
+): Promise<GraphScope> {
+  const boxes = new BoxStore(directory, fileSystem);
+  await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
   return {
     store: createGraphStore((store) => store.set(boxStoreProvider, boxes)),
     queryClient: createQueryClient(),
@@ -95,8 +102,7 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 
 /**
  * The root component is registered at once, as the platform expects, but draws its first frame
- * only after the box is open, so the language is known before any text is shown. A start-up
- * failure is not caught: the app cannot run without its preferences.
+ * only after the box is open, so the language is known before any text is shown.
  */
 export function main(): void {
   const scope = startUp();

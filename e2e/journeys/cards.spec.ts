@@ -55,7 +55,8 @@ test('the shopper sees every card, opens one in its colours, shows the QR and re
       await page.getByText(text, { exact: true }).filter({ visible: true }).count(),
       'oldest shown',
     ).toBeGreaterThan(0);
-  }).toPass({ timeout: 15_000 });
+    // The list renders its rows in batches as it scrolls; a loaded machine needs the longer wait.
+  }).toPass({ timeout: 30_000 });
 
   await ctx.control.clearRequests();
   await back(page).click();

@@ -95,6 +95,8 @@ async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase):
   const outcome = expectedOutcome(row, fault, serverText);
   const { control } = ctx;
   await control.clearFaults();
+  // Each cell may send a code again within the minute the sign-in limits allow.
+  await control.resetOtpLimits();
   if (row.freshBackend) await control.reset();
   await bootApp(ctx, row.signedIn);
   await control.clearRequests();

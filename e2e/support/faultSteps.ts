@@ -47,6 +47,7 @@ export async function expectSignedOut(page: Page): Promise<void> {
 /** Signs in through the login form, in whichever language it shows. */
 export async function signInThroughForm(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
+  await ctx.control.resetOtpLimits(demoPhone);
   await phoneField(page).fill(demoPhone);
   await visible(page.getByRole('button', { name: /^(Получить код|Гирифтани код)$/ })).click();
   // The field appears once the code has been sent, so the code read next is the new one.

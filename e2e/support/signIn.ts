@@ -8,6 +8,8 @@ export const demoPhone = DEMO_PHONE;
 /** Signs in through the login screen with the code the backend "sent". */
 export async function signIn(ctx: JourneyContext, phone = demoPhone): Promise<void> {
   const { page, control } = ctx;
+  // A journey may sign in again sooner than the backend's minute between codes.
+  await control.resetOtpLimits(phone);
   await page.goto(ctx.appUrl);
   await page.getByLabel('Телефон').fill(phone);
   await page.getByRole('button', { name: 'Получить код' }).click();

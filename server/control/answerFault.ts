@@ -33,6 +33,9 @@ export function answerWithFault(
         .code(fault.status)
         .type(fault.contentType ?? JSON_TYPE)
         .send(JSON.stringify(fault.body ?? errorBody(messages.serverError)));
+    case 'late':
+      // Never planned here: a late answer comes from the real handler.
+      return reply;
     case 'raw':
       return reply
         .code(200)

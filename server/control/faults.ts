@@ -1,7 +1,7 @@
 import { ApiError } from '../http/errors';
 import { isJsonObject } from '../http/requests';
 
-export const FAULT_KINDS = ['status', 'timeout', 'drop', 'raw'] as const;
+export const FAULT_KINDS = ['status', 'timeout', 'drop', 'raw', 'late'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -15,6 +15,8 @@ export interface Fault {
   body: unknown;
   text: string | null;
   contentType: string | null;
+  /** For a late answer: how long the real handler's answer is held back. */
+  ms: number;
 }
 
 /** Failures for the answers that no fault of a path claims, such as a seeded plan over all of them. */
@@ -53,7 +55,7 @@ export class FaultBook {
 
 export function parseFault(input: unknown): Fault {
   if (!isJsonObject(input)) throw invalid('body must be a JSON object');
-  const { path, method, count = 1, kind, status = 500, body = null, text, contentType } = input;
+  const { path, method, count = 1, kind, status = 500, body = null, text, contentType, ms = 0 } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw invalid('"path" must be an API path such as /client/profile');
   if (method !== undefined && typeof method !== 'string') throw invalid('"method" must be a text');
@@ -67,6 +69,7 @@ export function parseFault(input: unknown): Fault {
   if (text !== undefined && typeof text !== 'string') throw invalid('"text" must be a text');
   if (contentType !== undefined && typeof contentType !== 'string')
     throw invalid('"contentType" must be a text');
+  if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) throw invalid('"ms" must be 0 or more');
   return {
     path,
     method: method === undefined ? null : method.toUpperCase(),
@@ -76,6 +79,7 @@ export function parseFault(input: unknown): Fault {
     body,
     text: text ?? null,
     contentType: contentType ?? null,
+    ms,
   };
 }
 

@@ -5,8 +5,9 @@ export function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** A one-time SMS code of 4 to 6 digits; leading zeros are part of the code. */
+export const OTP_CODE_LENGTH = 6;
+
+/** A one-time SMS code of 6 digits; leading zeros are part of the code. */
 export function randomOtpCode(): string {
-  const length = randomInt(4, 7);
-  return String(randomInt(0, 10 ** length)).padStart(length, '0');
+  return String(randomInt(0, 10 ** OTP_CODE_LENGTH)).padStart(OTP_CODE_LENGTH, '0');
 }

@@ -5,7 +5,7 @@ export const messages = {
   termsRequired: 'Примите условия использования и политику конфиденциальности',
   codeWrong: 'Неверный код',
   codeExpired: 'Срок действия кода истёк. Запросите новый код',
-  codeAttemptsExhausted: 'Слишком много неверных попыток. Запросите новый код',
+  codeAttemptsExhausted: 'Слишком много неверных попыток. Попробуйте позже',
   signInRequired: 'Войдите в кошелёк',
   walletTokenRejected: 'Сессия истекла. Войдите снова',
   storeSessionRejected: 'Сессия магазина истекла. Откройте карту снова',
@@ -23,3 +23,13 @@ export const messages = {
   notFound: 'Не найдено',
   serverError: 'Внутренняя ошибка сервера',
 } as const;
+
+/** Over the limit of one code a minute: the text names the wait. */
+export function codeResendTooSoon(seconds: number): string {
+  return `Новый код можно запросить через ${seconds} с`;
+}
+
+/** Over the limit of codes an hour, or out of guesses: the text names the wait. */
+export function codeHourlyLimit(minutes: number): string {
+  return `Слишком много запросов кода. Попробуйте через ${minutes} мин`;
+}

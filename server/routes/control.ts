@@ -26,6 +26,13 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
     return sent;
   });
 
+  // Sign-in limits hold in tests too; a test that signs in again soon clears them first.
+  app.post(`${CONTROL_PREFIX}/otp-limits/reset`, async (request) => {
+    const phone = optionalPhone(bodyOf(request).phone);
+    backend.world.otp.resetLimits(phone);
+    return { phone: phone ?? null };
+  });
+
   app.post(`${CONTROL_PREFIX}/latency`, async (request) => {
     const { ms } = bodyOf(request);
     if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0)

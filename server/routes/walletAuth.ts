@@ -4,15 +4,22 @@ import { OTP_LIFETIME_MS } from '../domain/otp';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { readLocale } from '../domain/world';
 import { ApiError } from '../http/errors';
-import { messages } from '../http/messages';
+import { codeHourlyLimit, codeResendTooSoon, messages } from '../http/messages';
 import { API_PREFIX, bearerToken, bodyOf, type JsonObject } from '../http/requests';
 
 export function registerWalletAuthRoutes(app: FastifyInstance, backend: Backend): void {
-  app.post(`${API_PREFIX}/wallet/auth/send-otp`, async (request) => {
+  app.post(`${API_PREFIX}/wallet/auth/send-otp`, async (request, reply) => {
     const phone = phoneFrom(bodyOf(request));
-    const code = backend.world.otp.issue(phone);
+    const issued = backend.world.otp.issue(phone);
+    if (!issued.sent) {
+      const seconds = Math.ceil(issued.retryAfterMs / 1000);
+      reply.header('retry-after', String(seconds));
+      const text =
+        issued.reason === 'too-soon' ? codeResendTooSoon(seconds) : codeHourlyLimit(Math.ceil(seconds / 60));
+      throw new ApiError(429, text, 'otp_rate_limited');
+    }
     // Stands in for the SMS gateway: the code is what a demo or a test needs to see.
-    backend.log(`SMS code for ${phone}: ${code}`);
+    backend.log(`SMS code for ${phone}: ${issued.code}`);
     return { data: { expires_in: OTP_LIFETIME_MS / 1000 } };
   });
 

@@ -8,4 +8,5 @@ export const noPushMessaging: PushMessaging = {
   onTokenRefresh: () => undefined,
   onMessageOpened: () => undefined,
   getInitialMessage: async () => null,
+  unregister: async () => undefined,
 };

@@ -15,6 +15,8 @@ export const pushMessaging: PushMessaging = {
     await Notifications.setNotificationChannelAsync('default', {
       name: 'Kavri',
       importance: Notifications.AndroidImportance.DEFAULT,
+      // Balances and offers are the shopper's own: the lock screen shows only that one arrived.
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
     });
   },
   async requestPermission() {
@@ -35,5 +37,8 @@ export const pushMessaging: PushMessaging = {
   async getInitialMessage() {
     const response = await Notifications.getLastNotificationResponseAsync();
     return response ? messageOf(response) : null;
+  },
+  async unregister() {
+    await Notifications.unregisterForNotificationsAsync();
   },
 };

@@ -14,4 +14,6 @@ export interface PushMessaging {
   onMessageOpened(listener: (message: PushMessage) => void): void;
   /** The message whose notification started the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** Deletes this device's push token, so that nothing sent to it arrives any more. */
+  unregister(): Promise<void>;
 }

@@ -21,17 +21,23 @@ export interface UnlistedSecrets {
 
 /** Lists the keys the app wrote; secure-store keys allow only [A-Za-z0-9._-], as this one does. */
 export const KEY_INDEX = 'kavri_secure_store_keys';
+/** A second, independent listing of the same keys, so that one lost or damaged entry loses none. */
+export const KEY_INDEX_COPY = 'kavri_secure_store_keys_copy';
 
 /**
- * A secure store that keeps an index entry of its own keys, so that "read every entry" works on
- * a platform store without a key listing. The index is written before a value and after a
- * deletion: an interrupted write leaves at most a listed key without a value, never a stored
- * secret that no listing can find.
+ * A secure store that keeps an index of its own keys, so that "read every entry" works on a
+ * platform store without a key listing. The index is held twice, in two entries, and every
+ * rewrite starts from the union of both: a missing or damaged entry is rebuilt from the other
+ * instead of dropping the keys it lost. Keys go into both before their value is written and
+ * leave them only after the value is deleted, so an interrupted call leaves at most a listed key
+ * without a value, never a stored secret that no listing can find.
  */
 export class IndexedSecureStore implements SecureKeyValueStore {
   // Index updates are read-modify-write; running them one after another keeps two overlapping
   // writes from losing each other's key.
   private pending: Promise<unknown> = Promise.resolve();
+  // Keys written during this run: listed even if both index entries are lost while it runs.
+  private readonly writtenThisRun = new Set<string>();
 
   constructor(private readonly secrets: UnlistedSecrets) {}
 
@@ -41,8 +47,9 @@ export class IndexedSecureStore implements SecureKeyValueStore {
 
   write(key: string, value: string): Promise<void> {
     return this.inTurn(async () => {
-      const keys = await this.readIndex();
-      if (!keys.includes(key)) await this.writeIndex([...keys, key]);
+      this.writtenThisRun.add(key);
+      const index = await this.readIndex();
+      if (!index.complete || !index.keys.includes(key)) await this.writeIndex(withKey(index.keys, key));
       await this.secrets.setItemAsync(key, value);
     });
   }
@@ -50,14 +57,18 @@ export class IndexedSecureStore implements SecureKeyValueStore {
   delete(key: string): Promise<void> {
     return this.inTurn(async () => {
       await this.secrets.deleteItemAsync(key);
-      const keys = await this.readIndex();
-      if (keys.includes(key)) await this.writeIndex(keys.filter((listed) => listed !== key));
+      this.writtenThisRun.delete(key);
+      const index = await this.readIndex();
+      if (!index.complete || index.keys.includes(key)) {
+        await this.writeIndex(index.keys.filter((listed) => listed !== key));
+      }
     });
   }
 
   async readAll(): Promise<ReadonlyMap<string, string>> {
     const entries = new Map<string, string>();
-    for (const key of await this.readIndex()) {
+    const { keys } = await this.readIndex();
+    for (const key of withKeys(keys, this.writtenThisRun)) {
       const value = await this.secrets.getItemAsync(key);
       if (value !== null) entries.set(key, value);
     }
@@ -70,21 +81,40 @@ export class IndexedSecureStore implements SecureKeyValueStore {
     return run;
   }
 
-  private async readIndex(): Promise<readonly string[]> {
-    const text = await this.secrets.getItemAsync(KEY_INDEX);
+  /** The keys of both index entries; not complete when they disagree, so that both get rewritten. */
+  private async readIndex(): Promise<{ keys: readonly string[]; complete: boolean }> {
+    const primary = await this.readIndexEntry(KEY_INDEX);
+    const copy = await this.readIndexEntry(KEY_INDEX_COPY);
+    const keys = withKeys(primary, copy);
+    return { keys, complete: primary.length === keys.length && copy.length === keys.length };
+  }
+
+  private async readIndexEntry(indexKey: string): Promise<readonly string[]> {
+    const text = await this.secrets.getItemAsync(indexKey);
     if (text === null) return [];
     try {
       const keys: unknown = JSON.parse(text);
-      // A damaged index must not block every later write; the keys it lost stay readable.
+      // A damaged entry must not block every later write; the other entry still lists its keys.
       return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
     } catch {
       return [];
     }
   }
 
-  private writeIndex(keys: readonly string[]): Promise<void> {
-    return this.secrets.setItemAsync(KEY_INDEX, JSON.stringify(keys));
+  private async writeIndex(keys: readonly string[]): Promise<void> {
+    const text = JSON.stringify(keys);
+    await this.secrets.setItemAsync(KEY_INDEX, text);
+    await this.secrets.setItemAsync(KEY_INDEX_COPY, text);
   }
+}
+
+function withKey(keys: readonly string[], key: string): readonly string[] {
+  return keys.includes(key) ? keys : [...keys, key];
+}
+
+/** `keys` followed by those of `more` it lacks, each once. */
+function withKeys(keys: readonly string[], more: Iterable<string>): readonly string[] {
+  return [...new Set([...keys, ...more])];
 }
 
 /** The Android Keystore-backed store (expo-secure-store with its default options). */

@@ -25,17 +25,24 @@ const MIN_SUPERSEDED_PER_LIVE_KEY = 0.15;
 
 /**
  * An open box: values are read from memory, and every change is appended to the data file as a
- * frame. Writes, compaction and closing run one at a time in call order.
+ * frame. A change reaches the in-memory map at once, when it is asked for; its frame is written
+ * after the writes before it. Writes, compaction and closing run one at a time in call order.
  */
 export class Box {
   private readonly queue = new SerialQueue();
   private closed = false;
+  /** The latest change of each key that is still waiting for its write, by call number. */
+  private readonly pendingCalls = new Map<BoxKey, number>();
+  private calls = 0;
 
   private constructor(
     readonly name: string,
     private readonly files: BoxFiles,
     private readonly fileSystem: BoxFileSystem,
-    private readonly entries: Map<BoxKey, Entry>,
+    /** What readers see: every change asked for, written or not yet. */
+    private readonly values: Map<BoxKey, BoxValue>,
+    /** What the data file holds: the live frame of each key. */
+    private readonly onDisk: Map<BoxKey, Entry>,
     /** The data file's length: where the next frame goes. */
     private writeOffset: number,
     /** Frames in the file that a later frame replaced or deleted since the last compaction. */
@@ -50,14 +57,15 @@ export class Box {
     frames: readonly Frame[],
     fileLength: number,
   ): Box {
-    const entries = new Map<BoxKey, Entry>();
+    const onDisk = new Map<BoxKey, Entry>();
     let superseded = 0;
     for (const { key, value, offset, length } of frames) {
-      if (entries.has(key)) superseded++;
-      if (value === undefined) entries.delete(key);
-      else entries.set(key, { value, offset, length });
+      if (onDisk.has(key)) superseded++;
+      if (value === undefined) onDisk.delete(key);
+      else onDisk.set(key, { value, offset, length });
     }
-    return new Box(name, files, fileSystem, entries, fileLength, superseded);
+    const values = new Map([...onDisk].map(([key, entry]) => [key, entry.value] as const));
+    return new Box(name, files, fileSystem, values, onDisk, fileLength, superseded);
   }
 
   get isOpen(): boolean {
@@ -67,10 +75,10 @@ export class Box {
   /** The value under `key`, or `undefined` when there is none. */
   get(key: BoxKey): BoxValue | undefined {
     this.assertOpen();
-    return this.entries.get(key)?.value;
+    return this.values.get(key);
   }
 
-  /** Resolves once the frame is in the data file. */
+  /** Sets the value at once; resolves once the frame is in the data file. */
   put(key: BoxKey, value: BoxValue): Promise<void> {
     return this.putAll([[key, value]]);
   }
@@ -85,6 +93,7 @@ export class Box {
     }
   }
 
+  /** Removes the key at once; resolves once the deletion is in the data file. */
   delete(key: BoxKey): Promise<void> {
     try {
       return this.write([{ key, frame: encodeFrame(key) }]);
@@ -111,59 +120,85 @@ export class Box {
   }
 
   private write(changes: readonly Change[]): Promise<void> {
-    return this.queue.run(async () => {
-      this.assertOpen();
-      const previousEntries = new Map<BoxKey, Entry | undefined>();
-      const supersededBefore = this.superseded;
-      const frames: Uint8Array[] = [];
-      let offset = this.writeOffset;
-      for (const { key, value, frame } of changes) {
-        const previous = this.entries.get(key);
-        // Deleting what is not there changes nothing, so it costs no frame.
-        if (value === undefined && previous === undefined) continue;
-        if (!previousEntries.has(key)) previousEntries.set(key, previous);
-        if (previous !== undefined) this.superseded++;
-        if (value === undefined) this.entries.delete(key);
-        else this.entries.set(key, { value, offset, length: frame.length });
-        frames.push(frame);
-        offset += frame.length;
-      }
-      if (frames.length === 0) return;
-
-      try {
-        await this.fileSystem.writeAt(
-          this.files.data,
-          this.writeOffset,
-          concatenate(frames, offset - this.writeOffset),
-        );
-      } catch (error) {
-        for (const [key, previous] of previousEntries) {
-          if (previous === undefined) this.entries.delete(key);
-          else this.entries.set(key, previous);
+    this.assertOpen();
+    const call = ++this.calls;
+    for (const { key, value } of changes) {
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+      this.pendingCalls.set(key, call);
+    }
+    return this.queue
+      .run(async () => {
+        try {
+          this.assertOpen();
+          await this.writeFrames(changes);
+        } catch (error) {
+          // Readers go back to what the file holds, unless a later call changed the key again.
+          for (const { key } of changes) {
+            if (this.pendingCalls.get(key) !== call) continue;
+            const entry = this.onDisk.get(key);
+            if (entry === undefined) this.values.delete(key);
+            else this.values.set(key, entry.value);
+          }
+          throw error;
         }
-        this.superseded = supersededBefore;
-        await this.cutBackTo(this.writeOffset);
-        throw error;
-      }
-      this.writeOffset = offset;
+      })
+      .finally(() => {
+        for (const { key } of changes) if (this.pendingCalls.get(key) === call) this.pendingCalls.delete(key);
+      });
+  }
 
-      if (this.shouldCompact()) {
-        // The frames are safely written, so the caller's write succeeded; a failed compaction
-        // leaves the data file as it was and is tried again after the next write.
-        await this.compactNow().catch(() => undefined);
-      }
-    });
+  private async writeFrames(changes: readonly Change[]): Promise<void> {
+    // The file's state after this call, applied only once its frames are written.
+    const staged = new Map<BoxKey, Entry | undefined>();
+    const liveFrame = (key: BoxKey) => (staged.has(key) ? staged.get(key) : this.onDisk.get(key));
+    const frames: Uint8Array[] = [];
+    let superseded = 0;
+    let offset = this.writeOffset;
+    for (const { key, value, frame } of changes) {
+      const previous = liveFrame(key);
+      // Deleting what is not there changes nothing, so it costs no frame.
+      if (value === undefined && previous === undefined) continue;
+      if (previous !== undefined) superseded++;
+      staged.set(key, value === undefined ? undefined : { value, offset, length: frame.length });
+      frames.push(frame);
+      offset += frame.length;
+    }
+    if (frames.length === 0) return;
+
+    try {
+      await this.fileSystem.writeAt(
+        this.files.data,
+        this.writeOffset,
+        concatenate(frames, offset - this.writeOffset),
+      );
+    } catch (error) {
+      await this.cutBackTo(this.writeOffset);
+      throw error;
+    }
+    for (const [key, entry] of staged) {
+      if (entry === undefined) this.onDisk.delete(key);
+      else this.onDisk.set(key, entry);
+    }
+    this.superseded += superseded;
+    this.writeOffset = offset;
+
+    if (this.shouldCompact()) {
+      // The frames are safely written, so the caller's write succeeded; a failed compaction
+      // leaves the data file as it was and is tried again after the next write.
+      await this.compactNow().catch(() => undefined);
+    }
   }
 
   private shouldCompact(): boolean {
     return (
       this.superseded > MIN_SUPERSEDED_TO_COMPACT &&
-      this.superseded / this.entries.size > MIN_SUPERSEDED_PER_LIVE_KEY
+      this.superseded / this.onDisk.size > MIN_SUPERSEDED_PER_LIVE_KEY
     );
   }
 
   private async compactNow(): Promise<void> {
-    const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
+    const live = [...this.onDisk.values()].sort((a, b) => a.offset - b.offset);
     await this.fileSystem.writeFile(this.files.compaction, new Uint8Array(0));
     await copyFrames(this.fileSystem, this.files.data, this.files.compaction, live);
     // A compaction file left behind by a failure is deleted on the next opening.

@@ -1,6 +1,7 @@
 import type { Box } from './Box';
 import type { BoxFileSystem } from './BoxFileSystem';
-import { openBox } from './openBox';
+import { boxFiles } from './boxFiles';
+import { BoxLockedError, openBox } from './openBox';
 
 /** The boxes of one directory, each opened once and then found by name. */
 export class BoxStore {
@@ -27,6 +28,25 @@ export class BoxStore {
       .finally(() => this.opening.delete(boxName));
     this.opening.set(boxName, opened);
     return opened;
+  }
+
+  /**
+   * Opens the box; when its files cannot be opened (a frame that cannot be read, an I/O error),
+   * moves them aside under a name that keeps them for diagnosis and opens a fresh, empty box.
+   * A box held by another opener is never moved. `now` stamps the kept files' names.
+   */
+  async openOrStartFresh(name: string, now: () => number = Date.now): Promise<Box> {
+    try {
+      return await this.open(name);
+    } catch (error) {
+      if (error instanceof BoxLockedError) throw error;
+      const files = boxFiles(this.directory, name.toLowerCase());
+      const suffix = `.unreadable-${now()}`;
+      for (const path of [files.data, files.compaction]) {
+        if (await this.fileSystem.exists(path)) await this.fileSystem.rename(path, `${path}${suffix}`);
+      }
+      return this.open(name);
+    }
   }
 
   isOpen(name: string): boolean {

@@ -127,6 +127,13 @@ export class ByteReader {
     return value;
   }
 
+  /** The bytes from `start` (an offset already passed) to the end; nothing is left to read after. */
+  restFrom(start: number): Uint8Array {
+    const value = this.source.slice(start, this.end);
+    this.position = this.end;
+    return value;
+  }
+
   private require(count: number): void {
     if (count > this.remaining) {
       throw new MalformedFrameError(

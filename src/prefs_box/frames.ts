@@ -1,6 +1,6 @@
 import { ByteReader, ByteWriter, MalformedFrameError, utf8 } from './bytes';
 import { crc32 } from './crc32';
-import { readValue, writeValue, type BoxValue } from './values';
+import { ForeignValue, ForeignValueError, readValue, writeValue, type BoxValue } from './values';
 
 /** A text key, or an unsigned 32-bit integer key. */
 export type BoxKey = string | number;
@@ -92,7 +92,15 @@ function readContent(reader: ByteReader): { key: BoxKey; value?: BoxValue } {
     throw new MalformedFrameError(`unknown key type ${keyType} in the frame at byte ${frameOffset}`);
   }
   if (reader.remaining === 0) return { key };
-  const value = readValue(reader);
+  const valueStart = reader.offset;
+  let value: BoxValue;
+  try {
+    value = readValue(reader);
+  } catch (error) {
+    // A value holding references to other boxes is never read here; its bytes are kept whole.
+    if (!(error instanceof ForeignValueError)) throw error;
+    return { key, value: new ForeignValue(reader.restFrom(valueStart)) };
+  }
   if (reader.remaining > 0) {
     throw new MalformedFrameError(`${reader.remaining} unread bytes in the frame at byte ${frameOffset}`);
   }

@@ -14,7 +14,11 @@ export async function openBox(name: string, directory: string, fileSystem: BoxFi
   const files = boxFiles(directory, boxName);
   await fileSystem.makeDirectory(directory);
   // Locked before the files are repaired, so a second opener cannot repair them under a running box.
-  await fileSystem.lock(files.lock);
+  try {
+    await fileSystem.lock(files.lock);
+  } catch (error) {
+    throw new BoxLockedError(boxName, error);
+  }
   try {
     await reconcileFiles(files, fileSystem);
     const bytes = await fileSystem.readFile(files.data);
@@ -26,6 +30,17 @@ export async function openBox(name: string, directory: string, fileSystem: BoxFi
   } catch (error) {
     await fileSystem.unlock(files.lock).catch(() => undefined);
     throw error;
+  }
+}
+
+/** The box is held by another opener: its files are in use and must be left alone. */
+export class BoxLockedError extends Error {
+  override name = 'BoxLockedError';
+
+  constructor(boxName: string, cause: unknown) {
+    super(`Could not lock box "${boxName}": ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
   }
 }
 

@@ -81,7 +81,6 @@ describe('files left by an interrupted compaction', () => {
 describe('a frame that is intact but cannot be read', () => {
   test.each<[string, Uint8Array, RegExp]>([
     ['an unknown value type', frame(textKey('locale'), [13]), /unknown value type 13/],
-    ['a reference list (type 12)', frame(textKey('locale'), [12, ...u32(0)]), /unknown value type 12/],
     ['an unknown key type', frame([2, ...ascii('locale')], [4, ...u32(0)]), /unknown key type 2/],
     [
       'a text longer than its frame',

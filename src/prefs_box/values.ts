@@ -1,11 +1,31 @@
 import { ByteReader, ByteWriter, MalformedFrameError, utf8 } from './bytes';
 
 /**
+ * A value of a kind this app never reads (references into other boxes), kept as its encoded
+ * bytes, type byte first, so that it survives compaction and rewriting unchanged.
+ */
+export class ForeignValue {
+  constructor(readonly encoded: Uint8Array) {}
+}
+
+/** Raised on a value that only its encoded bytes can keep. */
+export class ForeignValueError extends Error {
+  override name = 'ForeignValueError';
+}
+
+/**
  * What a box can hold. Integers and doubles are both `number`: a whole number is written as an
  * integer, anything else as a double.
  */
 export type BoxValue =
-  null | boolean | number | string | Uint8Array | readonly BoxValue[] | ReadonlyMap<BoxValue, BoxValue>;
+  | null
+  | boolean
+  | number
+  | string
+  | Uint8Array
+  | ForeignValue
+  | readonly BoxValue[]
+  | ReadonlyMap<BoxValue, BoxValue>;
 
 // The type byte in front of each value's payload.
 const ValueType = {
@@ -21,6 +41,7 @@ const ValueType = {
   textList: 9,
   list: 10,
   map: 11,
+  references: 12,
 } as const;
 
 export function writeValue(writer: ByteWriter, value: BoxValue): void {
@@ -35,6 +56,8 @@ export function writeValue(writer: ByteWriter, value: BoxValue): void {
   } else if (typeof value === 'string') {
     writer.uint8(ValueType.text);
     writer.countedBytes(utf8(value));
+  } else if (value instanceof ForeignValue) {
+    writer.bytes(value.encoded);
   } else if (value instanceof Uint8Array) {
     writer.uint8(ValueType.byteList);
     writer.countedBytes(value);
@@ -112,8 +135,11 @@ export function readValue(reader: ByteReader): BoxValue {
       }
       return map;
     }
+    case ValueType.references:
+      // Its payload has no length of its own: only the frame around it says where it ends.
+      throw new ForeignValueError(`a reference list at byte ${typeOffset}`);
     default:
-      // 12 (references into other boxes) and the value converters above it are never written by this app.
+      // The value converters above 12 are never registered by this app.
       throw new MalformedFrameError(`unknown value type ${type} at byte ${typeOffset}`);
   }
 }

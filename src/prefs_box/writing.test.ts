@@ -231,6 +231,51 @@ describe('a failed disk write', () => {
   });
 });
 
+describe('the in-memory map changes first', () => {
+  test('a read right after an un-awaited put or delete sees the change', async () => {
+    const fileSystem = new ControllableFileSystem();
+    fileSystem.maxWriteDelay = 5;
+    const box = await openBox('prefs', directory(), fileSystem);
+    await box.put('locale', 'ru');
+
+    const put = box.put('locale', 'tg');
+    expect(box.get('locale')).toBe('tg');
+    const deletion = box.delete('locale');
+    expect(box.get('locale')).toBeUndefined();
+    await Promise.all([put, deletion]);
+
+    const { frames } = parseFrames(await readData());
+    expect(frames.map((f) => f.value)).toEqual(['ru', 'tg', undefined]);
+  });
+
+  test('a failed write does not undo a later change of the same key', async () => {
+    const fileSystem = new ControllableFileSystem();
+    const box = await openBox('prefs', directory(), fileSystem);
+    await box.put('locale', 'ru');
+    fileSystem.failNextWriteAfter = 5;
+
+    const failing = box.put('locale', 'tg');
+    const later = box.put('locale', 'ru');
+    const other = box.put('theme', 'dark');
+    await expect(failing).rejects.toThrow('ENOSPC');
+    await Promise.all([later, other]);
+    expect([box.get('locale'), box.get('theme')]).toEqual(['ru', 'dark']);
+    await box.close();
+    const reopened = await openBox('prefs', directory(), nodeFileSystem);
+    expect([reopened.get('locale'), reopened.get('theme')]).toEqual(['ru', 'dark']);
+  });
+
+  test('a failed write shows the value on disk again, not the one it replaced in memory', async () => {
+    const fileSystem = new ControllableFileSystem();
+    const box = await openBox('prefs', directory(), fileSystem);
+    fileSystem.failNextWriteAfter = 0;
+    const first = box.put('locale', 'tg');
+    expect(box.get('locale')).toBe('tg');
+    await expect(first).rejects.toThrow('ENOSPC');
+    expect(box.get('locale')).toBeUndefined();
+  });
+});
+
 describe('serialisation', () => {
   test('concurrent writes all land, whole and in call order', async () => {
     const fileSystem = new ControllableFileSystem();

@@ -12,7 +12,9 @@ export type Fault =
   | { kind: 'status'; status: number; body?: unknown; text?: string; contentType?: string }
   | { kind: 'timeout' }
   | { kind: 'drop' }
-  | { kind: 'raw'; text?: string; body?: unknown; contentType?: string };
+  | { kind: 'raw'; text?: string; body?: unknown; contentType?: string }
+  /** The real answer, sent only after ms. */
+  | { kind: 'late'; ms: number };
 
 /** What a seeded fault plan has done: the API answers it saw and the failures it planted, by kind. */
 export interface FaultPlanReport {
@@ -53,6 +55,8 @@ export class Control {
   reset = () => this.call<void>('POST', '/reset', {});
   otp = async (phone: string) =>
     (await this.call<{ code: string }>('GET', `/otp?phone=${encodeURIComponent(phone)}`)).code;
+  /** Forgets the sign-in limits of the phone, or of everyone: a new code can be sent at once. */
+  resetOtpLimits = (phone?: string) => this.call<void>('POST', '/otp-limits/reset', { phone });
   latency = (ms: number) => this.call<void>('POST', '/latency', { ms });
   fault = (path: string, fault: Fault, count = 1, method?: string) =>
     this.call<void>('POST', '/faults', { path, method, count, ...fault });

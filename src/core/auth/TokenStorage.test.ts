@@ -11,8 +11,8 @@ function storage(entries: [string, string][] = []) {
 }
 
 describe('TokenStorage', () => {
-  test('clearWallet deletes the wallet token and every session, one at a time, and nothing else', async () => {
-    const { store, tokens } = storage([['kavri_locale_hint', 'tg']]);
+  test("clearWallet deletes the wallet token, every session and the app's other entries, one at a time", async () => {
+    const { store, tokens } = storage([['kavri_cards_cache', '[]']]);
     await tokens.writeWallet('wallet-secret');
     await tokens.writeSession(7, session('t7', 'c7'));
     await tokens.writeSession(70, session('t70', null));
@@ -22,6 +22,7 @@ describe('TokenStorage', () => {
     await tokens.clearWallet();
 
     expect(deleteSpy.mock.calls.map(([key]) => key)).toEqual([
+      'kavri_cards_cache',
       'kavri_wallet_token',
       'kavri_wallet_session_7',
       'kavri_wallet_session_70',
@@ -29,10 +30,7 @@ describe('TokenStorage', () => {
     expect(await tokens.readWallet()).toBeNull();
     expect(await tokens.readSession(7)).toBeNull();
     expect(await tokens.readSession(70)).toBeNull();
-    expect([...(await store.readAll())]).toEqual([
-      ['kavri_locale_hint', 'tg'],
-      ['other_app_key', 'kept'],
-    ]);
+    expect([...(await store.readAll())]).toEqual([['other_app_key', 'kept']]);
   });
 
   test('a session of tenant 7 is not found for tenant 70, nor the other way round', async () => {

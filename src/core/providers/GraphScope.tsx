@@ -1,9 +1,10 @@
 import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Provider as JotaiProvider, useStore } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { asyncValues, type AsyncValues } from './asyncProvider';
 import type { GraphStore } from './graph';
+import { limitValueLifetimes } from './valueLifetimes';
 
 export interface GraphScope {
   readonly store: GraphStore;
@@ -12,6 +13,7 @@ export interface GraphScope {
 
 /** The single root scope: every provider instance lives in its store and query client. */
 export function GraphRoot({ scope, children }: { scope: GraphScope; children: ReactNode }) {
+  useEffect(() => limitValueLifetimes(scope.store, scope.queryClient), [scope]);
   return (
     <JotaiProvider store={scope.store}>
       <QueryClientProvider client={scope.queryClient}>{children}</QueryClientProvider>

@@ -1,33 +1,77 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { noPushMessaging as noPush } from '../../platform/noPushMessaging';
-import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
+import { demoPhone, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import {
   activeTenantProvider,
   localeControllerProvider,
   pushMessagingProvider,
+  walletApiProvider,
   walletAuthControllerProvider,
   walletAuthProvider,
 } from './graph';
+import type { WalletAuthController } from './WalletAuthController';
 
 const { backend, scope: testScope } = setUpTestBackend();
 
 async function controllerFor(options: { signedInAs?: string; token?: string | null } = {}) {
   const scope = await testScope({ signedInAs: options.signedInAs });
-  scope.store.set(pushMessagingProvider, { ...noPush, getToken: async () => options.token ?? null });
+  const unregister = jest.fn(async () => undefined);
+  scope.store.set(pushMessagingProvider, {
+    ...noPush,
+    getToken: async () => options.token ?? null,
+    unregister,
+  });
   const auth = scope.store.get(walletAuthControllerProvider);
   await new Promise((resolve) => setTimeout(resolve, 20));
-  return { scope, auth };
+  return { scope, auth, unregister };
 }
 
 const bodiesOf = async (path: string) => (await backend.control.requests(path)).map((r) => r.body);
 
 describe('WalletAuthController', () => {
-  test('start-up with and without a stored token', async () => {
-    const signedOut = await controllerFor();
+  test('start-up with and without a stored token: only a signed-in start registers for pushes', async () => {
+    // Both devices have a push token, so a registration that starts would show in the log.
+    const signedOut = await controllerFor({ token: 'fcm-signed-out' });
     expect(signedOut.scope.store.get(walletAuthProvider)).toBe('unauthenticated');
-    const signedIn = await controllerFor({ signedInAs: demoPhone });
-    expect(signedIn.scope.store.get(walletAuthProvider)).toBe('authenticated');
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await bodiesOf('/wallet/device-token')).toEqual([]);
+
+    const signedIn = await controllerFor({ signedInAs: demoPhone, token: 'fcm-signed-in' });
+    expect(signedIn.scope.store.get(walletAuthProvider)).toBe('authenticated');
+    await waitFor(async () =>
+      expect(await bodiesOf('/wallet/device-token')).toEqual([
+        { token: 'fcm-signed-in', platform: 'android' },
+      ]),
+    );
+  });
+
+  test.each<[string, (auth: WalletAuthController, scope: TestScope) => Promise<unknown>]>([
+    [
+      'a logout without a connection',
+      async (auth) => {
+        await backend.control.fault('/wallet/auth/logout', { kind: 'drop' });
+        await auth.logout();
+      },
+    ],
+    ['an account deletion', (auth) => auth.deleteAccount()],
+    [
+      'a rejected wallet token',
+      async (_, scope) => {
+        await backend.control.revokeWallet();
+        await scope.store
+          .get(walletApiProvider)
+          .account()
+          .catch(() => undefined);
+      },
+    ],
+  ])('%s drops the push registration on the phone', async (_, signOut) => {
+    const { scope, auth, unregister } = await controllerFor({ signedInAs: demoPhone, token: 'fcm-1' });
+    expect(unregister).not.toHaveBeenCalled();
+    await signOut(auth, scope);
+    await waitFor(() => expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated'));
+    expect(unregister).toHaveBeenCalledTimes(1);
   });
 
   test('confirming a code sends the current language and signs in; a wrong code changes nothing', async () => {

@@ -83,5 +83,6 @@ export class WalletAuthController {
     await this.deps.tokenStorage().clearWallet();
     this.deps.clearActiveTenant();
     this.state = 'unauthenticated';
+    void this.deps.pushService().unregister();
   };
 }

@@ -1,5 +1,5 @@
 import type { Atom, Getter } from 'jotai';
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 /**
  * An asynchronous value of the graph: a query whose key carries the identity of the
@@ -60,6 +60,31 @@ export type Outcome<T> =
 
 // The latest data of each lasting value, across rebuilds, for "value or null".
 const latestData = new WeakMap<QueryClient, Map<string, unknown>>();
+// Bumped when the latest data is forgotten, so that a load still running then cannot bring it back.
+const latestDataGeneration = new WeakMap<QueryClient, number>();
+
+/** Forgets every cached value and every latest value, as a sign-out must. */
+export function forgetAllValues(queryClient: QueryClient): void {
+  latestDataGeneration.set(queryClient, (latestDataGeneration.get(queryClient) ?? 0) + 1);
+  latestData.delete(queryClient);
+  queryClient.clear();
+}
+
+/**
+ * Removes the cached loads of a value that were made for an earlier dependency: the value was
+ * rebuilt, so nothing will read them again.
+ */
+export function discardRebuilt<T, D>(
+  get: Getter,
+  queryClient: QueryClient,
+  provider: AsyncProvider<T, D>,
+): void {
+  const current = hashKey(providerKey(provider, get(provider.dependency)));
+  const cache = queryClient.getQueryCache();
+  for (const query of cache.findAll({ queryKey: [provider.name, ...provider.args] })) {
+    if (query.queryHash !== current) cache.remove(query);
+  }
+}
 
 function logicalKey<T, D>(provider: AsyncProvider<T, D>): string {
   return JSON.stringify([provider.name, ...provider.args]);
@@ -73,9 +98,10 @@ export function providerQuery<T, D>(provider: AsyncProvider<T, D>, dependency: D
   return queryOptions({
     queryKey: providerKey(provider, dependency),
     queryFn: async ({ client }): Promise<Outcome<T>> => {
+      const generation = latestDataGeneration.get(client);
       try {
         const value = await provider.load(dependency);
-        if (provider.lifetime === 'lasting') {
+        if (provider.lifetime === 'lasting' && generation === latestDataGeneration.get(client)) {
           const byKey = latestData.get(client) ?? new Map<string, unknown>();
           byKey.set(logicalKey(provider), value);
           latestData.set(client, byKey);

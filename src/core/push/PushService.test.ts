@@ -33,6 +33,11 @@ class FakeMessaging implements PushMessaging {
     this.calls.push('initial');
     return this.initial;
   }
+  unregisterFails = false;
+  async unregister() {
+    this.calls.push('unregister');
+    if (this.unregisterFails) throw new Error('SERVICE_NOT_AVAILABLE');
+  }
 }
 
 function setup() {
@@ -123,6 +128,30 @@ describe('PushService.registerToken', () => {
     messaging.refresh!('device-3');
     await Promise.resolve();
     expect(service.lastToken).toBe('device-3');
+  });
+});
+
+describe('PushService.unregister', () => {
+  test.each([
+    ['it works', false],
+    ['the platform cannot reach its servers', true],
+  ])('deletes the device token and sends no refreshed token afterwards, when %s', async (_, fails) => {
+    const { messaging, service, registered } = setup();
+    await service.registerToken();
+    messaging.unregisterFails = fails;
+
+    await expect(service.unregister()).resolves.toBeUndefined();
+    expect(messaging.calls.at(-1)).toBe('unregister');
+    expect(service.lastToken).toBeNull();
+    messaging.refresh?.('device-2');
+    await Promise.resolve();
+    expect(registered).toEqual([['device-1', 'android']]);
+
+    // The next sign-in registers again, and refreshes are sent once more.
+    await service.registerToken();
+    messaging.refresh?.('device-3');
+    await Promise.resolve();
+    expect(registered.map(([token]) => token)).toEqual(['device-1', 'device-1', 'device-3']);
   });
 });
 

@@ -10,6 +10,8 @@ export class PushService {
   /** The last token handed to the backend; sign-out sends it so the server can drop it. */
   lastToken: string | null = null;
   private listening = false;
+  // Off once the shopper signed out: a token the platform refreshes then belongs to nobody.
+  private signedIn = false;
   private readonly handled = new Set<string>();
 
   constructor(
@@ -19,6 +21,7 @@ export class PushService {
   ) {}
 
   async registerToken(): Promise<void> {
+    this.signedIn = true;
     try {
       await this.messaging.initialize();
       await this.messaging.requestPermission();
@@ -28,12 +31,28 @@ export class PushService {
       // Listeners are attached only after a registration got through, so a failed one is retried whole.
       if (this.listening) return;
       this.listening = true;
-      this.messaging.onTokenRefresh((refreshed) => void this._send(refreshed).catch(() => undefined));
+      this.messaging.onTokenRefresh((refreshed) => {
+        if (this.signedIn) void this._send(refreshed).catch(() => undefined);
+      });
       this.messaging.onMessageOpened((message) => this._opened(message));
       const initial = await this.messaging.getInitialMessage();
       if (initial) this._opened(initial);
     } catch {
       // Push is side work: the shopper is never told it failed.
+    }
+  }
+
+  /**
+   * Drops the device's push registration on the phone itself, so that no push arrives for a
+   * shopper who signed out, with or without a connection to tell the backend. Never throws.
+   */
+  async unregister(): Promise<void> {
+    this.signedIn = false;
+    this.lastToken = null;
+    try {
+      await this.messaging.unregister();
+    } catch {
+      // Side work as well: the sign-out itself has already happened.
     }
   }
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import type { TokenStorage } from '../auth/TokenStorage';
+import { SignedOutError, type TokenStorage } from '../auth/TokenStorage';
 import type { ClientSession } from '../session/ClientSession';
 import type { SessionSource } from '../session/SessionSource';
 import type { WalletApi } from './WalletApi';
@@ -23,7 +23,10 @@ export class WalletCardSessionSource implements SessionSource {
 
   async current(): Promise<ClientSession | null> {
     if (this.cached) return this.cached;
-    const session = (await this.tokenStorage.readSession(this.tenantId)) ?? (await this._open());
+    const generation = this.tokenStorage.signInGeneration;
+    const stored = await this.tokenStorage.readSession(this.tenantId);
+    if (generation !== this.tokenStorage.signInGeneration) throw new SignedOutError();
+    const session = stored ?? (await this._open());
     this.cached = session;
     return session;
   }
@@ -48,9 +51,12 @@ export class WalletCardSessionSource implements SessionSource {
     return this.opening;
   }
 
+  // A session that answers after a sign-out belongs to the shopper who left: writeSession refuses
+  // it, and the refusal keeps it out of the cache as well.
   private async openAndStore(): Promise<ClientSession> {
+    const generation = this.tokenStorage.signInGeneration;
     const session = await this.walletApi.openSession(this.tenantId);
-    await this.tokenStorage.writeSession(this.tenantId, session);
+    await this.tokenStorage.writeSession(this.tenantId, session, generation);
     return session;
   }
 }

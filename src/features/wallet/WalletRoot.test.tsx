@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { walletAuthControllerProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
@@ -18,6 +18,19 @@ describe('the wallet root follows the sign-in state', () => {
 
     expect(await screen.findByText('Мои карты')).toBeTruthy();
     expect(await app.secureStore.read('kavri_wallet_token')).toEqual(expect.any(String));
+  });
+
+  test("a second code asked for within the minute shows the backend's refusal as it words it", async () => {
+    const app = await scope();
+    await renderApp(app);
+    await fireEvent.changeText(await screen.findByLabelText('Телефон'), demoPhone);
+    await fireEvent.press(screen.getByText('Получить код'));
+    await fireEvent.press(await screen.findByText('Изменить номер'));
+    await fireEvent.press(screen.getByText('Получить код'));
+
+    expect(await screen.findByText(/^Новый код можно запросить через \d+ с$/)).toBeTruthy();
+    const answers = (await backend.control.requests('/wallet/auth/send-otp')).map((r) => r.status);
+    expect(answers).toEqual([200, 429]);
   });
 
   test('a stored token opens the shell without a request', async () => {
@@ -43,11 +56,12 @@ describe('the wallet root follows the sign-in state', () => {
     await renderApp(app);
     expect(await screen.findByText('Мои карты')).toBeTruthy();
 
+    // The account page's request is the first to meet the revoked token.
     await backend.control.revokeWallet();
-    await act(async () => {
-      await app.store.get(walletAuthControllerProvider).signedOut();
-    });
+    await fireEvent.press(screen.getByLabelText('Аккаунт'));
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    const accountAnswers = (await backend.control.requests('/wallet/account')).map((r) => r.status);
+    expect(accountAnswers).toEqual([401]);
     expect([...(await app.secureStore.readAll()).keys()]).toEqual(['unrelated']);
   });
 

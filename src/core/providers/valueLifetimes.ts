@@ -1,0 +1,42 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { ApiClient } from '../api/ApiClient';
+import { discardRebuilt, forgetAllValues, type AsyncProvider } from './asyncProvider';
+import {
+  activeTenantProvider,
+  brandingProvider,
+  profileProvider,
+  promotionsProvider,
+  storesProvider,
+  transactionsProvider,
+  walletAuthState,
+  type GraphStore,
+} from './graph';
+
+// The values of one open card: rebuilt with every new session source, so the loads of a card
+// that has closed are never read again.
+const storeValues: readonly AsyncProvider<unknown, ApiClient>[] = [
+  brandingProvider,
+  profileProvider,
+  transactionsProvider,
+  promotionsProvider,
+  storesProvider,
+];
+
+/**
+ * Keeps cached values no longer than their shopper and their card: everything goes when the
+ * shopper is signed out (sign-out, deletion, a rejected wallet token), and a card's values go
+ * when another card, or none, becomes the active one. Returns the unsubscribe.
+ */
+export function limitValueLifetimes(store: GraphStore, queryClient: QueryClient): () => void {
+  const stopOnSignOut = store.sub(walletAuthState, () => {
+    if (store.get(walletAuthState) === 'unauthenticated') forgetAllValues(queryClient);
+  });
+  const stopOnTenant = store.sub(activeTenantProvider, () => {
+    for (const provider of storeValues) discardRebuilt(store.get, queryClient, provider);
+  });
+  return () => {
+    stopOnSignOut();
+    stopOnTenant();
+  };
+}

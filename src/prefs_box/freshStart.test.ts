@@ -1,0 +1,61 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+
+import { BoxStore } from './BoxStore';
+import type { BoxFileSystem } from './BoxFileSystem';
+import { encodeFrame } from './frames';
+import { nodeFileSystem } from './nodeFileSystem';
+import { ascii, concat, frame, temporaryDirectoryPerTest, textKey, u32 } from './testSupport';
+
+const directory = temporaryDirectoryPerTest();
+const stamp = () => 1718000000000;
+const kept = (name: string) => `${directory()}/${name}.unreadable-1718000000000`;
+
+/** Reading the data file fails once, as a flaky storage chip would. */
+const failingFirstRead: BoxFileSystem = (() => {
+  let failed = false;
+  return {
+    ...nodeFileSystem,
+    readFile: async (path) => {
+      if (failed) return nodeFileSystem.readFile(path);
+      failed = true;
+      throw new Error('EIO: i/o error, read');
+    },
+  };
+})();
+
+describe('a box that cannot be opened', () => {
+  test.each<[string, Uint8Array, BoxFileSystem]>([
+    ['an unknown value type', frame(textKey('locale'), [13]), nodeFileSystem],
+    ['an unknown key type', frame([2, ...ascii('locale')], [4, ...u32(0)]), nodeFileSystem],
+    ['bytes after the value', frame(textKey('locale'), [3, 1, 0]), nodeFileSystem],
+    ['an I/O error while reading', encodeFrame('locale', 'tg'), failingFirstRead],
+  ])('with %s is moved aside, and a fresh empty box opens', async (_, badFrame, fileSystem) => {
+    const original = concat(encodeFrame('locale', 'tg'), badFrame);
+    await writeFile(`${directory()}/prefs.box`, original);
+    const boxes = new BoxStore(directory(), fileSystem);
+
+    const box = await boxes.openOrStartFresh('prefs', stamp);
+
+    expect(boxes.isOpen('prefs')).toBe(true);
+    expect(box.get('locale')).toBeUndefined();
+    expect(Uint8Array.from(await readFile(kept('prefs.box')))).toEqual(original);
+    await box.put('locale', 'ru');
+    expect(Uint8Array.from(await readFile(`${directory()}/prefs.box`))).toEqual(encodeFrame('locale', 'ru'));
+  });
+
+  test('a readable box opens as it is, and nothing is moved', async () => {
+    await writeFile(`${directory()}/prefs.box`, encodeFrame('locale', 'tg'));
+    const box = await new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp);
+    expect(box.get('locale')).toBe('tg');
+    expect((await readdir(directory())).sort()).toEqual(['prefs.box', 'prefs.lock']);
+  });
+
+  test('a box held by another opener is left alone', async () => {
+    await writeFile(`${directory()}/prefs.box`, encodeFrame('locale', 'tg'));
+    await new BoxStore(directory(), nodeFileSystem).open('prefs');
+    await expect(new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp)).rejects.toThrow(
+      'already held',
+    );
+    expect((await readdir(directory())).sort()).toEqual(['prefs.box', 'prefs.lock']);
+  });
+});

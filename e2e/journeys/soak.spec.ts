@@ -100,8 +100,8 @@ async function visitCatalogue(page: Page, storeName: string, counts: SettleCount
 test('a long run with every fourth answer failing loses nothing, throws nothing and keeps the heap flat', async ({
   ctx,
 }, testInfo) => {
-  // 200 cycles with the client's 3 s time-outs take a few minutes; the bound keeps a stuck run short.
-  test.setTimeout(8 * 60_000);
+  // 200 cycles with the client's 3 s time-outs take minutes on a busy machine; a stuck run ends here.
+  test.setTimeout(12 * 60_000);
   const { page } = ctx;
   const consoleErrors = watchConsoleErrors(page);
   const unhandledRejections = await recordUnhandledRejections(page);

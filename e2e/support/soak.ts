@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { tab, visible } from './screen';
+import { tab } from './screen';
 
 /** How long one screen may take to end in data, retries and the client's time-outs included. */
 const settleWithinMs = 45_000;
@@ -13,17 +13,32 @@ export interface SettleCounts {
 
 type ScreenState = 'loading' | 'retry' | 'errorWithoutRetry' | 'settled';
 
-/** What the shown screen is doing, read in one look inside the page, since polls add up here. */
+const retryMark = 'data-soak-retry';
+
+/**
+ * What the screen on top is doing, read in one look inside the page, since polls add up here.
+ * The stack keeps covered screens in the page, so only what a tap at its middle would reach counts.
+ */
 function screenState(page: Page): Promise<ScreenState> {
-  return page.evaluate(() => {
-    const shown = (e: Element) => (e as HTMLElement).offsetParent !== null && e.getClientRects().length > 0;
-    const any = (selector: string, test: (e: Element) => boolean = () => true) =>
-      [...document.querySelectorAll(selector)].some((e) => shown(e) && test(e));
-    if (any('[role="progressbar"]')) return 'loading';
-    if (any('[role="button"], button', (e) => e.textContent?.trim() === 'Повторить')) return 'retry';
-    if (any('[role="alert"]', (e) => (e.textContent ?? '').trim() !== '')) return 'errorWithoutRetry';
+  return page.evaluate((mark) => {
+    const onTop = (e: Element) => {
+      const box = e.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (hit === e || e.contains(hit) || hit.contains(e));
+    };
+    const find = (selector: string, test: (e: Element) => boolean = () => true) =>
+      [...document.querySelectorAll(selector)].find((e) => onTop(e) && test(e));
+    document.querySelectorAll(`[${mark}]`).forEach((e) => e.removeAttribute(mark));
+    if (find('[role="progressbar"]')) return 'loading';
+    const retry = find('[role="button"]', (e) => e.textContent?.trim() === 'Повторить');
+    if (retry) {
+      retry.setAttribute(mark, '');
+      return 'retry';
+    }
+    if (find('[role="alert"]', (e) => (e.textContent ?? '').trim() !== '')) return 'errorWithoutRetry';
     return 'settled';
-  });
+  }, retryMark);
 }
 
 /**
@@ -41,7 +56,7 @@ export async function settleScreen(page: Page, counts: SettleCounts): Promise<vo
         break;
       case 'retry':
         counts.retries += 1;
-        await visible(page.getByRole('button', { name: 'Повторить' })).click();
+        await page.locator(`[${retryMark}]`).click();
         break;
       case 'errorWithoutRetry':
         await tab(page, 'История').click();

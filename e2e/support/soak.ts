@@ -55,13 +55,15 @@ export async function settleScreen(page: Page, counts: SettleCounts): Promise<vo
         await page.waitForTimeout(pollMs);
         break;
       case 'retry':
-        counts.retries += 1;
         // The view can change between the look and the tap (a reload starting, a page sliding
         // in); then the marked button is gone and the next look decides again.
         await page
           .locator(`[${retryMark}]`)
           .click({ timeout: 2_000 })
-          .catch(() => undefined);
+          .then(
+            () => (counts.retries += 1),
+            () => undefined,
+          );
         break;
       case 'errorWithoutRetry':
         await tab(page, 'История').click();

@@ -98,6 +98,74 @@ describe('planned faults', () => {
   });
 });
 
+describe('a seeded fault plan', () => {
+  /** What each of a run of calls got, one at a time: four store calls, then four wallet calls, and so on. */
+  async function runCalls(count: number): Promise<string[]> {
+    const token = await backend.signIn();
+    const storeHeaders = backend.storeHeaders(await backend.openSession(token, 1));
+    const outcomes: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const store = Math.floor(i / 4) % 2 === 0;
+      try {
+        const answer = await backend.api(store ? '/client/profile' : '/wallet/cards', {
+          ...(store ? { headers: storeHeaders } : { token }),
+          signal: AbortSignal.timeout(300),
+        });
+        outcomes.push(`${store ? 'store' : 'wallet'} ${answer.status}`);
+      } catch {
+        outcomes.push(`${store ? 'store' : 'wallet'} no readable answer`);
+      }
+    }
+    return outcomes;
+  }
+
+  const plan = (every: number, seed: number) => backend.control('POST', '/fault-plan', { every, seed });
+  const report = async () =>
+    (await backend.control<{ answers: number; planted: Record<string, number> }>('GET', '/fault-plan')).body;
+
+  it('fails every nth answer, the same way for the same seed, with a 401 only on store calls', async () => {
+    expect((await plan(4, 7)).status).toBe(200);
+    const first = await runCalls(80);
+    const firstReport = await report();
+    await backend.control('POST', '/reset');
+    await plan(4, 7);
+    expect(await runCalls(80)).toEqual(first);
+
+    // The session opening was the plan's first answer; the calls are its second onwards.
+    first.forEach((outcome, i) => {
+      const faulted = (i + 2) % 4 === 0;
+      if (!faulted) expect(outcome).toMatch(/ 200$/);
+      else expect(outcome).not.toMatch(/ 200$/);
+    });
+    expect(first.filter((outcome) => outcome === 'wallet 401')).toEqual([]);
+    expect(first.filter((outcome) => outcome === 'store 401').length).toBeGreaterThan(0);
+    expect(firstReport.answers).toBe(81);
+    const planted = Object.values(firstReport.planted).reduce((sum, n) => sum + n, 0);
+    expect(planted).toBe(20);
+    expect(Object.values(firstReport.planted).filter((n) => n > 0).length).toBeGreaterThan(2);
+  });
+
+  it('gives way to the faults planned for a path, and ends when the faults are cleared', async () => {
+    await plan(1, 3);
+    await fault({ path: '/wallet/cards', kind: 'status', status: 503 });
+    const token = await backend.signIn();
+    expect((await backend.api('/wallet/cards', { token })).status).toBe(503);
+    await backend.control('DELETE', '/faults');
+    expect((await backend.api('/wallet/cards', { token })).status).toBe(200);
+    // The figures stay readable after the plan has ended, until a reset.
+    expect((await report()).answers).toBe(0);
+    await backend.control('POST', '/reset');
+    expect((await backend.control('GET', '/fault-plan')).status).toBe(404);
+  });
+
+  it.each([[{ every: 0, seed: 1 }], [{ every: 4 }], [{ every: 2.5, seed: 1 }]])(
+    'refuses a plan without a whole "every" from 1 and a whole "seed": %j',
+    async (body) => {
+      expect((await backend.control('POST', '/fault-plan', body)).status).toBe(400);
+    },
+  );
+});
+
 describe('control surface', () => {
   it('logs every API request with its headers, parsed body and answer', async () => {
     const token = await backend.signIn();

@@ -13,6 +13,7 @@ export async function walletCards(ctx: JourneyContext, phone = demoPhone) {
       bonus_balance: number;
       barcode_ean13: string | null;
       is_blocked: boolean;
+      tier: { name: string } | null;
       store: { name: string; primary_color: string; currency: string };
     }[];
   };

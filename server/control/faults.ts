@@ -19,18 +19,29 @@ export interface Fault {
   ms: number;
 }
 
+/** Failures for the answers that no fault of a path claims, such as a seeded plan over all of them. */
+export interface FaultSource {
+  next(path: string): Fault | null;
+}
+
 /** Planned failures: the next answers of a path fail in the way asked, then the path works again. */
 export class FaultBook {
   private faults: Fault[] = [];
+  private source: FaultSource | null = null;
 
   add(fault: Fault): void {
     this.faults.push(fault);
   }
 
+  /** A new source replaces the last one; clearing ends it. */
+  follow(source: FaultSource): void {
+    this.source = source;
+  }
+
   /** The first planned failure for this request, counted as used. */
   take(method: string, path: string): Fault | null {
     const fault = this.faults.find((f) => f.path === path && (f.method === null || f.method === method));
-    if (!fault) return null;
+    if (!fault) return this.source?.next(path) ?? null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
     return fault;
@@ -38,6 +49,7 @@ export class FaultBook {
 
   clear(): void {
     this.faults = [];
+    this.source = null;
   }
 }
 

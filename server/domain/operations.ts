@@ -1,5 +1,7 @@
 // Bonus operations of one card. Money is kept in whole cents so that running balances stay exact.
 
+import { mulberry32 } from './seededRandom';
+
 export const OPERATION_TYPES = [
   'accrual',
   'redemption',
@@ -215,15 +217,4 @@ function draftAmount(
   // A debit on an empty card would be a zero line; such a day is an ordinary purchase instead.
   if (amountCents === 0) return draftAmount('accrual', balance, lastAccrual, random);
   return { type, amountCents, note };
-}
-
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Backend } from '../backend';
 import type { ControlState } from '../control/controlState';
+import { FaultPlan } from '../control/faultPlan';
 import { parseFault } from '../control/faults';
 import { balanceOf, fromCents } from '../domain/operations';
 import { isValidPhone, normalizePhone } from '../domain/phone';
@@ -48,6 +49,22 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
   app.delete(`${CONTROL_PREFIX}/faults`, async () => {
     control.faults.clear();
     return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}/fault-plan`, async (request) => {
+    const { every, seed } = bodyOf(request);
+    if (typeof every !== 'number' || !Number.isInteger(every) || every < 1)
+      throw new ApiError(400, '"every" must be a whole number from 1');
+    if (typeof seed !== 'number' || !Number.isInteger(seed))
+      throw new ApiError(400, '"seed" must be a whole number');
+    control.faultPlan = new FaultPlan(every, seed);
+    control.faults.follow(control.faultPlan);
+    return { every, seed };
+  });
+
+  app.get(`${CONTROL_PREFIX}/fault-plan`, async () => {
+    if (!control.faultPlan) throw new ApiError(404, 'No fault plan has been set');
+    return control.faultPlan.report();
   });
 
   app.post(`${CONTROL_PREFIX}/revoke-wallet`, async (request) => {

@@ -16,6 +16,12 @@ export type Fault =
   /** The real answer, sent only after ms. */
   | { kind: 'late'; ms: number };
 
+/** What a seeded fault plan has done: the API answers it saw and the failures it planted, by kind. */
+export interface FaultPlanReport {
+  answers: number;
+  planted: Record<'status500' | 'timeout' | 'drop' | 'malformed' | 'storeUnauthorized', number>;
+}
+
 /** Sends one JSON request and gives the status and the body text. */
 export type ControlTransport = (
   method: string,
@@ -55,6 +61,9 @@ export class Control {
   fault = (path: string, fault: Fault, count = 1, method?: string) =>
     this.call<void>('POST', '/faults', { path, method, count, ...fault });
   clearFaults = () => this.call<void>('DELETE', '/faults');
+  /** Fails every nth API answer with a seeded pick of failure, until the faults are cleared. */
+  faultPlan = (every: number, seed: number) => this.call<void>('POST', '/fault-plan', { every, seed });
+  faultPlanReport = () => this.call<FaultPlanReport>('GET', '/fault-plan');
   revokeWallet = (phone?: string) => this.call<void>('POST', '/revoke-wallet', { phone });
   expireSession = (tenantId: number, phone?: string) =>
     this.call<void>('POST', '/expire-session', { tenant_id: tenantId, phone });

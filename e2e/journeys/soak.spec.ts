@@ -49,7 +49,7 @@ const tileLabel = (card: BackendCard) =>
   ].join(', ');
 
 const cardTile = (page: Page, card: BackendCard) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)},`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)} `) }));
 
 /** The labels of the card tiles shown, in their order. */
 async function shownTiles(page: Page): Promise<string[]> {

@@ -15,7 +15,7 @@ const SECOND_PHONE = '+992900000055';
 const money = (n: number) => `${n.toFixed(2)} TJS`;
 /** The wallet tile of a store's card; the catalogue tab, kept alive, names the stores too. */
 const cardTile = (ctx: JourneyContext, storeName: string) =>
-  ctx.page.getByRole('button', { name: new RegExp(`^${storeName}, .*TJS`) });
+  ctx.page.getByRole('button', { name: new RegExp(`^${storeName} .*TJS`) });
 const kavriKeys = (ctx: JourneyContext) =>
   ctx.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kavri_')));
 

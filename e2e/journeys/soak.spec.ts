@@ -39,25 +39,36 @@ const storeTabs: { name: string; shows: (page: Page) => Promise<void> }[] = [
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The label a card's tile speaks, built from the backend's record of the card. */
+/** The name a card's tile speaks, its visible texts in order, built from the backend's record. */
 const tileLabel = (card: BackendCard) =>
   [
     card.store.name,
     ...(card.is_blocked ? ['Заблокирована'] : []),
+    'Бонусный баланс',
     `${card.bonus_balance.toFixed(2)} ${card.store.currency}`,
     card.tier?.name ?? 'Без уровня',
-  ].join(', ');
+  ].join(' ');
 
 const cardTile = (page: Page, card: BackendCard) =>
   visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)} `) }));
 
-/** The labels of the card tiles shown, in their order. */
+/** The names of the card tiles shown, in their order: each tile is named by its texts. */
 async function shownTiles(page: Page): Promise<string[]> {
-  const labels = await page
+  const names = await page
     .getByRole('button')
     .filter({ visible: true })
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => /, \d+\.\d{2} \S+, /.test(label));
+    .evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const texts: string[] = [];
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim();
+          if (text) texts.push(text);
+        }
+        return texts.join(' ');
+      }),
+    );
+  return names.filter((name) => / Бонусный баланс \d+\.\d{2} \S+ /.test(name));
 }
 
 async function showCards(page: Page, counts: SettleCounts): Promise<void> {

@@ -12,6 +12,7 @@ import {
   recordUnhandledRejections,
   settleScreen,
   type SettleCounts,
+  watchApiRequests,
 } from '../support/soak';
 
 const CYCLES = 200;
@@ -60,13 +61,19 @@ async function shownTiles(page: Page): Promise<string[]> {
   return labels.filter((label) => /, \d+\.\d{2} \S+, /.test(label));
 }
 
-async function showCards(page: Page, counts: SettleCounts): Promise<void> {
+async function showCards(page: Page, counts: SettleCounts, waiting: () => number): Promise<void> {
   await tab(page, 'Карты').click();
   await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
 }
 
-async function openAndCloseCard(page: Page, card: BackendCard, cycle: number, counts: SettleCounts) {
+async function openAndCloseCard(
+  page: Page,
+  card: BackendCard,
+  cycle: number,
+  counts: SettleCounts,
+  waiting: () => number,
+) {
   await cardTile(page, card).click();
   if (card.is_blocked) {
     await expect(
@@ -77,21 +84,21 @@ async function openAndCloseCard(page: Page, card: BackendCard, cycle: number, co
     return;
   }
   await expect(tab(page, 'Главная')).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
   const storeTab = storeTabs[cycle % storeTabs.length]!;
   await tab(page, storeTab.name).click();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await storeTab.shows(page);
   await back(page).click();
 }
 
-async function visitCatalogue(page: Page, storeName: string, counts: SettleCounts) {
+async function visitCatalogue(page: Page, storeName: string, counts: SettleCounts, waiting: () => number) {
   await tab(page, 'Каталог').click();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await visible(page.getByText(storeName, { exact: true })).click();
   await expect(back(page)).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await expect(visible(page.getByText(storeName, { exact: true }))).toBeVisible();
   await back(page).click();
   await expect(visible(page.getByLabel('Поиск магазина'))).toBeVisible();
@@ -108,6 +115,7 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
   const cards = await walletCards(ctx);
   const catalogue = dushanbeSeed.stores.map((store) => store.name);
   const counts: SettleCounts = { retries: 0 };
+  const waiting = watchApiRequests(page, ctx.apiUrl);
 
   await startSignedIn(ctx);
   const cdp = await ctx.context.newCDPSession(page);
@@ -115,11 +123,11 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
 
   let heapAtBaseline = 0;
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
-    await openAndCloseCard(page, cards[cycle % cards.length]!, cycle, counts);
-    await showCards(page, counts);
+    await openAndCloseCard(page, cards[cycle % cards.length]!, cycle, counts, waiting);
+    await showCards(page, counts, waiting);
     if (cycle % 2 === 0) {
-      await visitCatalogue(page, catalogue[cycle % catalogue.length]!, counts);
-      await showCards(page, counts);
+      await visitCatalogue(page, catalogue[cycle % catalogue.length]!, counts, waiting);
+      await showCards(page, counts, waiting);
     }
     if (cycle === BASELINE_CYCLE) heapAtBaseline = await heapAfterGc(cdp);
     if (cycle % 50 === 0) console.log(`soak: cycle ${cycle} of ${CYCLES}`);
@@ -139,7 +147,7 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
   await testInfo.attach('soak figures', { body: figures.join('\n'), contentType: 'text/plain' });
 
   // Whatever the faults left on the list, a retry brings the backend's cards, every one intact.
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   const expected = (await walletCards(ctx)).map(tileLabel);
   await expect(async () =>
     expect(await shownTiles(page), 'cards shown after the run').toEqual(expected),

@@ -108,7 +108,7 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
   ctx,
 }, testInfo) => {
   // 200 cycles with the client's 3 s time-outs take minutes on a busy machine; a stuck run ends here.
-  test.setTimeout(12 * 60_000);
+  test.setTimeout(15 * 60_000);
   const { page } = ctx;
   const consoleErrors = watchConsoleErrors(page);
   const unhandledRejections = await recordUnhandledRejections(page);

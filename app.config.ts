@@ -9,12 +9,19 @@ const googleServicesFile =
   (existsSync('./google-services.json') ? './google-services.json' : undefined);
 
 const brandBlue = '#1A56DB';
+// The screen backgrounds of the brand theme, light and dark (the dark one is the tonal dark
+// scheme's background of brand blue; a unit test holds the two equal).
+export const lightBackground = '#F8FAFC';
+export const darkBackground = '#121318';
 
 const config: ExpoConfig = {
   name: 'Kavri',
   slug: 'kavri-wallet',
   version: '1.0.0',
   orientation: 'portrait',
+  // The app follows the phone's light or dark setting when the shopper asks it to; Android
+  // reports the setting only with this (applied by expo-system-ui).
+  userInterfaceStyle: 'automatic',
   // Links kavri://card/<tenant id>[/qr] open a card; launcher shortcuts use the same links.
   scheme: 'kavri',
   icon: './assets/icon.png',
@@ -53,9 +60,13 @@ const config: ExpoConfig = {
         image: './assets/splash-icon.png',
         imageWidth: 160,
         resizeMode: 'contain',
-        backgroundColor: '#F8FAFC',
+        backgroundColor: lightBackground,
+        dark: { image: './assets/splash-icon.png', backgroundColor: darkBackground },
       },
     ],
+    'expo-system-ui',
+    // Without the system's contrast scrim the bar's buttons take the app's look, set at run time.
+    ['expo-navigation-bar', { enforceContrast: false }],
     './plugins/withCleartextPolicy',
   ],
 };

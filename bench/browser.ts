@@ -1,4 +1,7 @@
-// Round trips and long lists, measured in Chromium against the local backend.
+// Round trips, lead times, start-up and long lists, timed inside Chromium against the local backend.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend } from '../server/app';
@@ -8,148 +11,318 @@ import { serveStatic } from '../scripts/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { Control } from '../src/testing/controlClient';
 import { fixed, type BenchRow } from './measure';
+import { installProbe, type BenchProbe, type ContentWanted, type ProbeReading } from './probe';
+import { timelineOf, type TimelineEntry } from './timeline';
 
-const backendPort = 38787;
-const webPort = 38080;
-const latencyMs = 300;
-const demoPhone = DEMO_PHONE;
+const latencyMs = 400;
+/** Interleaved runs at each latency, after one warm-up. */
+const runs = 5;
+const nurTenant = 1;
 const nur = 'Нур Маркет';
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+interface Servers {
+  readonly appUrl: string;
+  readonly backendUrl: string;
+  readonly control: Control;
+}
 
-/** A page signed in through a stored wallet token, as after any earlier sign-in. */
-async function signedInPage(browser: Browser, control: Control): Promise<Page> {
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const balanceText = (balance: number) => `${balance.toFixed(2)} TJS`;
+
+/** A history of `count` operations whose balance differs from `previous`, so it is fresh on screen. */
+async function freshBalance(control: Control, count: number, previous: string | null): Promise<string> {
+  for (let n = count; ; n++) {
+    const text = balanceText((await control.operations(nurTenant, n, DEMO_PHONE)).bonus_balance);
+    if (text !== previous) return text;
+  }
+}
+
+const readProbe = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchProbe: BenchProbe }).benchProbe.reading());
+
+async function armProbe(page: Page, wanted: ContentWanted): Promise<void> {
+  await page.evaluate((w) => (window as unknown as { benchProbe: BenchProbe }).benchProbe.arm(w), wanted);
+}
+
+/** Waits, off the clock, until the probe has seen the armed content. */
+async function seen(page: Page): Promise<ProbeReading> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchProbe: BenchProbe }).benchProbe.reading().seenAt !== null,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return readProbe(page);
+}
+
+/** A fresh browser context holding a stored wallet token, as after any earlier sign-in. */
+async function coldPage(browser: Browser, control: Control, firstContent: ContentWanted): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
-  const token = await control.login(demoPhone);
+  const token = await control.login(DEMO_PHONE);
+  // tsx names functions with a helper the page lacks; the probe is serialised with that call.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await context.addInitScript(installProbe, firstContent);
   await context.addInitScript((value) => {
     if (!localStorage.getItem('kavri_wallet_token')) localStorage.setItem('kavri_wallet_token', value);
   }, token);
   return context.newPage();
 }
 
-async function timed(action: () => Promise<unknown>, until: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await action();
-  await until();
-  return performance.now() - started;
+interface Action {
+  /** Navigation start or the tap's pointerdown to the first frame with the fresh content. */
+  readonly ms: number;
+  /** Requests to the backend, relative to the action. */
+  readonly timeline: readonly TimelineEntry[];
+}
+
+interface ColdStart extends Action {
+  readonly firstPaint: number;
+  readonly firstText: number;
+  readonly marks: Readonly<Record<string, number>>;
+  readonly assets: readonly TimelineEntry[];
+}
+
+interface Opening extends Action {
+  /** The first frame after the tap whose screen differs from the tapped one. */
+  readonly changed: number;
 }
 
 interface Journey {
-  toCards: number;
-  cardRequests: number;
-  firstOpening: number;
-  firstRequests: number;
-  storedSession: number;
-  storedRequests: number;
+  readonly coldStart: ColdStart;
+  readonly firstOpening: Opening;
+  readonly storedSession: Opening;
 }
 
-/** Start, first opening of a card and a reopening, each timed from the shopper's action. */
-async function journeyAt(
-  browser: Browser,
-  control: Control,
-  appUrl: string,
-  latency: number,
-): Promise<Journey> {
+async function tapCard(page: Page, servers: Servers, fresh: string): Promise<Opening> {
+  await armProbe(page, { text: fresh });
+  await page.getByText(nur, { exact: true }).filter({ visible: true }).first().click();
+  const reading = await seen(page);
+  const tapAt = reading.tapAt!;
+  return {
+    ms: reading.seenAt! - tapAt,
+    changed: reading.changedAt! - tapAt,
+    timeline: await timelineOf(page, servers.backendUrl, tapAt),
+  };
+}
+
+/** A cold start with a stored token, the first opening of a card, then its reopening. */
+async function journeyAt(browser: Browser, servers: Servers, latency: number): Promise<Journey> {
+  const { control } = servers;
   await control.reset();
+  const listed = await freshBalance(control, 200, null);
   await control.latency(latency);
-  const page = await signedInPage(browser, control);
-  await control.clearRequests();
-  const toCards = await timed(
-    () => page.goto(appUrl),
-    () => visible(page, nur).waitFor(),
-  );
-  const cardRequests = (await control.requests()).length;
+  const page = await coldPage(browser, control, { text: listed });
+  try {
+    await page.goto(servers.appUrl);
+    const start = await seen(page);
+    const navigation = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const marks = Object.fromEntries(
+        performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+      );
+      return { firstPaint: paint?.startTime ?? Number.NaN, marks };
+    });
+    const coldStart: ColdStart = {
+      ms: start.seenAt!,
+      firstText: start.firstTextAt!,
+      firstPaint: navigation.firstPaint,
+      marks: navigation.marks,
+      timeline: await timelineOf(page, servers.backendUrl, 0),
+      assets: await timelineOf(page, servers.appUrl, 0),
+    };
 
-  await control.clearRequests();
-  const firstOpening = await timed(
-    () => visible(page, nur).click(),
-    () => visible(page, 'Бонусный баланс').waitFor(),
-  );
-  const firstRequests = (await control.requests()).length;
-  await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).first().click();
-  await visible(page, 'Мои карты').waitFor();
-  await page.waitForTimeout(2 * latency + 200); // the cards reload after the card closes
+    // The home screen must show the balance the store holds now, not the one on the card list.
+    const firstFresh = await freshBalance(control, 201, listed);
+    const firstOpening = await tapCard(page, servers, firstFresh);
 
-  await control.clearRequests();
-  const storedSession = await timed(
-    () => visible(page, nur).click(),
-    () => visible(page, 'Бонусный баланс').waitFor(),
-  );
-  const storedRequests = (await control.requests()).length;
-  await page.context().close();
-  await control.latency(0);
-  return { toCards, cardRequests, firstOpening, firstRequests, storedSession, storedRequests };
+    // The cards reload after the card closes; let that settle before the next tap.
+    await armProbe(page, { text: firstFresh });
+    await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).first().click();
+    await seen(page);
+    await page.waitForTimeout(latency + 100);
+    const storedFresh = await freshBalance(control, 202, firstFresh);
+    const storedSession = await tapCard(page, servers, storedFresh);
+    return { coldStart, firstOpening, storedSession };
+  } finally {
+    await page.context().close();
+    await control.latency(0);
+  }
 }
 
-/**
- * The same journey without and with added latency. The ratio is the time with latency over one
- * request's latency; the difference divided by the latency is the number of round trips the
- * shopper waits for, apart from what rendering and start-up cost.
- */
-async function roundTrips(browser: Browser, control: Control, appUrl: string): Promise<BenchRow[]> {
-  const fast = await journeyAt(browser, control, appUrl, 0);
-  const slow = await journeyAt(browser, control, appUrl, latencyMs);
-  const row = (
-    name: string,
-    key: 'toCards' | 'firstOpening' | 'storedSession',
-    requests: number,
-    floor: number,
-  ) => ({
-    name,
-    figure: `${fixed(slow[key], 0)} ms at ${latencyMs} ms a request, ${fixed(fast[key], 0)} ms without`,
-    ratio: slow[key] / latencyMs,
-    note: `${fixed((slow[key] - fast[key]) / latencyMs)} round trips waited for (least possible ${floor}); ${requests} requests made`,
-  });
+interface Paired {
+  readonly fast: Journey[];
+  readonly slow: Journey[];
+}
+
+/** Runs at 0 and at the added latency, alternating which goes first, after one warm-up. */
+async function interleavedJourneys(browser: Browser, servers: Servers): Promise<Paired> {
+  await journeyAt(browser, servers, 0);
+  const fast: Journey[] = [];
+  const slow: Journey[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) {
+      fast.push(await journeyAt(browser, servers, 0));
+      slow.push(await journeyAt(browser, servers, latencyMs));
+    } else {
+      slow.push(await journeyAt(browser, servers, latencyMs));
+      fast.push(await journeyAt(browser, servers, 0));
+    }
+  }
+  return { fast, slow };
+}
+
+const timelineNote = (timeline: readonly TimelineEntry[]) =>
+  timeline.map((e) => `${e.name} ${fixed(e.start, 0)} → ${fixed(e.end, 0)}`).join('; ');
+
+function roundTripRows({ fast, slow }: Paired): BenchRow[] {
+  const row = (name: string, pick: (j: Journey) => Action, floor: number): BenchRow => {
+    // Each run is paired with the run next to it in time, so drift of the machine cancels.
+    const waited = median(fast.map((f, i) => (pick(slow[i]!).ms - pick(f).ms) / latencyMs));
+    const example = pick(slow[Math.floor(slow.length / 2)]!);
+    return {
+      name,
+      figure: `${fixed(waited)} round trips waited in series (floor ${floor}); median of ${runs} interleaved runs at 0 and ${latencyMs} ms a request`,
+      ratio: waited,
+      note: `one run at ${latencyMs} ms, ms from the action: ${timelineNote(example.timeline)}; fresh content at ${fixed(example.ms, 0)}`,
+    };
+  };
   return [
-    row('Round trips: stored token, start to first card', 'toCards', slow.cardRequests, 1),
-    row('Round trips: stored session, card tap to balance', 'storedSession', slow.storedRequests, 1),
-    row('Round trips: first opening of a card, tap to balance', 'firstOpening', slow.firstRequests, 2),
+    row('Round trips: stored token, start to the cards', (j) => j.coldStart, 1),
+    row('Round trips: stored session, card tap to balance', (j) => j.storedSession, 1),
+    row('Round trips: first opening of a card, tap to balance', (j) => j.firstOpening, 2),
   ];
 }
 
-async function historyRender(browser: Browser, control: Control, appUrl: string, operations: number) {
+function leadRows({ fast, slow }: Paired): BenchRow[] {
+  const all = [...fast, ...slow];
+  const cardsStart = (j: Journey) =>
+    j.coldStart.timeline.find((e) => e.name === '/wallet/cards')?.start ?? Number.POSITIVE_INFINITY;
+  // Chromium leaves out the paint entry in some runs; the first frame with text stands in.
+  const paint = (j: Journey) =>
+    Number.isNaN(j.coldStart.firstPaint) ? j.coldStart.firstText : j.coldStart.firstPaint;
+  const cardsEarly = all.filter((j) => cardsStart(j) < paint(j)).length;
+  const cardLead = median(all.map((j) => paint(j) - cardsStart(j)));
+  const paintEntries = all.filter((j) => !Number.isNaN(j.coldStart.firstPaint)).length;
+
+  const storeStarts = (o: Opening) =>
+    o.timeline.filter((e) => e.name.startsWith('/client/')).map((e) => e.start);
+  const storeLast = (j: Journey) => Math.max(...storeStarts(j.storedSession));
+  const storeEarly = all.filter((j) => storeLast(j) <= j.storedSession.changed).length;
+  const storeLead = median(all.map((j) => j.storedSession.changed - storeLast(j)));
+  return [
+    {
+      name: 'Lead: cards request leaves before the first contentful paint',
+      figure: `${cardsEarly} of ${all.length} runs; median ${fixed(cardLead, 0)} ms ahead of the paint (paint entry in ${paintEntries} runs, else the first frame with text)`,
+      ratio: cardsEarly / all.length,
+      note: `cards request → first contentful paint, ms after navigation start, each run: ${all.map((j) => `${fixed(cardsStart(j), 0)} → ${fixed(paint(j), 0)}`).join(', ')}`,
+    },
+    {
+      name: 'Lead: stored session, store requests leave by the first changed frame after the tap',
+      figure: `${storeEarly} of ${all.length} runs; median ${fixed(storeLead, 0)} ms ahead of the frame`,
+      ratio: storeEarly / all.length,
+      note: `last store request → changed frame, ms after pointerdown, each run: ${all.map((j) => `${fixed(storeLast(j), 0)} → ${fixed(j.storedSession.changed, 0)}`).join(', ')}`,
+    },
+  ];
+}
+
+/** Where the time before the first text goes, with no added latency. */
+function startUpRow({ fast }: Paired): BenchRow {
+  const parts = fast.map(({ coldStart: c }) => {
+    const bundle = c.assets.find((e) => e.name.includes('.js'));
+    const boot = c.marks['kavri:boot'] ?? Number.NaN;
+    const prefs = c.marks['kavri:prefs-open'] ?? Number.NaN;
+    return {
+      total: c.firstText,
+      download: bundle ? bundle.end : Number.NaN,
+      evaluate: bundle ? boot - bundle.end : Number.NaN,
+      prefs: prefs - boot,
+      render: c.firstText - prefs,
+      fonts: c.assets.filter((e) => e.name.includes('.ttf')).some((e) => e.end <= c.firstText) ? 1 : 0,
+    };
+  });
+  const share = (key: 'download' | 'evaluate' | 'prefs' | 'render') =>
+    `${key} ${fixed(median(parts.map((p) => p[key] / p.total)))}`;
+  const example = fast[Math.floor(fast.length / 2)]!.coldStart;
+  const fontsBefore = parts.reduce((n, p) => n + p.fonts, 0);
+  return {
+    name: 'Start-up: navigation start to first rendered text, shares of the whole, no added latency',
+    figure: `${share('download')}, ${share('evaluate')}, ${share('prefs')}, ${share('render')}; fonts loaded before the first text in ${fontsBefore} of ${runs} runs`,
+    ratio: median(parts.map((p) => p.render / p.total)),
+    note: `ratio is the first render's share; one run, ms from navigation start: ${timelineNote(example.assets)}; boot ${fixed(example.marks['kavri:boot'] ?? Number.NaN, 0)}, box open ${fixed(example.marks['kavri:prefs-open'] ?? Number.NaN, 0)}, first text ${fixed(example.firstText, 0)}, cards ${fixed(example.ms, 0)}`,
+  };
+}
+
+/** From the tap on the history tab to the first frame with more operation rows than home shows. */
+async function historyRender(browser: Browser, servers: Servers, operations: number): Promise<number> {
+  const { control } = servers;
   await control.reset();
-  await control.operations(1, operations, demoPhone);
-  const page = await signedInPage(browser, control);
-  await page.goto(appUrl);
-  await visible(page, nur).click();
-  await visible(page, 'Бонусный баланс').waitFor();
-  const historyTab = page.getByRole('tab', { name: 'История' }).filter({ visible: true }).first();
-  // From the tap on the history tab to its first rows on screen, the list built from all operations.
-  const ms = await timed(
-    () => historyTab.click(),
-    () => visible(page, 'История операций').waitFor(),
-  );
-  await page.context().close();
-  return ms;
+  const fresh = balanceText((await control.operations(nurTenant, operations, DEMO_PHONE)).bonus_balance);
+  const page = await coldPage(browser, control, { text: nur });
+  try {
+    await page.goto(servers.appUrl);
+    await seen(page);
+    await armProbe(page, { text: fresh });
+    await page.getByText(nur, { exact: true }).filter({ visible: true }).first().click();
+    await seen(page);
+    await armProbe(page, { pattern: '^[+-]\\d+\\.\\d\\d$', atLeast: 4 });
+    await page.getByRole('tab', { name: 'История' }).filter({ visible: true }).first().click();
+    const reading = await seen(page);
+    return reading.seenAt! - reading.tapAt!;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function longListRow(browser: Browser, servers: Servers): Promise<BenchRow> {
+  await historyRender(browser, servers, 10);
+  const ratios: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const order = run % 2 === 0 ? [10_000, 10] : [10, 10_000];
+    const [a, b] = [
+      await historyRender(browser, servers, order[0]!),
+      await historyRender(browser, servers, order[1]!),
+    ];
+    ratios.push(order[0] === 10_000 ? a / b : b / a);
+  }
+  return {
+    name: 'Long lists: history of 10,000 operations vs 10, tap to first rows',
+    figure: `median of ${runs} interleaved runs`,
+    ratio: median(ratios),
+  };
 }
 
 export async function browserBenches(): Promise<BenchRow[]> {
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  await buildWeb({
-    outputDir: 'dist-bench',
-    apiBaseUrl: `${backendUrl}/api/v1`,
-    tileUrl: `${backendUrl}/tiles/{z}/{x}/{y}.png`,
-    quiet: true,
-  });
-  const backend = await startBackend({ port: backendPort, control: true, log: () => undefined });
-  const web = await serveStatic('dist-bench', { port: webPort });
-  const browser = await chromium.launch(chromiumLaunchOptions());
-  const control = new Control(backend.url);
+  const backend = await startBackend({ port: 0, control: true, log: () => undefined });
+  // The backend's address is compiled in, so each run builds into a folder of its own.
+  const buildDir = mkdtempSync(join(tmpdir(), 'kavri-bench-build-'));
   try {
-    const rows = await roundTrips(browser, control, web.url);
-    const short = await historyRender(browser, control, web.url, 10);
-    const long = await historyRender(browser, control, web.url, 10_000);
-    rows.push({
-      name: 'Long lists: history of 10,000 operations vs 10',
-      figure: `${fixed(long, 0)} ms vs ${fixed(short, 0)} ms`,
-      ratio: long / short,
+    await buildWeb({
+      outputDir: buildDir,
+      apiBaseUrl: backend.apiUrl,
+      tileUrl: `${backend.url}/tiles/{z}/{x}/{y}.png`,
+      quiet: true,
     });
-    return rows;
+    const web = await serveStatic(buildDir, { port: 0 });
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    const servers: Servers = { appUrl: web.url, backendUrl: backend.url, control: new Control(backend.url) };
+    try {
+      const journeys = await interleavedJourneys(browser, servers);
+      return [
+        ...roundTripRows(journeys),
+        ...leadRows(journeys),
+        startUpRow(journeys),
+        await longListRow(browser, servers),
+      ];
+    } finally {
+      await browser.close();
+      await web.close();
+    }
   } finally {
-    await browser.close();
-    await web.close();
     await backend.close();
+    rmSync(buildDir, { recursive: true, force: true });
   }
 }

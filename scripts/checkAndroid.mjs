@@ -195,6 +195,27 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
   );
 }
 
+// Dark theme: Android reports the phone's scheme only with the automatic interface style; the
+// splash has a night variant; the navigation bar's buttons follow the app, not a system scrim.
+check(
+  'dark theme: interface style follows the phone',
+  /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(
+    read('app/src/main/res/values/strings.xml'),
+  ),
+);
+check(
+  'dark theme: the splash has a night background',
+  /<color name="splashscreen_background">#121318<\/color>/i.test(
+    read('app/src/main/res/values-night/colors.xml'),
+  ),
+);
+check(
+  'dark theme: navigation bar contrast is left to the app',
+  /<item name="android:enforceNavigationBarContrast"[^>]*>false<\/item>/.test(
+    read('app/src/main/res/values/styles.xml'),
+  ),
+);
+
 rmSync(scratch, { recursive: true, force: true });
 const failed = results.filter((ok) => !ok).length;
 console.log(`android checks: ${results.length - failed} passed, ${failed} failed`);

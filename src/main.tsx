@@ -9,15 +9,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
-import { boxStoreProvider, createGraphStore, localeProvider } from './core/providers/graph';
+import { markStartUp, startRootScope } from './core/providers/bootScope';
+import { boxStoreProvider, localeProvider } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
 import { prefsBoxName } from './core/providers/LocaleController';
-import { createQueryClient } from './core/providers/queryClient';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
+import { paperSettings } from './core/widgets/paperSettings';
+import { useBrightness } from './core/theme/useBrightness';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
+import { SystemBars } from './core/widgets/SystemBars';
 import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
 import { StoreCardPage } from './features/shell/StoreCardPage';
 import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
@@ -27,12 +30,17 @@ import { BoxStore, type BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
-const brandTheme = AppTheme.build(brandHex);
-const brandNavigationTheme = toNavigationTheme(brandTheme);
+const brandThemes = {
+  light: AppTheme.build(brandHex, 'light'),
+  dark: AppTheme.build(brandHex, 'dark'),
+} as const;
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
-/** The providers every page sits in, rebuilt in the new language when the locale changes. */
+/**
+ * The providers every page sits in, rebuilt in the new language or look when either changes;
+ * the navigation state lives in the container, which stays.
+ */
 export function AppFrame({
   children,
   linking,
@@ -41,12 +49,16 @@ export function AppFrame({
   linking?: LinkingOptions<RootStackParams>;
 }) {
   const locale = useAtomValue(localeProvider);
+  const brightness = useBrightness();
+  const brandTheme = brandThemes[brightness];
+  const navigationTheme = useMemo(() => toNavigationTheme(brandTheme), [brandTheme]);
   return (
     <SProvider languageCode={locale}>
-      <PaperProvider theme={brandTheme}>
+      <PaperProvider theme={brandTheme} settings={paperSettings}>
+        <SystemBars brightness={brightness} />
         <SnackbarHost>
           <NavigationContainer
-            theme={brandNavigationTheme}
+            theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => 'Kavri' }}
           >
@@ -76,20 +88,21 @@ export function KavriApp() {
 }
 
 /**
- * Opens the preferences box, then makes the root scope around it. A box that cannot be opened is
- * moved aside for a fresh one; if even that fails the app runs without saved preferences, in the
- * default language, rather than not at all.
+ * Makes the root scope, whose first requests leave at once, then opens the preferences box. A box
+ * that cannot be opened is moved aside for a fresh one; if even that fails the app runs without
+ * saved preferences, in the default language, rather than not at all.
  */
 export async function startUp(
   directory: string = documentsDirectory(),
   fileSystem: BoxFileSystem = boxFileSystem,
 ): Promise<GraphScope> {
+  markStartUp('kavri:boot');
+  const scope = startRootScope();
   const boxes = new BoxStore(directory, fileSystem);
   await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
-  return {
-    store: createGraphStore((store) => store.set(boxStoreProvider, boxes)),
-    queryClient: createQueryClient(),
-  };
+  markStartUp('kavri:prefs-open');
+  scope.store.set(boxStoreProvider, boxes);
+  return scope;
 }
 
 function Started({ scope }: { scope: Promise<GraphScope> }) {

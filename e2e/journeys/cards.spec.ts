@@ -1,3 +1,4 @@
+import { auditScreen } from '../support/axe';
 import { storeData, walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
@@ -25,12 +26,14 @@ test('the shopper sees every card, opens one in its colours, shows the QR and re
     '/client/profile',
   );
   const history = await storeData<{ data: { amount: number }[] }>(ctx, NUR, '/client/transactions');
+  const [promotion] = await storeData<{ name: string }[]>(ctx, NUR, '/client/promotions');
   await ctx.control.reset();
 
   await startSignedIn(ctx);
   for (const card of cards) await expect(visible(page.getByText(card.store.name))).toBeVisible();
   await expect(visible(page.getByText(money(nur.bonus_balance)))).toBeVisible();
   await ctx.screenshot('cards');
+  await auditScreen(page, 'cards');
   await ctx.control.clearRequests();
 
   await visible(page.getByText(nur.store.name)).click();
@@ -38,12 +41,21 @@ test('the shopper sees every card, opens one in its colours, shows the QR and re
   expect(await pixel(page, 200, 4), 'app bar colour').toEqual(nur.store.primary_color.toUpperCase());
   expect(await sessionPosts(ctx, NUR), 'session requests on first opening').toEqual(1);
   await ctx.screenshot('store-home');
+  await auditScreen(page, 'card-home');
 
   await tab(page, 'QR').click();
   const qr = visible(page.getByTestId('qr-code'));
   await expect(qr).toBeVisible();
   expect(await scanQr(qr), 'QR content').toEqual(profile.barcode_ean13);
   await ctx.screenshot('store-qr');
+  await auditScreen(page, 'card-qr');
+
+  await tab(page, 'Акции').click();
+  await expect(visible(page.getByText(promotion!.name))).toBeVisible();
+  await auditScreen(page, 'card-promotions');
+  await tab(page, 'Профиль').click();
+  await expect(visible(page.getByText('Магазины', { exact: true }))).toBeVisible();
+  await auditScreen(page, 'card-profile');
 
   await tab(page, 'История').click();
   const oldest = history.data.at(-1)!;
@@ -57,6 +69,7 @@ test('the shopper sees every card, opens one in its colours, shows the QR and re
     ).toBeGreaterThan(0);
     // The list renders its rows in batches as it scrolls; a loaded machine needs the longer wait.
   }).toPass({ timeout: 30_000 });
+  await auditScreen(page, 'card-history');
 
   await ctx.control.clearRequests();
   await back(page).click();
@@ -93,7 +106,9 @@ test('an expired store session is replaced once and the screen shows the data', 
   ).toPass();
 });
 
-test('a failing profile shows the error view and its retry recovers', async ({ ctx }) => {
+test('a failing profile: home keeps the listed balance, the profile tab shows the error, its retry recovers', async ({
+  ctx,
+}) => {
   const { page } = ctx;
   await startSignedIn(ctx);
   await ctx.control.fault('/client/profile', {
@@ -103,9 +118,15 @@ test('a failing profile shows the error view and its retry recovers', async ({ c
     contentType: 'text/html',
   });
   await visible(page.getByText('Нур Маркет')).click();
+  // Home has the balance the card list gave, under the reason; the profile tab has the error.
+  await expect(visible(page.getByText(/^Ошибка · данные на /))).toBeVisible();
+  await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
+  await tab(page, 'Профиль').click();
   await expect(visible(page.getByText('Ошибка', { exact: true }))).toBeVisible();
   await visible(page.getByRole('button', { name: 'Повторить' })).click();
-  await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
+  await expect(visible(page.getByText('Магазины', { exact: true }))).toBeVisible();
+  await tab(page, 'Главная').click();
+  await expect(page.getByText(/данные на/)).toHaveCount(0);
 });
 
 test('store locations: the list, the map with markers and the route sheet', async ({ ctx }) => {
@@ -115,7 +136,11 @@ test('store locations: the list, the map with markers and the route sheet', asyn
   await tab(page, 'Профиль').click();
   await visible(page.getByText('Магазины', { exact: true })).click();
   await expect(visible(page.getByText('Нур Маркет на Рудаки'))).toBeVisible();
+  await visible(page.getByRole('button', { name: 'На карте' })).hover();
+  await expect(visible(page.getByText('На карте', { exact: true }))).toBeVisible();
   await visible(page.getByRole('button', { name: 'На карте' })).click();
+  await visible(page.getByRole('button', { name: 'Списком' })).hover();
+  await expect(visible(page.getByText('Списком', { exact: true }))).toBeVisible();
   const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет на Рудаки"]');
   await expect(marker).toBeVisible();
   expect(await page.locator('.maplibregl-marker').count(), 'markers').toEqual(3);
@@ -125,6 +150,7 @@ test('store locations: the list, the map with markers and the route sheet', asyn
   await expect(route).toBeVisible();
   await page.waitForTimeout(500); // let the sheet finish sliding up before the picture
   await ctx.screenshot('store-map-sheet');
+  await auditScreen(page, 'point-sheet');
   // No maps site is reachable here: answer the directions link locally and look at what was asked.
   await context.route('https://www.google.com/**', (r) => r.fulfill({ body: 'directions' }));
   const [asked] = await Promise.all([

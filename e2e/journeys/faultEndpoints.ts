@@ -41,6 +41,8 @@ export interface EndpointRow extends EndpointRule {
 const retryButton = (ctx: JourneyContext) => visible(ctx.page.getByRole('button', { name: 'Повторить' }));
 const pressRetry = (ctx: JourneyContext) => retryButton(ctx).click();
 const showsRetry = (ctx: JourneyContext) => expect(retryButton(ctx)).toBeVisible();
+/** The line above kept data, which says why it is not fresh; tapping it reads again. */
+const staleLine = (ctx: JourneyContext) => visible(ctx.page.getByRole('button', { name: / · данные на / }));
 const heading = (ctx: JourneyContext, name: string) =>
   visible(ctx.page.getByRole('heading', { name, exact: true }));
 const text = (ctx: JourneyContext, value: string) => visible(ctx.page.getByText(value, { exact: true }));
@@ -334,14 +336,18 @@ export const faultEndpoints: readonly EndpointRow[] = [
     ...walletRule,
     method: 'POST',
     path: `/wallet/cards/${NUR.id}/session`,
+    // The operations say why; the balance the card list gave stays, under a line that retries.
     where: 'opening a card',
     signedIn: true,
     reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
-    retry: pressRetry,
-    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
+    retry: (ctx) => staleLine(ctx).click(),
+    async seeData(ctx) {
+      await expect(text(ctx, 'Бонусный баланс')).toBeVisible();
+      await expect(staleLine(ctx)).toBeHidden();
+    },
     afterMessage: async (ctx) => {
-      await showsRetry(ctx);
-      await expect(text(ctx, 'Последние операции')).toBeVisible();
+      await expect(staleLine(ctx)).toBeVisible();
+      await expect(text(ctx, 'Бонусный баланс')).toBeVisible();
     },
     unreadableFailsBeforeSending: true,
   },
@@ -367,15 +373,16 @@ export const faultEndpoints: readonly EndpointRow[] = [
     ...storeRule,
     method: 'GET',
     path: '/client/profile',
-    where: 'home balance',
+    // Home and QR show the card's kept balance and code instead (the till-mode journeys).
+    where: 'profile tab',
     signedIn: true,
-    reach: (ctx) => visible(ctx.page.getByText(NUR.name)).click(),
-    retry: pressRetry,
-    seeData: (ctx) => expect(text(ctx, 'Бонусный баланс')).toBeVisible(),
-    afterMessage: async (ctx) => {
-      await showsRetry(ctx);
-      await expect(heading(ctx, NUR.name)).toBeVisible();
+    async reach(ctx) {
+      await visible(ctx.page.getByText(NUR.name)).click();
+      await tab(ctx.page, 'Профиль').click();
     },
+    retry: pressRetry,
+    seeData: (ctx) => expect(text(ctx, 'Магазины')).toBeVisible(),
+    afterMessage: showsRetry,
   },
   {
     ...storeRule,

@@ -98,9 +98,10 @@ async function runCell(ctx: JourneyContext, row: EndpointRow, fault: FaultCase):
   // Each cell may send a code again within the minute the sign-in limits allow.
   await control.resetOtpLimits();
   if (row.freshBackend) await control.reset();
-  await bootApp(ctx, row.signedIn);
+  // Armed before the app starts: the first screen's requests leave while it boots.
   await control.clearRequests();
   await control.fault(row.path, fault.plan(serverText), fault.count ?? 1, row.method);
+  await bootApp(ctx, row.signedIn);
   try {
     await row.reach(ctx, outcome);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { auditScreen } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { demoPhone, signIn, startSignedIn } from '../support/signIn';
 
@@ -6,6 +7,7 @@ test('a new shopper signs in with a trimmed phone and lands on the cards tab', a
   await page.goto(ctx.appUrl);
   await expect(page.getByLabel('Телефон')).toBeVisible();
   await ctx.screenshot('login');
+  await auditScreen(page, 'login-phone');
   await page.getByLabel('Телефон').fill('  +992 93 555 44 33  ');
   await page.getByRole('button', { name: 'Получить код' }).click();
   const code = await control.otp('+992 93 555 44 33');
@@ -14,6 +16,7 @@ test('a new shopper signs in with a trimmed phone and lands on the cards tab', a
 
   await page.getByLabel('Код из SMS').fill(code);
   await ctx.screenshot('login-code');
+  await auditScreen(page, 'login-code');
   const confirm = page.getByRole('button', { name: 'Подтвердить' });
   expect(await confirm.isDisabled(), 'confirm before the consent tick').toEqual(true);
   await page.getByRole('checkbox').click();

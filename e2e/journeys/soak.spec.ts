@@ -40,25 +40,31 @@ const storeTabs: { name: string; shows: (page: Page) => Promise<void> }[] = [
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The label a card's tile speaks, built from the backend's record of the card. */
-const tileLabel = (card: BackendCard) =>
+/** The texts a card's tile shows, in their order, built from the backend's record of the card. */
+const tileTexts = (card: BackendCard) =>
   [
     card.store.name,
     ...(card.is_blocked ? ['Заблокирована'] : []),
+    'Бонусный баланс',
     `${card.bonus_balance.toFixed(2)} ${card.store.currency}`,
     card.tier?.name ?? 'Без уровня',
-  ].join(', ');
+  ].join(' | ');
 
 const cardTile = (page: Page, card: BackendCard) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)},`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)} `) }));
 
-/** The labels of the card tiles shown, in their order. */
+/** The texts of each card tile shown, in their order. */
 async function shownTiles(page: Page): Promise<string[]> {
-  const labels = await page
+  const tiles = await page
     .getByRole('button')
     .filter({ visible: true })
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => /, \d+\.\d{2} \S+, /.test(label));
+    .filter({ hasText: 'Бонусный баланс' })
+    .evaluateAll((buttons) =>
+      buttons.map((b) =>
+        [...b.querySelectorAll('[dir="auto"]')].map((text) => text.textContent?.trim() ?? '').join(' | '),
+      ),
+    );
+  return tiles;
 }
 
 async function showCards(page: Page, counts: SettleCounts, waiting: () => number): Promise<void> {
@@ -148,7 +154,7 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
 
   // Whatever the faults left on the list, a retry brings the backend's cards, every one intact.
   await settleScreen(page, counts, waiting);
-  const expected = (await walletCards(ctx)).map(tileLabel);
+  const expected = (await walletCards(ctx)).map(tileTexts);
   await expect(async () =>
     expect(await shownTiles(page), 'cards shown after the run').toEqual(expected),
   ).toPass();

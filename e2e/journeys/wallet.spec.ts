@@ -1,3 +1,4 @@
+import { auditScreen } from '../support/axe';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
@@ -20,6 +21,7 @@ async function confirmDataConsentOnly(ctx: JourneyContext, storeName: string) {
   await expect(dataConsent).toBeVisible();
   await page.waitForTimeout(400); // the sheet slides up
   await ctx.screenshot('consent-sheet');
+  await auditScreen(page, 'consent-sheet');
   await dataConsent.click();
   await visible(page.getByRole('button', { name: 'Получить карту' }).last()).click();
 }
@@ -41,10 +43,12 @@ test('the catalogue narrows by search and chip; joining a store opens its new ca
   await visible(page.getByRole('button', { name: 'Хозтовары и стройматериалы' })).click();
   await expect(visible(page.getByText('Дорухонаи Шифо', { exact: true }))).toBeHidden();
   await ctx.screenshot('catalog');
+  await auditScreen(page, 'catalog');
 
   await visible(page.getByText(HONASOZ.name, { exact: true })).click();
   await expect(visible(page.getByText('Программа лояльности'))).toBeVisible();
   await ctx.screenshot('store-detail');
+  await auditScreen(page, 'store-detail');
   await confirmDataConsentOnly(ctx, HONASOZ.name);
 
   await expect(page.getByText('Карта получена')).toBeVisible();
@@ -99,6 +103,7 @@ test('the stores map shows every located branch; a marker opens the sheet with t
     10,
   );
   await ctx.screenshot('stores-map');
+  await auditScreen(page, 'stores-map');
   // Branches of one street overlap; a focused marker opens with Enter as with a tap.
   await marker.focus();
   await page.keyboard.press('Enter');
@@ -111,9 +116,14 @@ test('switching to Tajik changes every text, tells the server once and survives 
 }) => {
   const { page, control } = ctx;
   await startSignedIn(ctx);
+  // The icon-only account button says what it does when the pointer rests on it.
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).hover();
+  await expect(visible(page.getByText('Аккаунт', { exact: true }))).toBeVisible();
+  await ctx.screenshot('account-tooltip');
   await accountPage(ctx);
   await expect(visible(page.getByText(demoPhone))).toBeVisible();
   await ctx.screenshot('account');
+  await auditScreen(page, 'account');
   await visible(page.getByText('Язык')).click();
   await visible(page.getByText('Тоҷикӣ')).click();
   await expect(visible(page.getByText('Баромадан'))).toBeVisible();

@@ -5,7 +5,8 @@ import { PNG } from 'pngjs';
 /** The visible one of several matches: hidden tabs stay mounted, so texts repeat. */
 export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
-export const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name }));
+// Exactly the label: a tab's name must not carry its icon's glyph or the label twice.
+export const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name, exact: true }));
 
 export const back = (page: Page) => visible(page.getByRole('button', { name: 'Назад' }));
 

@@ -113,6 +113,18 @@ export class S {
   get languageName(): string {
     return this._t('Русский', 'Тоҷикӣ');
   }
+  get appearance(): string {
+    return this._t('Оформление', 'Намуди зоҳирӣ');
+  }
+  get themeLight(): string {
+    return this._t('Светлое', 'Равшан');
+  }
+  get themeDark(): string {
+    return this._t('Тёмное', 'Торик');
+  }
+  get themeSystem(): string {
+    return this._t('Как в системе', 'Мисли система');
+  }
 
   // Wallet screens
   get navCards(): string {

@@ -31,8 +31,11 @@ TransformRequestManager.addHeader({
 });
 
 /** MapLibre Native with raster tiles, view markers and a credit label of our own. */
-export function MapView({ tileUrl, backgroundColor, attribution, camera, markers }: MapViewProps) {
-  const mapStyle = useMemo(() => rasterStyle(tileUrl, backgroundColor), [tileUrl, backgroundColor]);
+export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera, markers }: MapViewProps) {
+  const mapStyle = useMemo(
+    () => rasterStyle(tileUrl, backgroundColor, dimmed),
+    [tileUrl, backgroundColor, dimmed],
+  );
   // The initial view must not follow later renders, or the camera would jump back after a drag.
   const [initialViewState] = useState(() => ({
     center: [camera.center.longitude, camera.center.latitude] as [number, number],

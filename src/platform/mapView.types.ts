@@ -36,16 +36,31 @@ export type MapViewProps = {
   tileUrl: string;
   /** Shown where tiles have not loaded yet. */
   backgroundColor: string;
+  /** The provider's tiles darkened and muted, for the dark look. */
+  dimmed: boolean;
   attribution: MapAttribution;
   /** Applied when the map is created; later changes do not move it. */
   camera: MapViewCamera;
   markers: readonly MapMarker[];
 };
 
-const TILE_SOURCE = 'tiles';
+export const TILE_SOURCE = 'tiles';
+export const BACKGROUND_LAYER = 'background';
+
+/**
+ * The tiles' paint: as served in light; in dark their white streets capped well below full
+ * brightness and their colours muted, so the map does not glare out of a dark screen. The tiles
+ * stay the provider's: no second source is needed.
+ */
+export function tilePaint(dimmed: boolean) {
+  return {
+    'raster-brightness-max': dimmed ? 0.5 : 1,
+    'raster-saturation': dimmed ? -0.4 : 0,
+  };
+}
 
 /** One raster layer over a plain background, in the style format both map libraries read. */
-export function rasterStyle(tileUrl: string, backgroundColor: string) {
+export function rasterStyle(tileUrl: string, backgroundColor: string, dimmed: boolean) {
   return {
     version: 8 as const,
     sources: {
@@ -53,8 +68,8 @@ export function rasterStyle(tileUrl: string, backgroundColor: string) {
       [TILE_SOURCE]: { type: 'raster' as const, tiles: [tileUrl], tileSize: 256, minzoom: 0, maxzoom: 19 },
     },
     layers: [
-      { id: 'background', type: 'background' as const, paint: { 'background-color': backgroundColor } },
-      { id: TILE_SOURCE, type: 'raster' as const, source: TILE_SOURCE },
+      { id: BACKGROUND_LAYER, type: 'background' as const, paint: { 'background-color': backgroundColor } },
+      { id: TILE_SOURCE, type: 'raster' as const, source: TILE_SOURCE, paint: tilePaint(dimmed) },
     ],
   };
 }

@@ -76,6 +76,7 @@ export class Control {
       )
     ).requests;
   clearRequests = () => this.call<void>('DELETE', '/requests');
+  /** Gives the card a fresh history of `count` operations; answers with its new balance. */
   operations = (tenantId: number, count: number, phone?: string) =>
-    this.call<void>('POST', '/operations', { tenant_id: tenantId, count, phone });
+    this.call<{ bonus_balance: number }>('POST', '/operations', { tenant_id: tenantId, count, phone });
 }

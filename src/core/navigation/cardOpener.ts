@@ -6,7 +6,11 @@ import type { RootNavigation } from './routes';
 import type { AsyncValues } from '../providers/asyncProvider';
 import {
   activeTenantProvider,
+  brandingProvider,
+  profileProvider,
+  promotionsProvider,
   pushOpenTenantProvider,
+  transactionsProvider,
   walletCardsProvider,
   type GraphStore,
 } from '../providers/graph';
@@ -73,6 +77,7 @@ export async function openWalletCard(
   }
   const opening = ++latestOpening;
   graph.store.set(activeTenantProvider, card.tenantId);
+  startStorePageLoads(graph.values);
   const pageId = `card-${opening}`;
   await new Promise<void>((closed) => {
     pageClosers.set(pageId, closed);
@@ -90,6 +95,17 @@ export async function openWalletCard(
   // A push may have closed this page to open another card: that opening owns the tenant now.
   if (opening === latestOpening) graph.store.set(activeTenantProvider, null);
   graph.values.invalidate(walletCardsProvider);
+}
+
+/**
+ * The values the card's page watches in its first frame (home, and the tabs built beside it),
+ * started with the tap instead of after that frame.
+ */
+function startStorePageLoads(values: AsyncValues): void {
+  values.prefetch(brandingProvider);
+  values.prefetch(profileProvider);
+  values.prefetch(transactionsProvider);
+  values.prefetch(promotionsProvider);
 }
 
 /** Opens the shopper's card of one store from a fresh card list; false when there is none. */

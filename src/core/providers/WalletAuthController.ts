@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 
 import type { TokenStorage } from '../auth/TokenStorage';
+import type { CardCache } from '../cache/CardCache';
 import type { PushService } from '../push/PushService';
 import type { WalletApi } from '../wallet/WalletApi';
 import type { Locale } from './LocaleController';
@@ -18,6 +19,7 @@ export interface WalletAuthControllerDeps {
   pushService(): PushService;
   languageCode(): Locale;
   clearActiveTenant(): void;
+  cardCache(): CardCache;
 }
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
@@ -81,6 +83,8 @@ export class WalletAuthController {
   signedOut = async (): Promise<void> => {
     if (this.state === 'unauthenticated') return;
     await this.deps.tokenStorage().clearWallet();
+    // After the token is gone: no request can then succeed and write this account's cards back.
+    await this.deps.cardCache().clear();
     this.deps.clearActiveTenant();
     this.state = 'unauthenticated';
     void this.deps.pushService().unregister();

@@ -123,6 +123,8 @@ export interface AsyncValues {
   refresh<T, D>(provider: AsyncProvider<T, D>): Promise<void>;
   /** The data of the current load, loading it when nothing usable is cached. */
   future<T, D>(provider: AsyncProvider<T, D>): Promise<T>;
+  /** Starts a lasting value's load before a screen watches it, so the screen finds it under way. */
+  prefetch<T, D>(provider: AsyncProvider<T, D>): void;
 }
 
 export function asyncValues(get: Getter, queryClient: QueryClient): AsyncValues {
@@ -140,6 +142,9 @@ export function asyncValues(get: Getter, queryClient: QueryClient): AsyncValues 
       const outcome = await queryClient.fetchQuery({ ...query, staleTime: Infinity });
       if (!outcome.ok) throw outcome.error;
       return outcome.value;
+    },
+    prefetch(provider) {
+      void queryClient.prefetchQuery(providerQuery(provider, get(provider.dependency)));
     },
   };
 }

@@ -6,6 +6,7 @@
 import { atom, createStore, type Atom, type Getter } from 'jotai';
 
 import type { BoxStore } from '../../prefs_box';
+import { deviceColorScheme, type DeviceColorScheme } from '../../platform/deviceColorScheme';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
 import { launcherShortcuts } from '../../platform/launcherShortcuts';
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
@@ -14,6 +15,8 @@ import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { CardCache } from '../cache/CardCache';
+import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
@@ -29,6 +32,7 @@ import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { LocaleController, type Locale } from './LocaleController';
+import { ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
 export type GraphStore = ReturnType<typeof createStore>;
@@ -40,6 +44,8 @@ export type GraphStore = ReturnType<typeof createStore>;
 export const boxStoreProvider = atom<BoxStore | null>(null);
 
 export const deviceLocaleProvider = atom<DeviceLocale>(deviceLocale);
+
+export const deviceColorSchemeProvider = atom<DeviceColorScheme>(deviceColorScheme);
 
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
@@ -78,6 +84,25 @@ export const localeProvider = atom<Locale>(
 );
 
 // ---------------------------------------------------------------------------------------------
+// Look.
+
+/** Set only by the controller; null until the shopper first switches. */
+export const themeChoiceState = atom<ThemeChoice | null>(null);
+
+export const themeControllerProvider = controller(
+  (store) =>
+    new ThemeController({
+      boxStore: () => store.get(boxStoreProvider),
+      setChoice: (choice) => store.set(themeChoiceState, choice),
+    }),
+);
+
+/** The chosen look. Watching it builds the controller, which reads the saved choice. */
+export const themeChoiceProvider = atom<ThemeChoice>(
+  (get) => get(themeChoiceState) ?? get(themeControllerProvider).initial,
+);
+
+// ---------------------------------------------------------------------------------------------
 // Credentials and the wallet.
 
 export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
@@ -86,6 +111,9 @@ export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
 export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
+
+/** The last good card data, for the till without a network. */
+export const cardCacheProvider = atom((get) => new CardCache(get(secureStorageProvider)));
 
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);
@@ -109,6 +137,7 @@ export const walletAuthControllerProvider = controller(
       pushService: () => store.get(pushServiceProvider),
       languageCode: () => store.get(localeProvider),
       clearActiveTenant: () => store.set(activeTenantProvider, null),
+      cardCache: () => store.get(cardCacheProvider),
     }),
 );
 
@@ -146,8 +175,13 @@ export const activeTenantProvider = atom<number | null>(null);
 /** The chosen wallet tab; it outlives sign-out within one run of the app. */
 export const walletTabProvider = atom(0);
 
-export const walletCardsProvider = asyncProvider('walletCards', 'transient', walletApiProvider, (api) =>
-  api.cards(),
+const walletCardsSource = atom((get) => ({ api: get(walletApiProvider), cache: get(cardCacheProvider) }));
+
+export const walletCardsProvider = asyncProvider(
+  'walletCards',
+  'transient',
+  walletCardsSource,
+  ({ api, cache }) => rememberedCards(cache, () => api.cards()),
 );
 
 export const walletCatalogProvider = asyncProvider('walletCatalog', 'transient', walletApiProvider, (api) =>
@@ -184,8 +218,20 @@ export const brandingProvider = asyncProvider('branding', 'lasting', apiClientPr
   StoreBranding.fromJson(await client.getData(Endpoints.clientSettings, 'object')),
 );
 
-export const profileProvider = asyncProvider('profile', 'lasting', apiClientProvider, async (client) =>
-  ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+const profileSource = atom((get) => ({
+  client: get(apiClientProvider),
+  tenantId: get(activeTenantProvider),
+  cache: get(cardCacheProvider),
+}));
+
+export const profileProvider = asyncProvider(
+  'profile',
+  'lasting',
+  profileSource,
+  ({ client, tenantId, cache }) =>
+    rememberedProfile(cache, tenantId, async () =>
+      ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+    ),
 );
 
 export const transactionsProvider = asyncProvider(

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
+import type { Getter } from 'jotai';
 
-import type { ApiClient } from '../api/ApiClient';
 import { discardRebuilt, forgetAllValues, type AsyncProvider } from './asyncProvider';
 import {
   activeTenantProvider,
@@ -15,12 +15,17 @@ import {
 
 // The values of one open card: rebuilt with every new session source, so the loads of a card
 // that has closed are never read again.
-const storeValues: readonly AsyncProvider<unknown, ApiClient>[] = [
-  brandingProvider,
-  profileProvider,
-  transactionsProvider,
-  promotionsProvider,
-  storesProvider,
+// Their dependencies differ (the profile also reads the kept cards), hence one discarder each.
+const discarder =
+  <T, D>(provider: AsyncProvider<T, D>) =>
+  (get: Getter, queryClient: QueryClient) =>
+    discardRebuilt(get, queryClient, provider);
+const storeValues = [
+  discarder(brandingProvider),
+  discarder(profileProvider),
+  discarder(transactionsProvider),
+  discarder(promotionsProvider),
+  discarder(storesProvider),
 ];
 
 /**
@@ -33,7 +38,7 @@ export function limitValueLifetimes(store: GraphStore, queryClient: QueryClient)
     if (store.get(walletAuthState) === 'unauthenticated') forgetAllValues(queryClient);
   });
   const stopOnTenant = store.sub(activeTenantProvider, () => {
-    for (const provider of storeValues) discardRebuilt(store.get, queryClient, provider);
+    for (const discard of storeValues) discard(store.get, queryClient);
   });
   return () => {
     stopOnSignOut();

@@ -54,7 +54,10 @@ describe('launcher shortcuts', () => {
   });
 
   test('the shortcut that started the app opens its card on the QR tab', async () => {
-    const { app } = await walletApp(new MemoryLauncherShortcuts('kavri://card/5/qr'));
+    // The card may cover the cards screen before that is ever looked at: only the QR counts.
+    const app = await scope({ signedInAs: demoPhone });
+    app.store.set(launcherShortcutsProvider, new MemoryLauncherShortcuts('kavri://card/5/qr'));
+    await renderApp(app);
     expect(await qrShown()).toBeTruthy();
     expect(app.store.get(activeTenantProvider)).toBe(5);
   });

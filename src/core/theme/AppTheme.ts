@@ -1,7 +1,7 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colorToCss, mix, screenBackground, white, withOpacity } from './colors';
+import { black, colorToCss, mix, screenBackground, white, withOpacity } from './colors';
 import { hexToColor } from './hexToColor';
 
 export type AppBarTheme = {
@@ -10,11 +10,23 @@ export type AppBarTheme = {
   elevation: number;
 };
 
+export type Brightness = 'light' | 'dark';
+
 /**
  * A Paper MD3 theme plus the colours of the top app bar, which is painted in the seed colour,
- * and the seed itself, for tints of it.
+ * and a few ARGB values the screens tint with.
  */
-export type AppThemeData = MD3Theme & { appBar: AppBarTheme; seed: number };
+export type AppThemeData = MD3Theme & {
+  appBar: AppBarTheme;
+  /** The store's exact colour: app bar, card tiles, map markers, always under white text. */
+  seed: number;
+  /** The primary colour as ARGB, for text, icons and their tints on the screen's surfaces. */
+  accent: number;
+  /** What draws at an opacity over the surfaces: black in light, the on-surface tone in dark. */
+  ink: number;
+  /** The plain cards of lists: white in light, a raised tone of the dark surface in dark. */
+  cardSurface: string;
+};
 
 // Raised surfaces are the surface tinted with the primary tone at the strengths Paper's own light
 // theme uses. The blend is opaque (both colours are), because a translucent background makes
@@ -31,11 +43,10 @@ function elevationColors(scheme: DynamicScheme): MD3Theme['colors']['elevation']
   };
 }
 
-function paperColors(scheme: DynamicScheme, seed: number): MD3Theme['colors'] {
+function paperColors(scheme: DynamicScheme, accent: number, background: number): MD3Theme['colors'] {
   const css = colorToCss;
   return {
-    // The seed itself, not the tone the scheme derives from it: a store's colour must look like its own.
-    primary: css(seed),
+    primary: css(accent),
     primaryContainer: css(scheme.primaryContainer),
     secondary: css(scheme.secondary),
     secondaryContainer: css(scheme.secondaryContainer),
@@ -44,7 +55,7 @@ function paperColors(scheme: DynamicScheme, seed: number): MD3Theme['colors'] {
     surface: css(scheme.surface),
     surfaceVariant: css(scheme.surfaceVariant),
     surfaceDisabled: css(withOpacity(scheme.onSurface, 0.12)),
-    background: css(screenBackground),
+    background: css(background),
     error: css(scheme.error),
     errorContainer: css(scheme.errorContainer),
     onPrimary: css(scheme.onPrimary),
@@ -71,16 +82,48 @@ function paperColors(scheme: DynamicScheme, seed: number): MD3Theme['colors'] {
   };
 }
 
+const schemeOf = (seed: number, brightness: Brightness) =>
+  new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+
+/**
+ * The colour that text and controls of the seed's hue take. In light it is the seed itself, not
+ * the tone the scheme derives from it: a store's colour must look like its own. On a dark
+ * surface the exact colour is often unreadable, so there it is the dark scheme's lighter tone.
+ */
+const accentOf = (seed: number, scheme: DynamicScheme): number => (scheme.isDark ? scheme.primary : seed);
+
 /** The whole look from one colour given as hex text; unparsable text gives the brand theme. */
-function build(hex?: string | null): AppThemeData {
+function build(hex?: string | null, brightness: Brightness = 'light'): AppThemeData {
   const seed = hexToColor(hex);
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const scheme = schemeOf(seed, brightness);
+  const dark = brightness === 'dark';
+  const accent = accentOf(seed, scheme);
   return {
-    ...MD3LightTheme,
-    colors: paperColors(scheme, seed),
+    ...(dark ? MD3DarkTheme : MD3LightTheme),
+    colors: paperColors(scheme, accent, dark ? scheme.background : screenBackground),
     appBar: { backgroundColor: colorToCss(seed), foregroundColor: colorToCss(white), elevation: 0 },
     seed,
+    accent,
+    ink: dark ? scheme.onSurface : black,
+    cardSurface: colorToCss(dark ? scheme.surfaceContainer : white),
   };
 }
 
-export const AppTheme = { hexToColor, build } as const;
+const darkAccents = new Map<number, number>();
+
+/**
+ * A colour that is not the theme's own (a store's in the catalogue, the fixed green of a badge)
+ * as text or an icon on a theme's surfaces: itself in light, its dark scheme's primary in dark.
+ */
+function accentFor(color: number, theme: Pick<AppThemeData, 'dark'>): number {
+  if (!theme.dark) return color;
+  // Rows of long lists ask for the same few colours; a scheme takes a while to make.
+  let accent = darkAccents.get(color);
+  if (accent === undefined) {
+    accent = accentOf(color, schemeOf(color, 'dark'));
+    darkAccents.set(color, accent);
+  }
+  return accent;
+}
+
+export const AppTheme = { hexToColor, build, accentFor } as const;

@@ -18,3 +18,6 @@ export const radius = {
   /** Fully rounded ends, whatever the height. */
   pill: 999,
 } as const;
+
+/** The smallest side of anything the shopper taps, in logical pixels. */
+export const minTouchTarget = 48;

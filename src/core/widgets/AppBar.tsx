@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { minTouchTarget } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
 
 /** The top bar in the theme's seed colour with white title and icons. */
@@ -22,10 +24,13 @@ export function AppBar({
       statusBarHeight={undefined}
     >
       {onBack && (
-        <Appbar.BackAction
+        // The kit's back arrow is a glyph of its own that screen readers would read; this one is hidden.
+        <Appbar.Action
+          icon="arrow-left"
           color={appBar.foregroundColor}
           onPress={onBack}
           accessibilityLabel={toolkitLabels.back}
+          style={styles.target}
         />
       )}
       <Appbar.Content title={title} color={appBar.foregroundColor} />
@@ -34,10 +39,26 @@ export function AppBar({
   );
 }
 
-/** An app bar action in the bar's foreground colour. */
+/**
+ * An app bar action in the bar's foreground colour. It shows only an icon, so its label is also
+ * its tooltip: on a long press, and on hover on the web.
+ */
 export function AppBarAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   const { appBar } = useAppTheme();
   return (
-    <Appbar.Action icon={icon} color={appBar.foregroundColor} onPress={onPress} accessibilityLabel={label} />
+    <Tooltip title={label}>
+      <Appbar.Action
+        icon={icon}
+        color={appBar.foregroundColor}
+        onPress={onPress}
+        accessibilityLabel={label}
+        style={styles.target}
+      />
+    </Tooltip>
   );
 }
+
+// The kit draws its icon buttons 40 across; the touch target is 48.
+const styles = StyleSheet.create({
+  target: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2 },
+});

@@ -9,11 +9,14 @@ import { useAppTheme } from '../theme/useAppTheme';
  * The scrim covers the system bars too; the content keeps clear of them through the insets.
  */
 export function BottomSheetModal({
+  label,
   visible,
   onDismiss,
   animationType,
   children,
 }: {
+  /** What screen readers announce the sheet as. */
+  label: string;
   visible: boolean;
   onDismiss: () => void;
   animationType: 'fade' | 'slide';
@@ -23,6 +26,7 @@ export function BottomSheetModal({
   return (
     <Modal
       transparent
+      aria-label={label}
       visible={visible}
       animationType={animationType}
       onRequestClose={onDismiss}

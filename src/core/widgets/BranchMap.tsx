@@ -13,8 +13,8 @@ import { PointSheet } from './PointSheet';
 import { StoreLogo } from './StoreLogo';
 
 const ATTRIBUTION = '© OpenStreetMap';
-// Light grey where tiles have not arrived yet.
-const mapBackground = colorToCss(0xffe0e0e0);
+// Light grey where tiles have not arrived yet; in dark, the dark scheme's muted surface.
+const lightMapBackground = colorToCss(0xffe0e0e0);
 // A soft shadow under each marker: 26% black.
 const markerShadow = colorToCss(0x42000000);
 
@@ -29,6 +29,7 @@ type BranchMapProps = { points: readonly MapPoint[] };
  */
 export function BranchMap({ points }: BranchMapProps) {
   const theme = useAppTheme();
+  const mapBackground = theme.dark ? theme.colors.surfaceVariant : lightMapBackground;
   // The first view is fitted to the map's own size, so the map waits for its first layout.
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [sheetPoint, setSheetPoint] = useState<MapPoint | null>(null);
@@ -55,11 +56,12 @@ export function BranchMap({ points }: BranchMapProps) {
   }));
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={[styles.fill, { backgroundColor: mapBackground }]} onLayout={onLayout}>
       {camera !== null && (
         <MapView
           tileUrl={AppConfig.tileUrl}
           backgroundColor={mapBackground}
+          dimmed={theme.dark}
           attribution={{
             text: ATTRIBUTION,
             color: theme.colors.onSurface,
@@ -79,13 +81,13 @@ function BranchMarker({ point }: { point: MapPoint }) {
   const ring = colorToCss(AppTheme.hexToColor(point.color));
   return (
     <View style={[styles.marker, { backgroundColor: ring }]}>
-      <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} />
+      <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} name={point.title} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, overflow: 'hidden', backgroundColor: mapBackground },
+  fill: { flex: 1, overflow: 'hidden' },
   marker: {
     width: MARKER_SIZE,
     height: MARKER_SIZE,

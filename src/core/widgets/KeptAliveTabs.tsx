@@ -1,15 +1,19 @@
-import type { ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 export type KeptAliveTab = {
   key: string;
   title: string;
-  /** TalkBack's name for the tab; without it TalkBack reads the labels the bar draws. */
-  accessibilityLabel?: string;
   icon: string;
   screen: ComponentType;
 };
+
+// True for the chosen tab's screen. A screen outside any tabs is always the one shown.
+const TabFocus = createContext(true);
+
+/** Whether the tab this screen is in is the chosen one; hidden tabs stay mounted, so they ask. */
+export const useTabFocused = (): boolean => useContext(TabFocus);
 
 type KeptAliveTabsProps = {
   tabs: readonly KeptAliveTab[];
@@ -22,10 +26,12 @@ type KeptAliveTabsProps = {
  * and each keeps its state; only the chosen one is visible.
  */
 export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps) {
-  const routes = tabs.map(({ key, title, accessibilityLabel, icon }) => ({
+  // The bar draws each label twice (for its animation), and screen readers would read both: each
+  // tab is named once, by its label.
+  const routes = tabs.map(({ key, title, icon }) => ({
     key,
     title,
-    accessibilityLabel,
+    accessibilityLabel: title,
     focusedIcon: icon,
   }));
 
@@ -34,13 +40,24 @@ export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps
       <View style={styles.body}>
         {tabs.map(({ key, screen: Screen }, i) => (
           <View key={key} style={[StyleSheet.absoluteFill, i !== index && styles.hidden]}>
-            <Screen />
+            <TabFocus.Provider value={i === index}>
+              <Screen />
+            </TabFocus.Provider>
           </View>
         ))}
       </View>
       <BottomNavigation.Bar
         navigationState={{ index, routes }}
         onTabPress={({ route }) => onIndexChange(routes.findIndex((r) => r.key === route.key))}
+        // The web build reads a tab's chosen state only from aria-selected.
+        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected}
+          />
+        )}
       />
     </View>
   );

@@ -32,7 +32,12 @@ type PointSheetProps = {
 /** A modal bottom sheet with a point's details and a route button; a tap outside or back closes it. */
 export function PointSheet({ point, visible, onDismiss }: PointSheetProps) {
   return (
-    <BottomSheetModal visible={visible && point !== null} onDismiss={onDismiss} animationType="fade">
+    <BottomSheetModal
+      label={point?.title ?? ''}
+      visible={visible && point !== null}
+      onDismiss={onDismiss}
+      animationType="fade"
+    >
       {point !== null && <SheetContent point={point} />}
     </BottomSheetModal>
   );
@@ -51,7 +56,7 @@ function SheetContent({ point }: { point: MapPoint }) {
   return (
     <SlideUp style={[styles.sheet, { backgroundColor: theme.colors.elevation.level1 }, padding]}>
       <View style={styles.logoRow}>
-        <StoreLogo url={point.logoUrl} size={44} />
+        <StoreLogo url={point.logoUrl} size={44} name={point.title} />
         <View style={styles.titles}>
           <Text variant="titleMedium">{point.title}</Text>
           {present(point.subtitle) && (

@@ -7,24 +7,36 @@ import { KavriMark } from './KavriMark';
 type StoreLogoProps = {
   url?: string | null;
   size: number;
+  /**
+   * The store's name, which screen readers read for the logo; null inside a control that is
+   * already named by the store's name written beside the logo, where the logo would repeat it.
+   */
+  name: string | null;
 };
 
 /** A store's logo in a white circle; the brand mark stands in when there is no logo or it fails to load. */
-export function StoreLogo({ url, size }: StoreLogoProps) {
+export function StoreLogo({ url, size, name }: StoreLogoProps) {
   // Remembering which URL failed lets a new URL try again without an effect to reset the flag.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box = { width: size, height: size };
+  const named = {
+    accessible: name !== null,
+    accessibilityRole: name !== null ? ('image' as const) : undefined,
+    accessibilityLabel: name ?? undefined,
+    'aria-hidden': name === null,
+    importantForAccessibility: name !== null ? ('yes' as const) : ('no-hide-descendants' as const),
+  };
 
   if (!url) {
     return (
-      <View accessible accessibilityRole="image" style={box}>
+      <View {...named} style={box}>
         <KavriMark size={size} />
       </View>
     );
   }
 
   return (
-    <View accessible accessibilityRole="image" style={[styles.circle, box, { borderRadius: size / 2 }]}>
+    <View {...named} style={[styles.circle, box, { borderRadius: size / 2 }]}>
       {failedUrl === url ? (
         <KavriMark size={size} />
       ) : (

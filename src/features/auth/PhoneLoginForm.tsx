@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { apiErrorMessage } from '../../core/api/apiError';
 import { AppConfig } from '../../core/config/AppConfig';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { CheckBox } from '../../core/widgets/CheckBox';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { spacing } from '../../core/theme/tokens';
@@ -82,16 +83,13 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
             onChangeText={setCode}
             keyboardType="number-pad"
             autoFocus
-            autoComplete="sms-otp"
+            // Android's name for the SMS code; browsers know it as "one-time-code".
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
             accessibilityLabel={s.smsCode}
           />
           <View style={styles.consent}>
-            <Checkbox.Android
-              status={accepted ? 'checked' : 'unchecked'}
-              onPress={() => setAccepted((value) => !value)}
-              accessibilityLabel={s.termsAccept}
-            />
+            <CheckBox checked={accepted} onToggle={setAccepted} label={s.termsAccept} />
             <Text variant="bodySmall" style={styles.consentText}>
               {s.termsAccept} {_link(s.termsLink, AppConfig.termsUrl)} {s.and}{' '}
               {_link(s.privacyLink, AppConfig.privacyUrl)}

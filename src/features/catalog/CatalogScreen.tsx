@@ -75,6 +75,11 @@ function CatalogList({
       key={key}
       mode="outlined"
       selected={selectedCategory === value}
+      // The kit's own check glyph would be read out; this one is drawn hidden like every icon.
+      icon={selectedCategory === value ? 'check' : undefined}
+      showSelectedCheck={false}
+      // The chip is drawn 32 high; the finger gets 48.
+      hitSlop={chipHitSlop}
       onPress={() => onCategorySelected(value)}
       accessibilityLabel={label}
     >
@@ -90,6 +95,8 @@ function CatalogList({
         onChangeText={onQueryChanged}
         placeholder={s.searchStores}
         accessibilityLabel={s.searchStores}
+        icon="magnify"
+        clearIcon="close"
         searchAccessibilityLabel={toolkitLabels.search}
         clearAccessibilityLabel={toolkitLabels.clearSearch}
         style={[styles.search, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
@@ -121,6 +128,8 @@ function CatalogList({
     />
   );
 }
+
+const chipHitSlop = { top: 8, bottom: 8 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -4,7 +4,9 @@ import { Card, List, Text } from 'react-native-paper';
 
 import type { CatalogStore } from '../../core/models/CatalogStore';
 import type { RootNavigation } from '../../core/navigation/routes';
-import { colorToCss, white, withOpacity } from '../../core/theme/colors';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { colorToCss, withOpacity } from '../../core/theme/colors';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
@@ -18,20 +20,28 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
   const navigation = useNavigation<RootNavigation>();
 
   const trailing = () => {
-    if (store.hasCard) return <_Badge text={s.badgeHasCard} color={hasCardGreen} />;
-    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={theme.seed} />;
+    if (store.hasCard) {
+      return (
+        <_Badge
+          text={s.badgeHasCard}
+          color={AppTheme.accentFor(hasCardGreen, theme)}
+          testID="has-card-badge"
+        />
+      );
+    }
+    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={theme.accent} />;
     return <List.Icon icon="chevron-right" />;
   };
 
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={store.name}
         titleStyle={styles.name}
         description={s.category(store.category)}
         left={() => (
           <View style={styles.logo}>
-            <StoreLogo url={store.logoUrl} size={44} />
+            <StoreLogo url={store.logoUrl} size={44} name={store.name} />
           </View>
         )}
         right={trailing}
@@ -47,16 +57,18 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
 }
 
 /** A short label in a colour on a pale pill of the same colour. */
-function _Badge({ text, color }: { text: string; color: number }) {
+function _Badge({ text, color, testID }: { text: string; color: number; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: colorToCss(withOpacity(color, 0.1)) }]}>
-      <Text style={[styles.badgeText, { color: colorToCss(color) }]}>{text}</Text>
+      <Text style={[styles.badgeText, { color: colorToCss(color) }]} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorToCss(white), marginVertical: 5 },
+  card: { marginVertical: 5 },
   name: { fontWeight: '600' },
   logo: { justifyContent: 'center', marginLeft: spacing.lg },
   badge: {

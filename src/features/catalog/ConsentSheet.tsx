@@ -1,10 +1,11 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheetModal, sheetSurface } from '../../core/widgets/BottomSheetModal';
+import { CheckBox } from '../../core/widgets/CheckBox';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
 
@@ -21,6 +22,7 @@ export function useConsentSheet(): {
   sheet: ReactNode;
   askConsent: (storeName: string) => Promise<ConsentResult>;
 } {
+  const s = useS();
   const [request, setRequest] = useState<Request | null>(null);
 
   const askConsent = useCallback(
@@ -33,7 +35,12 @@ export function useConsentSheet(): {
   };
 
   const sheet = (
-    <BottomSheetModal visible={request !== null} onDismiss={() => close(null)} animationType="slide">
+    <BottomSheetModal
+      label={s.getCard}
+      visible={request !== null}
+      onDismiss={() => close(null)}
+      animationType="slide"
+    >
       {/* Mounted per opening, so both boxes start unticked every time. */}
       {request !== null && <_ConsentSheet storeName={request.storeName} onConfirm={close} />}
     </BottomSheetModal>
@@ -69,8 +76,13 @@ const _ConsentSheet = function ConsentSheet({
     >
       <Text variant="titleLarge">{s.getCard}</Text>
       <View style={styles.gap} />
-      <_ConsentBox label={s.consentStore(storeName)} checked={dataConsent} onToggle={setDataConsent} />
-      <_ConsentBox label={s.consentMarketing} checked={marketingConsent} onToggle={setMarketingConsent} />
+      <CheckBox label={s.consentStore(storeName)} showLabel checked={dataConsent} onToggle={setDataConsent} />
+      <CheckBox
+        label={s.consentMarketing}
+        showLabel
+        checked={marketingConsent}
+        onToggle={setMarketingConsent}
+      />
       <View style={styles.gap} />
       <Button mode="contained" disabled={!dataConsent} onPress={() => onConfirm(marketingConsent)}>
         {s.getCard}
@@ -79,34 +91,9 @@ const _ConsentSheet = function ConsentSheet({
   );
 };
 
-function _ConsentBox({
-  label,
-  checked,
-  onToggle,
-}: {
-  label: string;
-  checked: boolean;
-  onToggle: (checked: boolean) => void;
-}) {
-  return (
-    <Checkbox.Item
-      label={label}
-      status={checked ? 'checked' : 'unchecked'}
-      onPress={() => onToggle(!checked)}
-      position="leading"
-      mode="android"
-      labelStyle={styles.boxLabel}
-      labelVariant="bodyMedium"
-      style={styles.box}
-    />
-  );
-}
-
 const SIDE = 16;
 
 const styles = StyleSheet.create({
   sheet: { ...sheetSurface, paddingTop: spacing.xxl },
   gap: { height: 8 },
-  box: { paddingHorizontal: 0 },
-  boxLabel: { textAlign: 'left' },
 });

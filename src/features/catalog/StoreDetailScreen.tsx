@@ -20,7 +20,7 @@ import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { openWalletCardFor, useCardOpener } from '../../core/navigation/cardOpener';
-import { secondaryBlack } from './catalogColors';
+import { secondaryOpacity } from './catalogColors';
 import { useConsentSheet } from './ConsentSheet';
 import { canOpenContactLink, phoneLink, type ContactLinkKind } from './contactLinks';
 import { _num } from './programNumber';
@@ -93,7 +93,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
     }
     // The wallet's own colour, not the store's.
     return (
-      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(theme.seed, 0.06)) }]}>
+      <View style={[styles.note, { backgroundColor: colorToCss(withOpacity(theme.accent, 0.06)) }]}>
         <Icon source="storefront-outline" size={24} color={theme.colors.primary} />
         <Text style={styles.noteText}>{s.getCardAtCashier}</Text>
       </View>
@@ -120,17 +120,19 @@ export function StoreDetailScreen({ route, navigation }: Props) {
 
   const _body = (details: CatalogStoreDetails) => {
     const { store, program, description, contactPhone, website, androidAppUrl, branches } = details;
-    const storeColor = AppTheme.hexToColor(store.primaryColor);
+    const storeColor = AppTheme.accentFor(AppTheme.hexToColor(store.primaryColor), theme);
     const points = branchPoints(details.store, details.branches);
     const hasContacts = contactPhone !== null || website !== null || androidAppUrl !== null;
 
     return (
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <StoreLogo url={store.logoUrl} size={64} />
+          <StoreLogo url={store.logoUrl} size={64} name={store.name} />
           <View style={styles.headerText}>
             <Text variant="titleLarge">{store.name}</Text>
-            <Text style={{ color: colorToCss(storeColor) }}>{s.category(store.category)}</Text>
+            <Text style={{ color: colorToCss(storeColor) }} testID="store-category">
+              {s.category(store.category)}
+            </Text>
           </View>
         </View>
 
@@ -207,6 +209,7 @@ const _ProgramCard = function ProgramCard({
   accent: number;
 }) {
   const s = useS();
+  const theme = useAppTheme();
   const accentCss = colorToCss(accent);
   const money = (amount: number) => `${_num(amount)} ${currency}`;
   const { bonusPercent, maxRedeemPercent, welcomeBonus, birthdayBonus, bonusExpiryDays } = program;
@@ -263,7 +266,9 @@ const _ProgramCard = function ProgramCard({
               />
               <Text style={styles.tableText}>{tier.name}</Text>
               {tier.bonusPercent !== null && <Text>{`${_num(tier.bonusPercent)}%  `}</Text>}
-              <Text style={{ color: colorToCss(secondaryBlack) }}>{s.tierFrom(money(tier.minAmount))}</Text>
+              <Text style={{ color: colorToCss(withOpacity(theme.ink, secondaryOpacity)) }}>
+                {s.tierFrom(money(tier.minAmount))}
+              </Text>
             </View>
           ))}
         </View>

@@ -3,5 +3,5 @@
 /** The "has a card" badge: Material green, shade 700. */
 export const hasCardGreen = 0xff388e3c;
 
-/** A tier's threshold: black at 54%, the secondary text of a light surface. */
-export const secondaryBlack = 0x8a000000;
+/** A tier's threshold: the theme's ink at 54%, the secondary text of a surface. */
+export const secondaryOpacity = 0.54;

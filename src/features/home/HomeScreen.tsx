@@ -1,10 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { keptDataMayShow, useCachedCard } from '../../core/cache/useCachedCards';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
-import { brandingProvider, profileProvider, transactionsProvider } from '../../core/providers/graph';
+import {
+  activeTenantProvider,
+  brandingProvider,
+  profileProvider,
+  transactionsProvider,
+} from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
@@ -12,6 +19,7 @@ import { black, colorToCss, white, whiteAt24, whiteAt70, withOpacity } from '../
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
 import { formatAmount } from './amounts';
@@ -25,11 +33,19 @@ export function HomeScreen() {
   const s = useS();
   const leave = useLeaveStoreCard();
   const { values } = useGraph();
-  // The last branding loaded, even another store's, is better than nothing while this one loads.
-  const branding = useAsyncValue(brandingProvider).valueOrNull;
+  const branding = useAsyncValue(brandingProvider);
   const profile = useAsyncValue(profileProvider);
   const transactions = useAsyncValue(transactionsProvider);
-  const currency = branding?.currency ?? DEFAULT_CURRENCY;
+  const cached = useCachedCard(useAtomValue(activeTenantProvider), profile.state.kind !== 'data');
+  // The kept balance stands in while the profile loads, and under a line when its read failed.
+  const kept = cached !== null && keptDataMayShow(profile.state) ? cached : null;
+  // This store's own branding first; with kept data, the kept card's name and currency; then the
+  // last branding loaded, even another store's, which is better than nothing while this one loads.
+  const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
+  const storeName =
+    storeBranding?.storeName ?? kept?.card.storeName ?? branding.valueOrNull?.storeName ?? DEFAULT_STORE_NAME;
+  const currency =
+    storeBranding?.currency ?? kept?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
 
   // The reloads keep the old values on screen, so the indicator need not wait for them.
   const refresh = () => {
@@ -37,7 +53,22 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
-  const profileArea = (
+  const keptArea = kept && (
+    <View style={styles.keptArea}>
+      {profile.state.kind === 'error' && (
+        <StaleDataLine error={profile.state.error} savedAt={kept.savedAt} retry={refresh} />
+      )}
+      <_BalanceCard
+        label={s.bonusBalance}
+        balance={kept.card.bonusBalance}
+        currency={currency}
+        tierName={kept.card.tierName ?? s.noTier}
+        tierColor={kept.card.tierColor}
+      />
+    </View>
+  );
+
+  const profileArea = keptArea || (
     <AsyncValueView
       state={profile.state}
       retry={() => values.invalidate(profileProvider)}
@@ -71,7 +102,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title={branding?.storeName ?? DEFAULT_STORE_NAME} onBack={leave} />
+      <AppBar title={storeName} onBack={leave} />
       <ScrollView
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
@@ -103,7 +134,9 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor }: Balance
       <Text style={styles.amount}>{`${formatAmount(balance)} ${currency}`}</Text>
       <View style={styles.tierRow}>
         <View style={[styles.tierPill, { backgroundColor: colorToCss(pillColor) }]}>
-          <Text style={styles.tierText}>{tierName}</Text>
+          <Text style={styles.tierText} testID="tier-pill">
+            {tierName}
+          </Text>
         </View>
       </View>
     </StoreColorBackground>
@@ -111,14 +144,14 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor }: Balance
 }
 
 /**
- * The theme's primary colour running left to right into that colour moved 15% of the way to
+ * The store's exact colour, in both looks, running left to right into that colour moved 15% of the way to
  * black. The darker end is a black veil at 15% over the colour, which blends exactly so and takes
- * the theme's colour as it is.
+ * the store's colour as it is.
  */
 function StoreColorBackground({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.balanceCard, { backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.balanceCard, { backgroundColor: colorToCss(theme.seed) }]}>
       <LinearGradient
         colors={[clearBlack, veilBlack]}
         start={{ x: 0, y: 0 }}
@@ -140,6 +173,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
   profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
+  keptArea: { gap: spacing.md },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   noOperations: { margin: spacing.xxl, textAlign: 'center' },
   balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },

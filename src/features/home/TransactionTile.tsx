@@ -3,7 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
 import type { BonusTransaction } from '../../core/models/BonusTransaction';
-import { colorToCss, white } from '../../core/theme/colors';
+import { AppTheme } from '../../core/theme/AppTheme';
+import { colorToCss } from '../../core/theme/colors';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { signedAmount } from './amounts';
 import { operationDate } from './operationDate';
@@ -19,10 +22,11 @@ export const TransactionTile = memo(function TransactionTile({
   transaction: BonusTransaction;
 }) {
   const s = useS();
+  const theme = useAppTheme();
   const date = operationDate(transaction.createdAt);
-  const amountColor = colorToCss(transaction.amount >= 0 ? creditGreen : debitRed);
+  const amountColor = colorToCss(AppTheme.accentFor(transaction.amount >= 0 ? creditGreen : debitRed, theme));
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]} testID="operation-row">
       <List.Item
         title={s.transactionType(transaction.type)}
         // Always drawn, even empty, so every row has the same height.
@@ -42,6 +46,6 @@ export const TransactionTile = memo(function TransactionTile({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorToCss(white), marginVertical: spacing.xs },
+  card: { marginVertical: spacing.xs },
   amount: { alignSelf: 'center', fontWeight: '700' },
 });

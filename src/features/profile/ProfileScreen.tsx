@@ -39,12 +39,14 @@ function ProfileList({ profile, onStores }: { profile: ClientProfile; onStores: 
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <List.Item
+        testID="profile-row"
         title={profile.fullName ?? s.noName}
         description={profile.phone}
         left={(props) => <List.Icon {...props} icon="account-outline" />}
       />
       <Divider />
       <List.Item
+        testID="profile-row"
         title={s.stores}
         left={(props) => <List.Icon {...props} icon="storefront-outline" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}

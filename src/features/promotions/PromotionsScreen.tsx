@@ -4,7 +4,8 @@ import { Card, List } from 'react-native-paper';
 
 import type { Promotion } from '../../core/models/Promotion';
 import { promotionsProvider } from '../../core/providers/graph';
-import { colorToCss, white } from '../../core/theme/colors';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { StoreListScreen } from '../shell/StoreListScreen';
 
@@ -25,8 +26,9 @@ export function PromotionsScreen() {
 
 /** One promotion; it only informs, so it does not react to taps. */
 const PromotionRow = memo(function PromotionRow({ promotion }: { promotion: Promotion }) {
+  const theme = useAppTheme();
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={promotion.name}
         description={promotion.description ?? undefined}
@@ -37,5 +39,5 @@ const PromotionRow = memo(function PromotionRow({ promotion }: { promotion: Prom
 });
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 6, backgroundColor: colorToCss(white) },
+  card: { marginVertical: 6 },
 });

@@ -49,7 +49,9 @@ describe('the QR tab shows the code the till scans', () => {
     expect(drawn.code.props.accessibilityLabel).toBe('Мой QR');
     expect(screen.getByText('Покажите QR кассиру')).toBeTruthy();
     expect(screen.getByText(demoPhone)).toBeTruthy();
-    expect(screen.getByText(`Номер карты: ${number}`)).toBeTruthy();
+    const numberLine = screen.getByLabelText(`Номер карты: ${number}`);
+    expect(numberLine).toHaveTextContent(`Номер карты${number.replace(/(\d{4})(?=\d)/g, '$1 ')}`);
+    expect(screen.getByTestId('ean13-barcode').props.accessibilityLabel).toBe('Штрихкод');
   });
 
   test('the code is 240 square with a 10 pixel quiet zone around equal modules', async () => {
@@ -70,17 +72,15 @@ describe('the QR tab shows the code the till scans', () => {
     const drawn = await drawnCode();
     expect(scanPath(drawn.path, drawn.modulesPerSide)?.data).toBe(demoPhone);
     expect(screen.queryByText(/Номер карты/)).toBeNull();
+    expect(screen.queryByTestId('ean13-barcode')).toBeNull();
   });
 
   test.each([
-    ['an empty number encodes the phone; the line keeps its empty value', '', demoPhone, 'Номер карты: '],
-    [
-      'a number with letters is encoded as received, in UTF-8',
-      'Карта №0042',
-      'Карта №0042',
-      'Номер карты: Карта №0042',
-    ],
-  ])('%s', async (_, barcode, encoded, line) => {
+    ['an empty number encodes the phone; the line keeps its empty value', '', demoPhone, ''],
+    ['a number with letters is encoded as received, in UTF-8', 'Карта №0042', 'Карта №0042', 'Карт а №0 042'],
+    // A wrong check digit: printed for the cashier, but no barcode a scanner would misread.
+    ['a number that is no EAN-13 gets no barcode', '2900100000018', '2900100000018', '2900 1000 0001 8'],
+  ])('%s', async (_, barcode, encoded, groups) => {
     await backend.control.fault('/client/profile', profileAnswer({ barcode_ean13: barcode }));
     await showQrOf(storeWithNumber);
     const drawn = await drawnCode();
@@ -88,7 +88,8 @@ describe('the QR tab shows the code the till scans', () => {
 
     expect(scanned?.data).toBe(encoded);
     expect(scanned?.binaryData).toEqual([...new TextEncoder().encode(encoded)]);
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByLabelText(`Номер карты: ${barcode}`)).toHaveTextContent(`Номер карты${groups}`);
+    expect(screen.queryByTestId('ean13-barcode')).toBeNull();
   });
 });
 

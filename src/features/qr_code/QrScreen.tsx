@@ -1,47 +1,91 @@
-import { useMemo } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ClientProfile } from '../../core/models/ClientProfile';
-import { profileProvider } from '../../core/providers/graph';
+import { keptDataMayShow, useCachedCard } from '../../core/cache/useCachedCards';
+import type { CachedCard } from '../../core/cache/cardCacheEntries';
+import { useTillScreen } from '../../core/hooks/useTillScreen';
+import { activeTenantProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
+import { Ean13BarcodeView } from '../../core/widgets/Ean13BarcodeView';
 import { ErrorView } from '../../core/widgets/ErrorView';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { useTabFocused } from '../../core/widgets/KeptAliveTabs';
+import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { cardNumberGroups } from './cardNumberGroups';
 import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';
 import { radius, spacing } from '../../core/theme/tokens';
 
-/** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
-function qrContent(profile: ClientProfile): string {
-  return profile.barcodeEan13 ? profile.barcodeEan13 : profile.phone;
+/** What the till reads of a card: from the fresh profile, or as it was kept. */
+interface TillCode {
+  readonly phone: string | null;
+  readonly barcodeEan13: string | null;
 }
 
-/** The tab the shopper holds up at the till: the card's QR code, the phone and the card number. */
+/** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
+function qrContent({ barcodeEan13, phone }: TillCode): string | null {
+  return barcodeEan13 ? barcodeEan13 : phone;
+}
+
+const keptCode = ({ card, phone }: CachedCard): TillCode => ({ phone, barcodeEan13: card.barcodeEan13 });
+
+/** The tab the shopper holds up at the till: the card's QR code, its number, its barcode and the phone. */
 export function QrScreen() {
   const s = useS();
   const leaveStoreCard = useLeaveStoreCard();
   const { values } = useGraph();
   const { state } = useAsyncValue(profileProvider);
+  const cached = useCachedCard(useAtomValue(activeTenantProvider), state.kind !== 'data');
   const retry = () => values.invalidate(profileProvider);
+  // Shown means: the chosen tab, on the page on top. The hook also lets go when the card closes.
+  const tabFocused = useTabFocused();
+  const pageFocused = useIsFocused();
+  useTillScreen(tabFocused && pageFocused);
+
+  // The kept code shows at once while the profile loads, and stays when its read fails.
+  const kept = cached !== null && keptDataMayShow(state) && qrContent(keptCode(cached)) !== null;
 
   return (
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
-      <AsyncValueView state={state} retry={retry}>
-        {(profile) => <ProfileCode profile={profile} retry={retry} />}
-      </AsyncValueView>
+      {kept ? (
+        <TillCodeView
+          code={keptCode(cached)}
+          retry={retry}
+          staleLine={
+            state.kind === 'error' && (
+              <StaleDataLine error={state.error} savedAt={cached.savedAt} retry={retry} />
+            )
+          }
+        />
+      ) : (
+        <AsyncValueView state={state} retry={retry}>
+          {(profile) => <TillCodeView code={profile} retry={retry} />}
+        </AsyncValueView>
+      )}
     </View>
   );
 }
 
-function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => void }) {
+function TillCodeView({
+  code,
+  retry,
+  staleLine,
+}: {
+  code: TillCode;
+  retry: () => void;
+  staleLine?: ReactNode;
+}) {
   const s = useS();
-  const content = qrContent(profile);
+  const content = qrContent(code) ?? '';
   // Only a text longer than the largest symbol holds fails; it is shown like any unusable answer.
   const encoded = useMemo((): { symbol: QrSymbol } | { error: unknown } => {
     try {
@@ -51,19 +95,28 @@ function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => 
     }
   }, [content]);
   if ('error' in encoded) return <ErrorView error={encoded.error} retry={retry} />;
+  const { barcodeEan13: number, phone } = code;
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
+      {staleLine && <View style={styles.staleLine}>{staleLine}</View>}
       <Text variant="bodyLarge">{s.showQr}</Text>
       <View style={styles.codeBox}>
         <QrCodeView symbol={encoded.symbol} label={s.myQr} />
       </View>
-      <Text style={styles.phone}>{profile.phone}</Text>
-      {profile.barcodeEan13 !== null && (
-        <Text variant="bodyMedium" style={styles.cardNumber}>
-          {`${s.cardNumber}: ${profile.barcodeEan13}`}
-        </Text>
+      {number !== null && (
+        // Read out whole: a screen reader would read the groups as separate numbers.
+        <View accessible accessibilityLabel={`${s.cardNumber}: ${number}`} style={styles.number}>
+          <Text variant="bodyMedium">{s.cardNumber}</Text>
+          <Text style={styles.numberGroups}>{cardNumberGroups(number)}</Text>
+        </View>
       )}
+      {number !== null && (
+        <View style={styles.barcode}>
+          <Ean13BarcodeView number={number} label={s.barcode} />
+        </View>
+      )}
+      {phone !== null && <Text style={styles.phone}>{phone}</Text>}
     </ScrollView>
   );
 }
@@ -71,12 +124,16 @@ function ProfileCode({ profile, retry }: { profile: ClientProfile; retry: () => 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  staleLine: { alignSelf: 'stretch', marginBottom: spacing.lg },
   codeBox: {
     marginTop: spacing.xxl,
     padding: spacing.lg,
     borderRadius: radius.lg,
     backgroundColor: colorToCss(white),
   },
-  phone: { marginTop: spacing.xxl, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
-  cardNumber: { marginTop: spacing.sm },
+  number: { marginTop: spacing.xl, alignItems: 'center' },
+  // Large and spaced, so a cashier can type it in from arm's length.
+  numberGroups: { marginTop: spacing.xxs, fontSize: 28, fontWeight: '700', letterSpacing: 2 },
+  barcode: { marginTop: spacing.lg },
+  phone: { marginTop: spacing.lg, fontSize: 18, fontWeight: '600', letterSpacing: 1 },
 });

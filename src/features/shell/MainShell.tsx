@@ -23,8 +23,6 @@ export function MainShell({ route, navigation }: NativeStackScreenProps<StoreSta
     { key: 'history', title: s.navHistory, icon: 'history', screen: HistoryScreen },
     { key: 'profile', title: s.navProfile, icon: 'account-outline', screen: ProfileScreen },
   ];
-  // The bar draws each label twice (for its animation), so the tab names itself once for TalkBack.
-  const namedTabs = tabs.map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
   // The shown tab is the route's param, so the web address follows it.
   const index = Math.max(
@@ -34,7 +32,7 @@ export function MainShell({ route, navigation }: NativeStackScreenProps<StoreSta
 
   return (
     <KeptAliveTabs
-      tabs={namedTabs}
+      tabs={tabs}
       index={index}
       onIndexChange={(chosen) => navigation.setParams({ tab: tabs[chosen]?.key })}
     />

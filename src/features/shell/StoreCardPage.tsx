@@ -8,6 +8,8 @@ import { cardLinkRequestProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { toNavigationTheme } from '../../core/theme/navigationTheme';
+import { paperSettings } from '../../core/widgets/paperSettings';
+import { useBrightness } from '../../core/theme/useBrightness';
 import { StoresScreen } from '../stores/StoresScreen';
 import { isOpenedPage, storeCardPageClosed } from '../../core/navigation/cardOpener';
 import { MainShell } from './MainShell';
@@ -17,7 +19,8 @@ const StoreStack = createNativeStackNavigator<StoreStackParams>();
 /** One open card: the store's screens in the store's own colours, over the wallet. */
 export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams, 'StoreCard'>) {
   const { tenantId, primaryColor, pageId, tab } = route.params;
-  const theme = useMemo(() => AppTheme.build(primaryColor), [primaryColor]);
+  const brightness = useBrightness();
+  const theme = useMemo(() => AppTheme.build(primaryColor, brightness), [primaryColor, brightness]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const { store } = useGraph();
   // The browser's forward button brings back a closed card's page, without its tenant: the card
@@ -34,7 +37,7 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
   if (restored) return null;
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <ThemeProvider value={navigationTheme}>
         <StoreStack.Navigator screenOptions={{ headerShown: false }}>
           <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />

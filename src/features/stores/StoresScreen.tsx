@@ -8,11 +8,12 @@ import type { StoreLocation } from '../../core/models/StoreLocation';
 import { brandingProvider, storesProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
-import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/widgets/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import type { MapPoint } from '../../core/widgets/MapPoint';
+import { cardSurfaceStyle } from '../../core/theme/cardSurface';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
 
@@ -88,9 +89,10 @@ function mapPoints(located: readonly LocatedStore[], branding: StoreBranding | n
 
 /** One point of sale; only a located one leads to the map. */
 function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowMap: () => void }) {
+  const theme = useAppTheme();
   const located = isLocated(location);
   return (
-    <Card mode="contained" style={styles.card}>
+    <Card mode="contained" style={[styles.card, cardSurfaceStyle(theme)]}>
       <List.Item
         title={location.name}
         description={location.address ?? undefined}
@@ -107,5 +109,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
-  card: { marginVertical: 6, backgroundColor: colorToCss(white) },
+  card: { marginVertical: 6 },
 });

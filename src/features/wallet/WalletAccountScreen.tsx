@@ -14,6 +14,7 @@ import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { LanguageTile } from '../../core/widgets/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
+import { ThemeTile } from '../../core/widgets/ThemeTile';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
 
@@ -24,7 +25,7 @@ const _accountProvider = asyncProvider('walletAccount', 'transient', walletApiPr
 
 type DeleteAnswer = { readonly answer: (confirmed: boolean | null) => void };
 
-/** The wallet's settings: the signed-in account, the language, sign-out and deletion. */
+/** The wallet's settings: the signed-in account, the language and look, sign-out and deletion. */
 export function WalletAccountScreen() {
   const s = useS();
   const theme = useAppTheme();
@@ -85,6 +86,7 @@ export function WalletAccountScreen() {
       left={(props) => <List.Icon {...props} icon="phone-outline" />}
     />,
     <LanguageTile key="language" onChanged={sendLocale} />,
+    <ThemeTile key="theme" />,
     <List.Item
       key="logout"
       title={s.logout}

@@ -20,7 +20,6 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
   const balance = `${card.bonusBalance.toFixed(2)} ${card.currency}`;
   const tier = card.tierName ?? s.noTier;
   const tierColor = card.tierColor === null ? whiteAt24 : AppTheme.hexToColor(card.tierColor);
-  const spoken = [card.storeName, card.isBlocked ? s.blockedBadge : null, balance, tier];
 
   return (
     <LinearGradient
@@ -32,22 +31,22 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
       <TouchableRipple
         onPress={onTap}
         rippleColor={colorToCss(rippleWhite)}
+        // Named by the texts it shows, in their order, so what is read is what is seen.
         accessibilityRole="button"
-        accessibilityLabel={spoken.filter((part) => part !== null).join(', ')}
         style={styles.content}
       >
         <View>
           <View style={styles.topRow}>
-            <StoreLogo url={card.logoUrl} size={40} />
+            <StoreLogo url={card.logoUrl} size={40} name={null} />
             <Text style={styles.storeName} numberOfLines={1} ellipsizeMode="tail">
               {card.storeName}
             </Text>
-            {card.isBlocked && <_Pill text={s.blockedBadge} color={blockedRed} />}
+            {card.isBlocked && <_Pill text={s.blockedBadge} color={blockedRed} testID="blocked-pill" />}
           </View>
           <Text style={styles.label}>{s.bonusBalance}</Text>
           <Text style={styles.balance}>{balance}</Text>
           <View style={styles.tierRow}>
-            <_Pill text={tier} color={tierColor} />
+            <_Pill text={tier} color={tierColor} testID="tier-pill" />
           </View>
         </View>
       </TouchableRipple>
@@ -56,10 +55,12 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
 }
 
 /** A short white text on a fully rounded capsule. */
-function _Pill({ text, color }: { text: string; color: number }) {
+function _Pill({ text, color, testID }: { text: string; color: number; testID: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: colorToCss(color) }]}>
-      <Text style={styles.pillText}>{text}</Text>
+      <Text style={styles.pillText} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }

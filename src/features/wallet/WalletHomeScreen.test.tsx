@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { activeTenantProvider, pushOpenTenantProvider, walletTabProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
@@ -36,12 +36,19 @@ describe('the card list', () => {
 
   test('the cards come in the order the server sends them, the blocked one marked', async () => {
     await walletApp();
-    const names = screen.getAllByRole('button', { name: /TJS/ }).map((b) => b.props.accessibilityLabel);
+    // A tile is named by what it shows, read in order; the logo beside the name adds nothing.
+    const names = screen.getAllByRole('button', { name: /TJS/ }).map((b) =>
+      within(b)
+        .getAllByText(/\S/)
+        .map((text) => String(text.props.children))
+        .join(', '),
+    );
+    expect(within(screen.getAllByRole('button', { name: /TJS/ })[0]!).queryByRole('image')).toBeNull();
     expect(names).toEqual([
       expect.stringMatching(/^Нур Маркет, /),
-      'Либоси Шарқ, 256.50 TJS, Премиум',
-      'ТехноПарк, Заблокирована, 124.90 TJS, Стандарт',
-      'Дорухонаи Шифо, 0.00 TJS, Без уровня',
+      'Либоси Шарқ, Бонусный баланс, 256.50 TJS, Премиум',
+      'ТехноПарк, Заблокирована, Бонусный баланс, 124.90 TJS, Стандарт',
+      'Дорухонаи Шифо, Бонусный баланс, 0.00 TJS, Без уровня',
     ]);
   });
 
@@ -81,14 +88,14 @@ describe('pull to refresh', () => {
     expect(refreshControlAround(tile('Дорухонаи Шифо')).refreshing).toBe(false);
   });
 
-  test('a refresh that fails shows the error view; the empty list can be pulled too', async () => {
+  test('the empty list can be pulled too; when that fails it stays, under the reason', async () => {
     await walletApp('+992900000078');
     await backend.control.fault('/wallet/cards', { kind: 'status', status: 500, body: {} });
     await act(async () => {
       await refreshControlAround(screen.getByText('Пока нет карт')).onRefresh();
     });
-    expect(screen.getByText('Ошибка')).toBeTruthy();
-    expect(screen.queryByText('Пока нет карт')).toBeNull();
+    expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
+    expect(screen.getByText('Пока нет карт')).toBeTruthy();
   });
 });
 

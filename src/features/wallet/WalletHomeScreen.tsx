@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { keptDataMayShow, useCachedCardList } from '../../core/cache/useCachedCards';
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
   pushOpenTenantProvider,
@@ -12,19 +13,22 @@ import {
 import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
-import { black, colorToCss, withOpacity } from '../../core/theme/colors';
+import { colorToCss, withOpacity } from '../../core/theme/colors';
+import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
-const emptyIconColor = colorToCss(withOpacity(black, 0.38));
-
 /** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
 export function WalletHomeScreen() {
   const s = useS();
+  const theme = useAppTheme();
   const cards = useAsyncValue(walletCardsProvider);
+  // The last good list stands in while the first read runs and when a read fails.
+  const cached = useCachedCardList(cards.state.kind !== 'data');
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
   const [refreshing, setRefreshing] = useState(false);
@@ -46,12 +50,17 @@ export function WalletHomeScreen() {
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
-  const body = (list: readonly WalletCard[]) => {
+  const body = (list: readonly WalletCard[], staleLine?: ReactNode) => {
     if (list.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
+          {staleLine}
           <View style={styles.emptyIcon}>
-            <Icon source="credit-card-off-outline" size={56} color={emptyIconColor} />
+            <Icon
+              source="credit-card-off-outline"
+              size={56}
+              color={colorToCss(withOpacity(theme.ink, 0.38))}
+            />
           </View>
           <Text variant="titleMedium" style={styles.emptyTitle}>
             {s.noCardsTitle}
@@ -70,6 +79,7 @@ export function WalletHomeScreen() {
     }
     return (
       <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        {staleLine}
         {list.map((card) => (
           <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
         ))}
@@ -86,17 +96,26 @@ export function WalletHomeScreen() {
           onPress={() => screen.navigation.navigate('WalletAccount')}
         />
       </AppBar>
-      <AsyncValueView
-        state={cards.state}
-        retry={() => values.invalidate(walletCardsProvider)}
-        errorFrame={(errorView) => (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            {errorView}
-          </ScrollView>
-        )}
-      >
-        {body}
-      </AsyncValueView>
+      {cached !== null && keptDataMayShow(cards.state) ? (
+        body(
+          cached.cards.map((entry) => entry.card),
+          cards.state.kind === 'error' && (
+            <StaleDataLine error={cards.state.error} savedAt={cached.savedAt} retry={() => void refresh()} />
+          ),
+        )
+      ) : (
+        <AsyncValueView
+          state={cards.state}
+          retry={() => values.invalidate(walletCardsProvider)}
+          errorFrame={(errorView) => (
+            <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+              {errorView}
+            </ScrollView>
+          )}
+        >
+          {(list) => body(list)}
+        </AsyncValueView>
+      )}
     </View>
   );
 }

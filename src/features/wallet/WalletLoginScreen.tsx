@@ -19,7 +19,10 @@ export function WalletLoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
-          <KavriMark size={72} />
+          {/* The title beside it names the app: the mark itself is only decoration. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <KavriMark size={72} />
+          </View>
           <Text
             variant="headlineMedium"
             style={[styles.title, { color: theme.colors.primary }]}

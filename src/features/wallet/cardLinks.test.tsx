@@ -136,7 +136,8 @@ describe('a link while the app runs', () => {
     await cardsShown();
     await backend.control.fault('/wallet/cards', { kind: 'status', status: 503, body: {} });
     await follow('kavri://card/3');
-    expect(await screen.findByText('Ошибка')).toBeTruthy();
+    // The list shown before stays, under the reason it could not be read again.
+    expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
     expect(app.store.get(activeTenantProvider)).toBeNull();
   });
 });

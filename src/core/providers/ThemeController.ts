@@ -1,0 +1,48 @@
+import type { BoxStore } from '../../prefs_box';
+import { prefsBoxName } from './LocaleController';
+
+/** The look the shopper chose: always light, always dark, or as the phone is set. */
+export type ThemeChoice = 'light' | 'dark' | 'system';
+
+export const themeKey = 'theme';
+
+const choices: readonly ThemeChoice[] = ['light', 'dark', 'system'];
+
+/** Anything but a known choice means light, the look of a fresh install. */
+export function themeChoiceOf(saved: unknown): ThemeChoice {
+  return choices.find((choice) => choice === saved) ?? 'light';
+}
+
+/** What the controller reads and writes, handed in by the state graph. */
+export interface ThemeControllerDeps {
+  boxStore(): BoxStore | null;
+  setChoice(choice: ThemeChoice): void;
+}
+
+/** Reads the saved look at start and switches it, saving the choice in the "prefs" box. */
+export class ThemeController {
+  /** The start-up choice, made once when the controller is built. */
+  readonly initial: ThemeChoice;
+
+  constructor(private readonly deps: ThemeControllerDeps) {
+    this.initial = ThemeController._initial(deps.boxStore());
+  }
+
+  static _initial(boxStore: BoxStore | null): ThemeChoice {
+    return themeChoiceOf(
+      boxStore?.isOpen(prefsBoxName) ? boxStore.box(prefsBoxName).get(themeKey) : undefined,
+    );
+  }
+
+  set(choice: ThemeChoice): void {
+    this.deps.setChoice(choice);
+    const boxStore = this.deps.boxStore();
+    if (boxStore?.isOpen(prefsBoxName)) {
+      // Not awaited: the look applies at once; a failed save only loses it at the next start.
+      boxStore
+        .box(prefsBoxName)
+        .put(themeKey, choice)
+        .catch(() => undefined);
+    }
+  }
+}

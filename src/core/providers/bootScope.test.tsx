@@ -1,0 +1,89 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { startRootScope } from './bootScope';
+import type { GraphScope } from './GraphScope';
+import {
+  httpOptionsProvider,
+  secureStorageProvider,
+  walletAuthControllerProvider,
+  walletAuthProvider,
+} from './graph';
+
+const { backend } = setUpTestBackend();
+const scopes: GraphScope[] = [];
+afterAll(() => scopes.forEach((scope) => scope.queryClient.clear()));
+
+/** The root scope as start-up makes it, before the first frame, with the stored token asked for. */
+async function bootedScope(token: 'valid' | 'revoked' | 'none'): Promise<GraphScope> {
+  const secureStore = new MemorySecureStore();
+  if (token !== 'none') await secureStore.write('kavri_wallet_token', await backend.control.login(demoPhone));
+  if (token === 'revoked') await backend.control.revokeWallet();
+  const scope = startRootScope((store) => {
+    store.set(secureStorageProvider, secureStore);
+    store.set(httpOptionsProvider, { baseURL: backend.apiUrl });
+  });
+  scopes.push(scope);
+  return scope;
+}
+
+const firstScreenPaths = ['/wallet/cards', '/wallet/catalog', '/wallet/stores-map'];
+
+/** How many times each first-screen value was asked for. */
+async function requestCounts(): Promise<number[]> {
+  const requests = await backend.control.requests();
+  return firstScreenPaths.map((path) => requests.filter((r) => r.method === 'GET' && r.path === path).length);
+}
+
+/** Until the backend has answered every first-screen request. */
+async function answered(): Promise<void> {
+  await waitFor(async () => {
+    const requests = await backend.control.requests();
+    expect(firstScreenPaths.every((path) => requests.some((r) => r.path === path && r.status === 200))).toBe(
+      true,
+    );
+  });
+}
+
+describe('a cold start with a stored token', () => {
+  test.each([
+    ['while the requests are under way', false],
+    ['after their answers arrived', true],
+  ])('the first screen reads the loads started at boot %s: one request each', async (_, late) => {
+    await backend.control.latency(late ? 0 : 150);
+    const scope = await bootedScope('valid');
+    await waitFor(async () => expect(await requestCounts()).toEqual([1, 1, 1]));
+    if (late) {
+      await answered();
+      // Long enough for an unwatched value to have been dropped, had nothing held it.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    }
+
+    await renderApp(scope);
+    expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
+    await answered();
+    expect(await requestCounts()).toEqual([1, 1, 1]);
+  });
+
+  test('a rejected token signs out, and the next sign-in loads the cards afresh', async () => {
+    const scope = await bootedScope('revoked');
+    await waitFor(() => expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated'));
+
+    const auth = scope.store.get(walletAuthControllerProvider);
+    await auth.sendOtp(demoPhone);
+    const code = await backend.control.otp(demoPhone);
+    await act(() => auth.verifyOtp(demoPhone, code));
+    await renderApp(scope);
+    expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
+    expect(screen.queryByText('Ошибка')).toBeNull();
+  });
+
+  test('without a stored token nothing is asked before the login screen', async () => {
+    const scope = await bootedScope('none');
+    await waitFor(() => expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated'));
+    await renderApp(scope);
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(await requestCounts()).toEqual([0, 0, 0]);
+  });
+});

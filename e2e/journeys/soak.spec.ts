@@ -12,6 +12,7 @@ import {
   recordUnhandledRejections,
   settleScreen,
   type SettleCounts,
+  watchApiRequests,
 } from '../support/soak';
 
 const CYCLES = 200;
@@ -39,45 +40,46 @@ const storeTabs: { name: string; shows: (page: Page) => Promise<void> }[] = [
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** The name a card's tile speaks, its visible texts in order, built from the backend's record. */
-const tileLabel = (card: BackendCard) =>
+/** The texts a card's tile shows, in their order, built from the backend's record of the card. */
+const tileTexts = (card: BackendCard) =>
   [
     card.store.name,
     ...(card.is_blocked ? ['Заблокирована'] : []),
     'Бонусный баланс',
     `${card.bonus_balance.toFixed(2)} ${card.store.currency}`,
     card.tier?.name ?? 'Без уровня',
-  ].join(' ');
+  ].join(' | ');
 
 const cardTile = (page: Page, card: BackendCard) =>
   visible(page.getByRole('button', { name: new RegExp(`^${escaped(card.store.name)} `) }));
 
-/** The names of the card tiles shown, in their order: each tile is named by its texts. */
+/** The texts of each card tile shown, in their order. */
 async function shownTiles(page: Page): Promise<string[]> {
-  const names = await page
+  const tiles = await page
     .getByRole('button')
     .filter({ visible: true })
+    .filter({ hasText: 'Бонусный баланс' })
     .evaluateAll((buttons) =>
-      buttons.map((button) => {
-        const texts: string[] = [];
-        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent?.trim();
-          if (text) texts.push(text);
-        }
-        return texts.join(' ');
-      }),
+      buttons.map((b) =>
+        [...b.querySelectorAll('[dir="auto"]')].map((text) => text.textContent?.trim() ?? '').join(' | '),
+      ),
     );
-  return names.filter((name) => / Бонусный баланс \d+\.\d{2} \S+ /.test(name));
+  return tiles;
 }
 
-async function showCards(page: Page, counts: SettleCounts): Promise<void> {
+async function showCards(page: Page, counts: SettleCounts, waiting: () => number): Promise<void> {
   await tab(page, 'Карты').click();
   await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
 }
 
-async function openAndCloseCard(page: Page, card: BackendCard, cycle: number, counts: SettleCounts) {
+async function openAndCloseCard(
+  page: Page,
+  card: BackendCard,
+  cycle: number,
+  counts: SettleCounts,
+  waiting: () => number,
+) {
   await cardTile(page, card).click();
   if (card.is_blocked) {
     await expect(
@@ -88,21 +90,21 @@ async function openAndCloseCard(page: Page, card: BackendCard, cycle: number, co
     return;
   }
   await expect(tab(page, 'Главная')).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await expect(visible(page.getByText('Бонусный баланс'))).toBeVisible();
   const storeTab = storeTabs[cycle % storeTabs.length]!;
   await tab(page, storeTab.name).click();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await storeTab.shows(page);
   await back(page).click();
 }
 
-async function visitCatalogue(page: Page, storeName: string, counts: SettleCounts) {
+async function visitCatalogue(page: Page, storeName: string, counts: SettleCounts, waiting: () => number) {
   await tab(page, 'Каталог').click();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await visible(page.getByText(storeName, { exact: true })).click();
   await expect(back(page)).toBeVisible();
-  await settleScreen(page, counts);
+  await settleScreen(page, counts, waiting);
   await expect(visible(page.getByText(storeName, { exact: true }))).toBeVisible();
   await back(page).click();
   await expect(visible(page.getByLabel('Поиск магазина'))).toBeVisible();
@@ -112,13 +114,14 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
   ctx,
 }, testInfo) => {
   // 200 cycles with the client's 3 s time-outs take minutes on a busy machine; a stuck run ends here.
-  test.setTimeout(12 * 60_000);
+  test.setTimeout(15 * 60_000);
   const { page } = ctx;
   const consoleErrors = watchConsoleErrors(page);
   const unhandledRejections = await recordUnhandledRejections(page);
   const cards = await walletCards(ctx);
   const catalogue = dushanbeSeed.stores.map((store) => store.name);
   const counts: SettleCounts = { retries: 0 };
+  const waiting = watchApiRequests(page, ctx.apiUrl);
 
   await startSignedIn(ctx);
   const cdp = await ctx.context.newCDPSession(page);
@@ -126,11 +129,11 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
 
   let heapAtBaseline = 0;
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
-    await openAndCloseCard(page, cards[cycle % cards.length]!, cycle, counts);
-    await showCards(page, counts);
+    await openAndCloseCard(page, cards[cycle % cards.length]!, cycle, counts, waiting);
+    await showCards(page, counts, waiting);
     if (cycle % 2 === 0) {
-      await visitCatalogue(page, catalogue[cycle % catalogue.length]!, counts);
-      await showCards(page, counts);
+      await visitCatalogue(page, catalogue[cycle % catalogue.length]!, counts, waiting);
+      await showCards(page, counts, waiting);
     }
     if (cycle === BASELINE_CYCLE) heapAtBaseline = await heapAfterGc(cdp);
     if (cycle % 50 === 0) console.log(`soak: cycle ${cycle} of ${CYCLES}`);
@@ -150,8 +153,8 @@ test('a long run with every fourth answer failing loses nothing, throws nothing 
   await testInfo.attach('soak figures', { body: figures.join('\n'), contentType: 'text/plain' });
 
   // Whatever the faults left on the list, a retry brings the backend's cards, every one intact.
-  await settleScreen(page, counts);
-  const expected = (await walletCards(ctx)).map(tileLabel);
+  await settleScreen(page, counts, waiting);
+  const expected = (await walletCards(ctx)).map(tileTexts);
   await expect(async () =>
     expect(await shownTiles(page), 'cards shown after the run').toEqual(expected),
   ).toPass();

@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 
 import { tab } from './screen';
 
@@ -9,6 +9,24 @@ const pollMs = 50;
 export interface SettleCounts {
   /** Error views whose retry was pressed. */
   retries: number;
+}
+
+/**
+ * Counts the page's API requests still waiting for an answer. A reload keeps the earlier data on
+ * screen, so only an idle network tells that a screen has ended where it stays.
+ */
+export function watchApiRequests(page: Page, apiUrl: string): () => number {
+  let waiting = 0;
+  const isApi = (request: Request) => request.url().startsWith(apiUrl) && request.method() !== 'OPTIONS';
+  page.on('request', (request) => {
+    if (isApi(request)) waiting += 1;
+  });
+  const done = (request: Request) => {
+    if (isApi(request)) waiting -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => waiting;
 }
 
 type ScreenState = 'loading' | 'retry' | 'errorWithoutRetry' | 'settled';
@@ -46,8 +64,9 @@ function screenState(page: Page): Promise<ScreenState> {
  * pressed until the data comes. The operations on a card's home have an error view without a
  * retry; their reload is the history tab's retry, which loads the same value.
  */
-export async function settleScreen(page: Page, counts: SettleCounts): Promise<void> {
+export async function settleScreen(page: Page, counts: SettleCounts, waiting: () => number): Promise<void> {
   const deadline = Date.now() + settleWithinMs;
+  let quietLooks = 0;
   for (;;) {
     if (Date.now() > deadline) throw new Error('the screen showed neither its data nor a working retry');
     switch (await screenState(page)) {
@@ -67,11 +86,15 @@ export async function settleScreen(page: Page, counts: SettleCounts): Promise<vo
         break;
       case 'errorWithoutRetry':
         await tab(page, 'История').click();
-        await settleScreen(page, counts);
+        await settleScreen(page, counts, waiting);
         await tab(page, 'Главная').click();
         break;
       case 'settled':
-        return;
+        // Settled twice in a row with nothing on the way: an answer just in has been drawn.
+        quietLooks = waiting() === 0 ? quietLooks + 1 : 0;
+        if (quietLooks === 2) return;
+        await page.waitForTimeout(pollMs);
+        break;
     }
   }
 }

@@ -12,7 +12,7 @@ import type { RootStackParams } from './core/navigation/routes';
 import { markStartUp, startRootScope } from './core/providers/bootScope';
 import { boxStoreProvider, localeProvider } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
-import { prefsBoxName } from './core/providers/LocaleController';
+import { prefsBoxName } from './core/providers/preferences';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';

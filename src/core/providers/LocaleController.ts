@@ -1,10 +1,10 @@
 import type { BoxStore } from '../../prefs_box';
 import type { DeviceLocale } from '../../platform/deviceLocale';
+import { readPreference, savePreference } from './preferences';
 
 /** A locale made of a language code alone: "ru" or "tg". */
 export type Locale = 'ru' | 'tg';
 
-export const prefsBoxName = 'prefs';
 export const localeKey = 'locale';
 
 /** Anything but Tajik means Russian. */
@@ -29,20 +29,13 @@ export class LocaleController {
   }
 
   static _initial(boxStore: BoxStore | null, device: DeviceLocale): Locale {
-    const saved = boxStore?.isOpen(prefsBoxName) ? boxStore.box(prefsBoxName).get(localeKey) : undefined;
+    const saved = readPreference(boxStore, localeKey);
     if (saved === undefined) return localeOf(device.languageCode());
     return localeOf(typeof saved === 'string' ? saved : null);
   }
 
   set(locale: Locale): void {
     this.deps.setLocale(locale);
-    const boxStore = this.deps.boxStore();
-    if (boxStore?.isOpen(prefsBoxName)) {
-      // Not awaited: the language applies at once; a failed save only loses it at the next start.
-      boxStore
-        .box(prefsBoxName)
-        .put(localeKey, locale)
-        .catch(() => undefined);
-    }
+    savePreference(this.deps.boxStore(), localeKey, locale);
   }
 }

@@ -1,5 +1,5 @@
 import type { BoxStore } from '../../prefs_box';
-import { prefsBoxName } from './LocaleController';
+import { readPreference, savePreference } from './preferences';
 
 /** The look the shopper chose: always light, always dark, or as the phone is set. */
 export type ThemeChoice = 'light' | 'dark' | 'system';
@@ -29,20 +29,11 @@ export class ThemeController {
   }
 
   static _initial(boxStore: BoxStore | null): ThemeChoice {
-    return themeChoiceOf(
-      boxStore?.isOpen(prefsBoxName) ? boxStore.box(prefsBoxName).get(themeKey) : undefined,
-    );
+    return themeChoiceOf(readPreference(boxStore, themeKey));
   }
 
   set(choice: ThemeChoice): void {
     this.deps.setChoice(choice);
-    const boxStore = this.deps.boxStore();
-    if (boxStore?.isOpen(prefsBoxName)) {
-      // Not awaited: the look applies at once; a failed save only loses it at the next start.
-      boxStore
-        .box(prefsBoxName)
-        .put(themeKey, choice)
-        .catch(() => undefined);
-    }
+    savePreference(this.deps.boxStore(), themeKey, choice);
   }
 }

@@ -1,27 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import { restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
+import { allowSleep, brighten, keepAwake, restore, standInAppState } from '../../testing/tillDisplayStandIns';
 import { useTillScreen } from './useTillScreen';
 
 // expo-brightness and expo-keep-awake are stood in for in jest.setup.ts; the hook runs through
 // the app's real platform module down to their calls.
-const brighten = jest.mocked(setBrightnessAsync);
-const restore = jest.mocked(restoreSystemBrightnessAsync);
-const keepAwake = jest.mocked(activateKeepAwakeAsync);
-const allowSleep = jest.mocked(deactivateKeepAwake);
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => void (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
-  });
-});
+const sendAppTo = standInAppState();
 
 function TillScreen({ active }: { active: boolean }) {
   useTillScreen(active);
@@ -41,7 +27,7 @@ function displayState() {
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 const moveApp = async (state: AppStateStatus) => {
-  await act(async () => appStateListeners.forEach((listener) => listener(state)));
+  await sendAppTo(state);
   await settle();
 };
 

@@ -1,30 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { restoreSystemBrightnessAsync, setBrightnessAsync } from 'expo-brightness';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { AppState, type AppStateStatus } from 'react-native';
 
+import { allowSleep, brighten, keepAwake, restore, standInAppState } from '../../testing/tillDisplayStandIns';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 import { measureTabBar } from '../shell/testSupport';
 
 // expo-brightness and expo-keep-awake are stood in for in jest.setup.ts; everything above them
 // is the app's own: the tabs, the QR screen, the till hook and the platform module.
-const brighten = jest.mocked(setBrightnessAsync);
-const restore = jest.mocked(restoreSystemBrightnessAsync);
-const keepAwake = jest.mocked(activateKeepAwakeAsync);
-const allowSleep = jest.mocked(deactivateKeepAwake);
 
 const { scope } = setUpTestBackend();
 
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => void (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
-  });
-});
+const sendAppTo = standInAppState();
 
 /** Lit and awake, as last asked for, or back to the system's. */
 function display() {
@@ -68,10 +53,10 @@ describe('the till screen follows the QR tab', () => {
     await openCard();
     await fireEvent.press(tab('QR'));
     await settle();
-    await act(async () => appStateListeners.forEach((listener) => listener('background')));
+    await sendAppTo('background');
     await settle();
     expect(display()).toEqual({ lit: false, awake: false });
-    await act(async () => appStateListeners.forEach((listener) => listener('active')));
+    await sendAppTo('active');
     await settle();
     expect(display()).toEqual({ lit: true, awake: true });
   });

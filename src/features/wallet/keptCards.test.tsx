@@ -40,6 +40,16 @@ async function cacheKeys(app: TestScope): Promise<string[]> {
   return [...(await app.secureStore.readAll()).keys()].filter((key) => key.startsWith(CARD_CACHE_KEY_PREFIX));
 }
 
+/** The kept entries as they stood when the app turned signed out; null until it has. */
+function keysWhenSignedOut(app: TestScope): () => string[] | null {
+  let kept: string[] | null = null;
+  app.store.sub(walletAuthState, () => {
+    if (app.store.get(walletAuthState) === 'unauthenticated')
+      void cacheKeys(app).then((keys) => (kept ??= keys));
+  });
+  return () => kept;
+}
+
 /** A first run that loads the cards, opens the card of store 1 once and closes the app. */
 async function firstRun(): Promise<TestScope> {
   const app = await scope({ signedInAs: demoPhone });
@@ -120,14 +130,10 @@ describe('the kept card list', () => {
     const first = await firstRun();
     await backend.control.revokeWallet(demoPhone);
     const app = coldStart(first);
-    let keptAtSignOut: string[] | null = null;
-    app.store.sub(walletAuthState, () => {
-      if (app.store.get(walletAuthState) === 'unauthenticated')
-        void cacheKeys(app).then((keys) => (keptAtSignOut ??= keys));
-    });
+    const keptAtSignOut = keysWhenSignedOut(app);
     await renderApp(app);
     expect(await screen.findByText('Получить код')).toBeTruthy();
-    await waitFor(() => expect(keptAtSignOut).toEqual([]));
+    await waitFor(() => expect(keptAtSignOut()).toEqual([]));
     expect(screen.queryByText('Нур Маркет')).toBeNull();
   });
 });
@@ -147,11 +153,7 @@ describe('leaving the account', () => {
   ])('%s removes every kept entry before the login screen shows', async (_, fault, leave) => {
     const first = await firstRun();
     const app = coldStart(first);
-    let keptAtSignOut: string[] | null = null;
-    app.store.sub(walletAuthState, () => {
-      if (app.store.get(walletAuthState) === 'unauthenticated')
-        void cacheKeys(app).then((keys) => (keptAtSignOut ??= keys));
-    });
+    const keptAtSignOut = keysWhenSignedOut(app);
     await renderApp(app);
     await findTile('Нур Маркет');
     expect(await cacheKeys(app)).not.toEqual([]);
@@ -161,7 +163,7 @@ describe('leaving the account', () => {
     else await fireEvent.press(await screen.findByText('Выйти'));
 
     expect(await screen.findByText('Получить код')).toBeTruthy();
-    await waitFor(() => expect(keptAtSignOut).toEqual([]));
+    await waitFor(() => expect(keptAtSignOut()).toEqual([]));
     expect(await cacheKeys(app)).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ export interface ContentWanted {
 }
 
 export interface ProbeReading {
-  /** The rAF time of the first frame that showed the wanted content, or null so far. */
+  /** When the first frame showing the wanted content was being built (page clock), or null so far. */
   readonly seenAt: number | null;
   /** The last `pointerdown` since arming, or null. */
   readonly tapAt: number | null;
@@ -73,7 +73,10 @@ export function installProbe(initial: ContentWanted | null): void {
     true,
   );
 
-  const frame = (now: number) => {
+  const frame = () => {
+    // Not the callback's argument: that is the time the frame was begun, which a long task (the
+    // render of a pushed page, say) can put tens of ms before the content it shows was built.
+    const now = performance.now();
     if (firstTextAt === null && document.body && document.body.innerText.trim() !== '') firstTextAt = now;
     if (tapAt !== null && changedAt === null && document.body.innerText !== textAtTap) {
       changedAt = now;

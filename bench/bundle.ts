@@ -39,7 +39,8 @@ function blankApp(): string {
   return dir;
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+// In units of 2^20 bytes, like every earlier row in results.md.
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** The SDK both apps are built with, so the row names what it compares against. */
 function expoSdk(): string {
@@ -54,7 +55,7 @@ export function bundleBench(): BenchRow {
   const blank = exportAndroid(blankApp(), resolve('bench/artifacts/blank-android'));
   return {
     name: `Android Hermes bundle: app vs blank Expo ${expoSdk()} app`,
-    figure: `${mb(app)} vs ${mb(blank)}`,
+    figure: `${mib(app)} vs ${mib(blank)}`,
     ratio: app / blank,
   };
 }

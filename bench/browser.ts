@@ -256,43 +256,58 @@ function startUpRow({ fast }: Paired): BenchRow {
   };
 }
 
-/** From the tap on the history tab to the first frame with more operation rows than home shows. */
-async function historyRender(browser: Browser, servers: Servers, operations: number): Promise<number> {
+interface LongListTimes {
+  /** Card tap to the first frame showing home's latest operations: loading, decoding, rendering. */
+  readonly opened: number;
+  /** History tab tap to the first frame with more operation rows than home shows. */
+  readonly history: number;
+}
+
+const operationAmount = '^[+-]\\d+\\.\\d\\d$';
+
+async function longListTimes(browser: Browser, servers: Servers, operations: number): Promise<LongListTimes> {
   const { control } = servers;
   await control.reset();
-  const fresh = balanceText((await control.operations(nurTenant, operations, DEMO_PHONE)).bonus_balance);
+  await control.operations(nurTenant, operations, DEMO_PHONE);
   const page = await coldPage(browser, control, { text: nur });
   try {
     await page.goto(servers.appUrl);
     await seen(page);
-    await armProbe(page, { text: fresh });
+    // Home lists the three latest; the cards screen shows no amounts, so these are home's.
+    await armProbe(page, { pattern: operationAmount, atLeast: 3 });
     await page.getByText(nur, { exact: true }).filter({ visible: true }).first().click();
-    await seen(page);
-    await armProbe(page, { pattern: '^[+-]\\d+\\.\\d\\d$', atLeast: 4 });
+    const opened = await seen(page);
+    await armProbe(page, { pattern: operationAmount, atLeast: 4 });
     await page.getByRole('tab', { name: 'История' }).filter({ visible: true }).first().click();
-    const reading = await seen(page);
-    return reading.seenAt! - reading.tapAt!;
+    const history = await seen(page);
+    return { opened: opened.seenAt! - opened.tapAt!, history: history.seenAt! - history.tapAt! };
   } finally {
     await page.context().close();
   }
 }
 
-async function longListRow(browser: Browser, servers: Servers): Promise<BenchRow> {
-  await historyRender(browser, servers, 10);
-  const ratios: number[] = [];
+async function longListRows(browser: Browser, servers: Servers): Promise<BenchRow[]> {
+  await longListTimes(browser, servers, 10);
+  const pairs: { long: LongListTimes; short: LongListTimes }[] = [];
   for (let run = 0; run < runs; run++) {
-    const order = run % 2 === 0 ? [10_000, 10] : [10, 10_000];
-    const [a, b] = [
-      await historyRender(browser, servers, order[0]!),
-      await historyRender(browser, servers, order[1]!),
-    ];
-    ratios.push(order[0] === 10_000 ? a / b : b / a);
+    if (run % 2 === 0) {
+      const long = await longListTimes(browser, servers, 10_000);
+      pairs.push({ long, short: await longListTimes(browser, servers, 10) });
+    } else {
+      const short = await longListTimes(browser, servers, 10);
+      pairs.push({ short, long: await longListTimes(browser, servers, 10_000) });
+    }
   }
-  return {
-    name: 'Long lists: history of 10,000 operations vs 10, tap to first rows',
+  const row = (name: string, pick: (t: LongListTimes) => number): BenchRow => ({
+    name,
     figure: `median of ${runs} interleaved runs`,
-    ratio: median(ratios),
-  };
+    ratio: median(pairs.map((p) => pick(p.long) / pick(p.short))),
+    note: `ms, 10,000 vs 10, each run: ${pairs.map((p) => `${fixed(pick(p.long), 0)} vs ${fixed(pick(p.short), 0)}`).join(', ')}`,
+  });
+  return [
+    row('Long lists: card tap to its latest operations, history of 10,000 operations vs 10', (t) => t.opened),
+    row('Long lists: History tab tap to its rows, history of 10,000 operations vs 10', (t) => t.history),
+  ];
 }
 
 export async function browserBenches(): Promise<BenchRow[]> {
@@ -315,7 +330,7 @@ export async function browserBenches(): Promise<BenchRow[]> {
         ...roundTripRows(journeys),
         ...leadRows(journeys),
         startUpRow(journeys),
-        await longListRow(browser, servers),
+        ...(await longListRows(browser, servers)),
       ];
     } finally {
       await browser.close();

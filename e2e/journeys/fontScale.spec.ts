@@ -5,7 +5,7 @@ import { startSignedIn } from '../support/signIn';
 
 const FONT_SCALE = 2;
 
-test('at font scale 2 a card tile, an operation row and the profile rows grow and clip no text', async ({
+test('at font scale 2 a card tile, an operation row, the profile rows and the tab bar grow and clip no text', async ({
   ctx,
 }) => {
   const { page } = ctx;
@@ -17,6 +17,7 @@ test('at font scale 2 a card tile, an operation row and the profile rows grow an
     'operation row': visible(page.getByTestId('operation-row')),
     'profile row (name)': visible(page.getByTestId('profile-row')),
     'profile row (stores)': page.getByTestId('profile-row').filter({ visible: true }).last(),
+    'tab bar': visible(page.getByRole('tablist')),
   };
 
   const tile = await measureTextBox(boxes['card tile']);
@@ -30,6 +31,7 @@ test('at font scale 2 a card tile, an operation row and the profile rows grow an
     'operation row': row,
     'profile row (name)': await measureTextBox(boxes['profile row (name)']),
     'profile row (stores)': await measureTextBox(boxes['profile row (stores)']),
+    'tab bar': await measureTextBox(boxes['tab bar']),
   };
 
   await scaleText(page, FONT_SCALE);
@@ -37,6 +39,7 @@ test('at font scale 2 a card tile, an operation row and the profile rows grow an
   const after = {
     'profile row (name)': await measureTextBox(boxes['profile row (name)']),
     'profile row (stores)': await measureTextBox(boxes['profile row (stores)']),
+    'tab bar': await measureTextBox(boxes['tab bar']),
     'operation row': await (async () => {
       await tab(page, 'Главная').click();
       await ctx.screenshot('home-font-scale-2');

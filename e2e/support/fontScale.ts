@@ -35,7 +35,11 @@ export async function measureTextBox(box: Locator): Promise<{ height: number; cl
       .filter((el) => (el.textContent ?? '').trim() !== '' && el.getAttribute('aria-hidden') !== 'true')
       .filter((el) => {
         const r = el.getBoundingClientRect();
-        const spills = r.top < outer.top - 0.5 || r.bottom > outer.bottom + 0.5;
+        const spills =
+          r.top < outer.top - 0.5 ||
+          r.bottom > outer.bottom + 0.5 ||
+          r.left < outer.left - 0.5 ||
+          r.right > outer.right + 0.5;
         return spills || el.scrollHeight > el.clientHeight + 1;
       })
       .map((el) => el.textContent ?? '');

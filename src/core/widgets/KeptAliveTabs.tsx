@@ -1,6 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { TabBar } from './TabBar';
 
 export type KeptAliveTab = {
   key: string;
@@ -26,15 +27,6 @@ type KeptAliveTabsProps = {
  * and each keeps its state; only the chosen one is visible.
  */
 export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps) {
-  // The bar draws each label twice (for its animation), and screen readers would read both: each
-  // tab is named once, by its label.
-  const routes = tabs.map(({ key, title, icon }) => ({
-    key,
-    title,
-    accessibilityLabel: title,
-    focusedIcon: icon,
-  }));
-
   return (
     <View style={styles.shell}>
       <View style={styles.body}>
@@ -46,19 +38,7 @@ export function KeptAliveTabs({ tabs, index, onIndexChange }: KeptAliveTabsProps
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes }}
-        onTabPress={({ route }) => onIndexChange(routes.findIndex((r) => r.key === route.key))}
-        // The web build reads a tab's chosen state only from aria-selected.
-        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected}
-          />
-        )}
-      />
+      <TabBar items={tabs} index={index} onIndexChange={onIndexChange} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { back, pixel, tab, visible } from '../support/screen';
 import { demoPhone, startSignedIn } from '../support/signIn';
+import { expectTouchTargets } from '../support/touchTargets';
 
 const HONASOZ = { id: 2, name: 'Хонасоз' };
 const CAFE = { id: 6, name: 'Чойхонаи Роҳат' };
@@ -52,6 +53,10 @@ test('the catalogue narrows by search and chip; joining a store opens its new ca
   await confirmDataConsentOnly(ctx, HONASOZ.name);
 
   await expect(page.getByText('Карта получена')).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: 'Закрыть' }))).toBeVisible();
+  await page.waitForTimeout(400); // the snack bar grows in
+  await ctx.screenshot('snack-bar');
+  await expectTouchTargets(page, 'the new card with its snack bar');
   await expect(async () => {
     const [register] = await control.requests(`/wallet/catalog/${HONASOZ.id}/register`);
     expect(register?.body, 'register body').toEqual({ consent: true, marketing_consent: false });

@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { expectTouchTargets } from './touchTargets';
+
 type Finding = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 /** The screens the journeys audit, under the names their audits report. */
@@ -54,9 +56,13 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   return results.filter((v) => failingImpacts.has(v.impact ?? ''));
 }
 
-/** Fails the journey on any serious or critical accessibility finding on the screen shown now. */
+/**
+ * Fails the journey on any serious or critical accessibility finding on the screen shown now, and
+ * on any control there that is smaller than a finger's target.
+ */
 export async function auditScreen(page: Page, name: AuditedScreen): Promise<void> {
   await expectNoSeriousFindings(page, name);
+  await expectTouchTargets(page, name);
 }
 
 /** The same audit for any screen shown now, under a label of the caller's (the dark journey's). */

@@ -6,9 +6,7 @@
 export const toolkitLabels = {
   /** Appbar.BackAction's accessibilityLabel and the stack header's back title and label. */
   back: 'Назад',
-  /** Searchbar's searchAccessibilityLabel (the magnifier icon). */
-  search: 'Поиск',
-  /** Searchbar's clearAccessibilityLabel. */
+  /** The search field's clear button. */
   clearSearch: 'Очистить',
   /** Closing controls: Modal's overlay (the sheets' scrim), Snackbar's close icon, Chip's close icon. */
   close: 'Закрыть',

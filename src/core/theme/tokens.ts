@@ -12,6 +12,7 @@ export const spacing = {
 } as const;
 
 export const radius = {
+  sm: 8,
   md: 12,
   lg: 16,
   xl: 20,

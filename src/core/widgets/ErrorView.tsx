@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useS } from '../../l10n/SContext';
 import { apiErrorMessage } from '../api/apiError';
 import { spacing } from '../theme/tokens';
+import { AppButton } from './AppButton';
 
 type ErrorViewProps = {
   /** Whatever the load failed with; usually the HTTP client's error. */
@@ -22,9 +23,9 @@ export function ErrorView({ error, retry }: ErrorViewProps) {
           {apiErrorMessage(error, s.error, s.networkError)}
         </Text>
         {retry && (
-          <Button mode="outlined" onPress={retry} style={styles.retry}>
+          <AppButton mode="outlined" onPress={retry} style={styles.retry}>
             {s.retry}
-          </Button>
+          </AppButton>
         )}
       </View>
     </View>

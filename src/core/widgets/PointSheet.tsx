@@ -10,12 +10,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useAppTheme } from '../theme/useAppTheme';
+import { AppButton } from './AppButton';
 import { BottomSheetModal, sheetSurface } from './BottomSheetModal';
 import type { MapPoint } from './MapPoint';
 import { routeLink } from './routeLink';
@@ -76,7 +77,7 @@ function SheetContent({ point }: { point: MapPoint }) {
           {point.note}
         </Text>
       )}
-      <Button
+      <AppButton
         mode="contained"
         icon="directions"
         accessibilityLabel={s.route}
@@ -85,7 +86,7 @@ function SheetContent({ point }: { point: MapPoint }) {
         onPress={() => launchUrl(routeLink(point.latitude, point.longitude))}
       >
         {s.route}
-      </Button>
+      </AppButton>
     </SlideUp>
   );
 }

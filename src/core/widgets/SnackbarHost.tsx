@@ -1,7 +1,10 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Snackbar, Text } from 'react-native-paper';
 
 import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { minTouchTarget, spacing } from '../theme/tokens';
+import { useAppTheme } from '../theme/useAppTheme';
 
 type ShowSnackbar = (text: string) => void;
 
@@ -12,19 +15,31 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const show = useCallback<ShowSnackbar>((text) => setMessage((m) => ({ text, id: (m?.id ?? 0) + 1 })), []);
   const value = useMemo(() => show, [show]);
+  const { colors } = useAppTheme();
+  const close = () => setMessage(null);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
       <Snackbar
         key={message?.id}
         visible={message !== null}
-        onDismiss={() => setMessage(null)}
+        onDismiss={close}
         duration={4000}
-        onIconPress={() => setMessage(null)}
-        icon="close"
-        iconAccessibilityLabel={toolkitLabels.close}
+        contentStyle={styles.content}
       >
-        {message?.text ?? ''}
+        {/* The kit's own close button is 40 across; this one has a 48 × 48 target. */}
+        <View style={styles.row}>
+          <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>
+            {message?.text ?? ''}
+          </Text>
+          <IconButton
+            icon="close"
+            iconColor={colors.inverseOnSurface}
+            onPress={close}
+            accessibilityLabel={toolkitLabels.close}
+            style={styles.close}
+          />
+        </View>
       </Snackbar>
     </SnackbarContext.Provider>
   );
@@ -33,3 +48,10 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 export function useSnackbar(): ShowSnackbar {
   return useContext(SnackbarContext);
 }
+
+const styles = StyleSheet.create({
+  content: { marginVertical: 0, marginRight: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginVertical: spacing.md },
+  close: { width: minTouchTarget, height: minTouchTarget, margin: 0, borderRadius: minTouchTarget / 2 },
+});

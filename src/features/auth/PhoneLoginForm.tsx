@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { apiErrorMessage } from '../../core/api/apiError';
 import { AppConfig } from '../../core/config/AppConfig';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppButton } from '../../core/widgets/AppButton';
 import { CheckBox } from '../../core/widgets/CheckBox';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -65,6 +66,8 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
   const _link = (text: string, link: string) => (
     <Text
       accessibilityRole="link"
+      // A link inside the consent sentence, as tall as its line.
+      testID="inline-link"
       onPress={() => _openDoc(link)}
       style={[styles.link, { color: theme.colors.primary }]}
     >
@@ -95,17 +98,17 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
               {_link(s.privacyLink, AppConfig.privacyUrl)}
             </Text>
           </View>
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void _verify()}
             disabled={busy || !accepted}
             style={styles.button}
           >
             {busy ? s.checking : s.confirm}
-          </Button>
-          <Button mode="text" onPress={changePhone} disabled={busy}>
+          </AppButton>
+          <AppButton mode="text" onPress={changePhone} disabled={busy}>
             {s.changePhone}
-          </Button>
+          </AppButton>
         </>
       ) : (
         <>
@@ -120,9 +123,9 @@ export function PhoneLoginForm({ onSendOtp, onVerify }: PhoneLoginFormProps) {
             textContentType="telephoneNumber"
             accessibilityLabel={s.phone}
           />
-          <Button mode="contained" onPress={() => void _sendOtp()} disabled={busy} style={styles.button}>
+          <AppButton mode="contained" onPress={() => void _sendOtp()} disabled={busy} style={styles.button}>
             {busy ? s.sending : s.getCode}
-          </Button>
+          </AppButton>
         </>
       )}
       {errorText !== null && (

@@ -74,6 +74,22 @@ describe('searching and choosing a category', () => {
     expect(shownStores()).toEqual(seededStores);
   });
 
+  test('the clear button is there only while there is text; it empties the field and keeps the chip', async () => {
+    await openCatalog();
+    const clear = () => screen.queryByRole('button', { name: 'Очистить' });
+    expect(clear()).toBeNull();
+
+    await fireEvent.press(chip('Продукты'));
+    await type('сабз');
+    expect(shownStores()).toEqual(['Бозори Сабз']);
+    await fireEvent.press(clear()!);
+
+    expect(search().props.value).toBe('');
+    expect(shownStores()).toEqual(['Нур Маркет', 'Бозори Сабз']);
+    expect(isSelected('Продукты')).toBe(true);
+    expect(clear()).toBeNull();
+  });
+
   test('a chip and a query together show only the stores that match both; no match keeps the chips', async () => {
     await openCatalog();
     await fireEvent.press(chip('Продукты'));

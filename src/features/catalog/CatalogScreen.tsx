@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Searchbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import type { Catalog } from '../../core/models/Catalog';
 import { walletCatalogProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
-import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { ChoiceChip } from '../../core/widgets/ChoiceChip';
+import { SearchField } from '../../core/widgets/SearchField';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { CatalogStoreTile } from './CatalogStoreTile';
@@ -58,7 +59,6 @@ function CatalogList({
   onCategorySelected: (category: string | null) => void;
 }) {
   const s = useS();
-  const theme = useAppTheme();
   const { values } = useGraph();
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
@@ -71,36 +71,21 @@ function CatalogList({
 
   // A chip never switches itself off: the whole list comes back only through its own chip.
   const _chip = (label: string, value: string | null, key: string) => (
-    <Chip
+    <ChoiceChip
       key={key}
-      mode="outlined"
+      label={label}
       selected={selectedCategory === value}
-      // The kit's own check glyph would be read out; this one is drawn hidden like every icon.
-      icon={selectedCategory === value ? 'check' : undefined}
-      showSelectedCheck={false}
-      // The chip is drawn 32 high; the finger gets 48.
-      hitSlop={chipHitSlop}
       onPress={() => onCategorySelected(value)}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Chip>
+    />
   );
 
   const header = (
     <View>
-      <Searchbar
-        mode="bar"
+      <SearchField
         value={query}
         onChangeText={onQueryChanged}
         placeholder={s.searchStores}
-        accessibilityLabel={s.searchStores}
-        icon="magnify"
-        clearIcon="close"
-        searchAccessibilityLabel={toolkitLabels.search}
-        clearAccessibilityLabel={toolkitLabels.clearSearch}
-        style={[styles.search, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline }]}
-        inputStyle={styles.searchInput}
+        clearLabel={toolkitLabels.clearSearch}
       />
       <ScrollView
         horizontal
@@ -129,8 +114,6 @@ function CatalogList({
   );
 }
 
-const chipHitSlop = { top: 8, bottom: 8 };
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: {
@@ -139,8 +122,6 @@ const styles = StyleSheet.create({
     paddingRight: spacing.lg,
     paddingBottom: spacing.xxl,
   },
-  search: { borderWidth: 1, borderRadius: 8 },
-  searchInput: { minHeight: 44 },
   chipRow: { marginTop: spacing.md, marginBottom: spacing.sm, flexGrow: 0 },
   chips: { gap: spacing.sm },
   empty: { textAlign: 'center', padding: spacing.xxxl },

@@ -1,9 +1,10 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppButton } from '../../core/widgets/AppButton';
 import { BottomSheetModal, sheetSurface } from '../../core/widgets/BottomSheetModal';
 import { CheckBox } from '../../core/widgets/CheckBox';
 import { useS } from '../../l10n/SContext';
@@ -84,9 +85,9 @@ const _ConsentSheet = function ConsentSheet({
         onToggle={setMarketingConsent}
       />
       <View style={styles.gap} />
-      <Button mode="contained" disabled={!dataConsent} onPress={() => onConfirm(marketingConsent)}>
+      <AppButton mode="contained" disabled={!dataConsent} onPress={() => onConfirm(marketingConsent)}>
         {s.getCard}
-      </Button>
+      </AppButton>
     </View>
   );
 };

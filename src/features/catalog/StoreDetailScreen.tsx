@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, List, Text } from 'react-native-paper';
+import { Icon, List, Text } from 'react-native-paper';
 
 import { apiErrorCode, apiErrorMessage } from '../../core/api/apiError';
 import type { CatalogStore, CatalogStoreDetails } from '../../core/models/CatalogStore';
@@ -13,6 +13,7 @@ import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
+import { AppButton } from '../../core/widgets/AppButton';
 import { BranchMap } from '../../core/widgets/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { branchPoints } from '../../core/widgets/branchPoints';
@@ -74,21 +75,21 @@ export function StoreDetailScreen({ route, navigation }: Props) {
   const _action = ({ store }: CatalogStoreDetails) => {
     if (store.hasCard) {
       return (
-        <Button mode="contained" icon="wallet-outline" disabled={busy} onPress={() => void _openCard()}>
+        <AppButton mode="contained" icon="wallet-outline" disabled={busy} onPress={() => void _openCard()}>
           {s.openCard}
-        </Button>
+        </AppButton>
       );
     }
     if (store.canRegister) {
       return (
-        <Button
+        <AppButton
           mode="contained"
           icon="credit-card-plus-outline"
           disabled={busy}
           onPress={() => void _register(store)}
         >
           {s.getCard}
-        </Button>
+        </AppButton>
       );
     }
     // The wallet's own colour, not the store's.

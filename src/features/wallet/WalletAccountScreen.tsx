@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { apiErrorMessage } from '../../core/api/apiError';
 import { useMounted } from '../../core/hooks/useMounted';
@@ -12,6 +12,7 @@ import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
+import { AppButton } from '../../core/widgets/AppButton';
 import { LanguageTile } from '../../core/widgets/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { ThemeTile } from '../../core/widgets/ThemeTile';
@@ -122,10 +123,10 @@ export function WalletAccountScreen() {
             <Text variant="bodyMedium">{s.deleteAccountConfirm}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => closeDialog(false)}>{s.cancel}</Button>
-            <Button textColor={danger} onPress={() => closeDialog(true)}>
+            <AppButton onPress={() => closeDialog(false)}>{s.cancel}</AppButton>
+            <AppButton textColor={danger} onPress={() => closeDialog(true)}>
               {s.delete}
-            </Button>
+            </AppButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCardList } from '../../core/cache/useCachedCards';
 import type { WalletCard } from '../../core/models/WalletCard';
@@ -15,6 +15,7 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppButton } from '../../core/widgets/AppButton';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
@@ -66,14 +67,14 @@ export function WalletHomeScreen() {
             {s.noCardsTitle}
           </Text>
           <Text style={styles.emptyBody}>{s.noCardsBody}</Text>
-          <Button
+          <AppButton
             mode="contained"
             icon="storefront-outline"
             onPress={() => store.set(walletTabProvider, 1)}
             style={styles.emptyButton}
           >
             {s.catalog}
-          </Button>
+          </AppButton>
         </ScrollView>
       );
     }

@@ -4,6 +4,7 @@ import { tab, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 
 const FONT_SCALE = 2;
+const CARD_TABS = ['Главная', 'QR', 'Акции', 'История', 'Профиль'];
 
 test('at font scale 2 a card tile, an operation row, the profile rows and the tab bar grow and clip no text', async ({
   ctx,
@@ -41,6 +42,12 @@ test('at font scale 2 a card tile, an operation row, the profile rows and the ta
     'profile row (stores)': await measureTextBox(boxes['profile row (stores)']),
     'tab bar': await measureTextBox(boxes['tab bar']),
     'operation row': await (async () => {
+      // Each label stays inside its own tab, not over its neighbour.
+      for (const name of CARD_TABS) {
+        expect((await measureTextBox(tab(page, name))).clipped, `clipped texts in the tab ${name}`).toEqual(
+          [],
+        );
+      }
       await tab(page, 'Главная').click();
       await ctx.screenshot('home-font-scale-2');
       return measureTextBox(boxes['operation row']);

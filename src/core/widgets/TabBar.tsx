@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../theme/useAppTheme';
 
 export interface TabBarItem {
   readonly key: string;
@@ -36,7 +38,7 @@ function useKeyboardShown(): boolean {
  * with them. Each tab is named by its label once.
  */
 export function TabBar({ items, index, onIndexChange }: TabBarProps) {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   if (useKeyboardShown()) return null;
   return (

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { toolkitLabels } from '../../l10n/toolkitLabels';
-import { minTouchTarget } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
+import { iconButtonTarget } from './AppIconButton';
 
 /** The top bar in the theme's seed colour with white title and icons. */
 export function AppBar({
@@ -58,7 +58,4 @@ export function AppBarAction({ icon, label, onPress }: { icon: string; label: st
   );
 }
 
-// The kit draws its icon buttons 40 across; the touch target is 48.
-const styles = StyleSheet.create({
-  target: { width: minTouchTarget, height: minTouchTarget, borderRadius: minTouchTarget / 2 },
-});
+const styles = StyleSheet.create({ target: iconButtonTarget });

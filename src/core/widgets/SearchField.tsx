@@ -1,8 +1,9 @@
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { minTouchTarget, radius, spacing } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
+import { AppIconButton, iconButtonTarget } from './AppIconButton';
 
 type SearchFieldProps = {
   value: string;
@@ -38,12 +39,11 @@ export function SearchField({ value, onChangeText, placeholder, clearLabel }: Se
       {value === '' ? (
         <View style={styles.clear} />
       ) : (
-        <IconButton
+        <AppIconButton
           icon="close"
           iconColor={colors.onSurfaceVariant}
           onPress={() => onChangeText('')}
           accessibilityLabel={clearLabel}
-          style={styles.clear}
         />
       )}
     </View>
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: spacing.md },
   input: { flex: 1, minHeight: minTouchTarget, minWidth: 0 },
   // The clear button's place stays when it is hidden, so the text does not jump.
-  clear: { width: minTouchTarget, height: minTouchTarget, margin: 0, borderRadius: minTouchTarget / 2 },
+  clear: iconButtonTarget,
 });

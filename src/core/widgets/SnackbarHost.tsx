@@ -1,10 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { toolkitLabels } from '../../l10n/toolkitLabels';
-import { minTouchTarget, spacing } from '../theme/tokens';
+import { spacing } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
+import { AppIconButton } from './AppIconButton';
 
 type ShowSnackbar = (text: string) => void;
 
@@ -32,12 +33,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>
             {message?.text ?? ''}
           </Text>
-          <IconButton
+          <AppIconButton
             icon="close"
             iconColor={colors.inverseOnSurface}
             onPress={close}
             accessibilityLabel={toolkitLabels.close}
-            style={styles.close}
           />
         </View>
       </Snackbar>
@@ -53,5 +53,4 @@ const styles = StyleSheet.create({
   content: { marginVertical: 0, marginRight: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginVertical: spacing.md },
-  close: { width: minTouchTarget, height: minTouchTarget, margin: 0, borderRadius: minTouchTarget / 2 },
 });

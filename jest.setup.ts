@@ -36,6 +36,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native random source, stood in for by Node's own.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
 // Screens under test talk to a real backend, so their updates land between awaits; React's
 // reminder to wrap them in act() is noise here, every other console error still shows.
 const reportError = console.error;

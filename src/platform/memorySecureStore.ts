@@ -27,6 +27,11 @@ export class MemorySecureStore implements SecureKeyValueStore {
     this.entries.delete(key);
   }
 
+  async keys(): Promise<readonly string[]> {
+    this.throwReadFailure();
+    return [...this.entries.keys()];
+  }
+
   async readAll(): Promise<ReadonlyMap<string, string>> {
     this.throwReadFailure();
     return new Map(this.entries);

@@ -1,6 +1,12 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-/** The app's secure key-value storage. Keys and values are texts. */
+import { SerialQueue } from '../lib/SerialQueue';
+import { decodeKeyIndex, encodeKeyIndex } from './keyIndex';
+
+/**
+ * The app's secure key-value storage. Keys and values are texts. A value the platform can no
+ * longer decrypt reads as absent and is deleted: it could never be read again anyway.
+ */
 export interface SecureKeyValueStore {
   /** The value under key, or null when there is none. */
   read(key: string): Promise<string | null>;
@@ -8,6 +14,8 @@ export interface SecureKeyValueStore {
   write(key: string, value: string): Promise<void>;
   /** Removes key; no effect when it is absent. */
   delete(key: string): Promise<void>;
+  /** Every key that may hold a value, in the storage's order; values are not read. */
+  keys(): Promise<readonly string[]>;
   /** Every entry, in the storage's order. */
   readAll(): Promise<ReadonlyMap<string, string>>;
 }
@@ -25,28 +33,36 @@ export const KEY_INDEX = 'kavri_secure_store_keys';
 export const KEY_INDEX_COPY = 'kavri_secure_store_keys_copy';
 
 /**
+ * What expo-secure-store throws for an item whose key material is gone (a lock-screen change, a
+ * restore, some OEM updates): the item is lost for good, unlike a keystore that is only busy.
+ */
+export function isUndecryptable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_DECRYPT';
+}
+
+/**
  * A secure store that keeps an index of its own keys, so that "read every entry" works on a
  * platform store without a key listing. The index is held twice, in two entries, and every
- * rewrite starts from the union of both: a missing or damaged entry is rebuilt from the other
- * instead of dropping the keys it lost. Keys go into both before their value is written and
- * leave them only after the value is deleted, so an interrupted call leaves at most a listed key
- * without a value, never a stored secret that no listing can find.
+ * rewrite starts from the union of both: a missing, damaged or undecryptable entry is rebuilt
+ * from the other instead of dropping the keys it lost. Keys go into both before their value is
+ * written and leave them only after the value is deleted, so an interrupted call leaves at most a
+ * listed key without a value, never a stored secret that no listing can find.
  */
 export class IndexedSecureStore implements SecureKeyValueStore {
   // Index updates are read-modify-write; running them one after another keeps two overlapping
   // writes from losing each other's key.
-  private pending: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   // Keys written during this run: listed even if both index entries are lost while it runs.
   private readonly writtenThisRun = new Set<string>();
 
   constructor(private readonly secrets: UnlistedSecrets) {}
 
   read(key: string): Promise<string | null> {
-    return this.secrets.getItemAsync(key);
+    return this.readOrDrop(key);
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.inTurn(async () => {
+    return this.queue.run(async () => {
       this.writtenThisRun.add(key);
       const index = await this.readIndex();
       if (!index.complete || !index.keys.includes(key)) await this.writeIndex(withKey(index.keys, key));
@@ -55,7 +71,7 @@ export class IndexedSecureStore implements SecureKeyValueStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.inTurn(async () => {
+    return this.queue.run(async () => {
       await this.secrets.deleteItemAsync(key);
       this.writtenThisRun.delete(key);
       const index = await this.readIndex();
@@ -65,20 +81,29 @@ export class IndexedSecureStore implements SecureKeyValueStore {
     });
   }
 
+  async keys(): Promise<readonly string[]> {
+    const { keys } = await this.readIndex();
+    return withKeys(keys, this.writtenThisRun);
+  }
+
   async readAll(): Promise<ReadonlyMap<string, string>> {
     const entries = new Map<string, string>();
-    const { keys } = await this.readIndex();
-    for (const key of withKeys(keys, this.writtenThisRun)) {
-      const value = await this.secrets.getItemAsync(key);
+    for (const key of await this.keys()) {
+      const value = await this.readOrDrop(key);
       if (value !== null) entries.set(key, value);
     }
     return entries;
   }
 
-  private inTurn(task: () => Promise<void>): Promise<void> {
-    const run = this.pending.then(task);
-    this.pending = run.catch(() => undefined);
-    return run;
+  /** The value, or null; an undecryptable one is deleted on the way, as far as the platform lets. */
+  private async readOrDrop(key: string): Promise<string | null> {
+    try {
+      return await this.secrets.getItemAsync(key);
+    } catch (error) {
+      if (!isUndecryptable(error)) throw error;
+      await this.secrets.deleteItemAsync(key).catch(() => undefined);
+      return null;
+    }
   }
 
   /** The keys of both index entries; not complete when they disagree, so that both get rewritten. */
@@ -90,19 +115,13 @@ export class IndexedSecureStore implements SecureKeyValueStore {
   }
 
   private async readIndexEntry(indexKey: string): Promise<readonly string[]> {
-    const text = await this.secrets.getItemAsync(indexKey);
-    if (text === null) return [];
-    try {
-      const keys: unknown = JSON.parse(text);
-      // A damaged entry must not block every later write; the other entry still lists its keys.
-      return Array.isArray(keys) ? keys.filter((key): key is string => typeof key === 'string') : [];
-    } catch {
-      return [];
-    }
+    // A damaged or undecryptable entry must not block every later write; the other still lists its keys.
+    const text = await this.readOrDrop(indexKey);
+    return text === null ? [] : decodeKeyIndex(text);
   }
 
   private async writeIndex(keys: readonly string[]): Promise<void> {
-    const text = JSON.stringify(keys);
+    const text = encodeKeyIndex(keys);
     await this.secrets.setItemAsync(KEY_INDEX, text);
     await this.secrets.setItemAsync(KEY_INDEX_COPY, text);
   }

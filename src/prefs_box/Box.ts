@@ -2,7 +2,7 @@ import type { BoxFileSystem } from './BoxFileSystem';
 import { replaceDataFile, type BoxFiles } from './boxFiles';
 import { copyFrames } from './compaction';
 import { encodeFrame, type BoxKey, type Frame } from './frames';
-import { SerialQueue } from './SerialQueue';
+import { SerialQueue } from '../lib/SerialQueue';
 import type { BoxValue } from './values';
 
 /** A live value and where its frame sits in the data file. */

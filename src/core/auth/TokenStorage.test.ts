@@ -11,7 +11,7 @@ function storage(entries: [string, string][] = []) {
 }
 
 describe('TokenStorage', () => {
-  test("clearWallet deletes the wallet token, every session and the app's other entries, one at a time", async () => {
+  test("clearWallet deletes the wallet token first, then every session and the app's other entries", async () => {
     const { store, tokens } = storage([['kavri_cards_cache', '[]']]);
     await tokens.writeWallet('wallet-secret');
     await tokens.writeSession(7, session('t7', 'c7'));
@@ -21,16 +21,47 @@ describe('TokenStorage', () => {
 
     await tokens.clearWallet();
 
-    expect(deleteSpy.mock.calls.map(([key]) => key)).toEqual([
+    const deleted = deleteSpy.mock.calls.map(([key]) => key);
+    expect(deleted[0]).toBe('kavri_wallet_token');
+    expect([...deleted].sort()).toEqual([
       'kavri_cards_cache',
-      'kavri_wallet_token',
       'kavri_wallet_session_7',
       'kavri_wallet_session_70',
+      'kavri_wallet_sign_in',
+      'kavri_wallet_signed_out',
+      'kavri_wallet_token',
     ]);
     expect(await tokens.readWallet()).toBeNull();
     expect(await tokens.readSession(7)).toBeNull();
     expect(await tokens.readSession(70)).toBeNull();
     expect([...(await store.readAll())]).toEqual([['other_app_key', 'kept']]);
+  });
+
+  test('a session of an earlier sign-in is refused and deleted, whoever signs in next', async () => {
+    const { store, tokens } = storage();
+    await tokens.writeWallet('first-shopper');
+    await tokens.writeSession(7, session('t7', 'first'));
+    const left = await store.read('kavri_wallet_session_7');
+
+    await tokens.writeWallet('second-shopper');
+    expect(await tokens.readSession(7)).toBeNull();
+    expect(await store.read('kavri_wallet_session_7')).toBeNull();
+
+    // The same entry put back, as a failed delete would have left it, is refused by a new run too.
+    await store.write('kavri_wallet_session_7', left ?? '');
+    expect(await new TokenStorage(store).readSession(7)).toBeNull();
+  });
+
+  test('a wallet signed in before sign-in ids existed keeps working; its old sessions are opened anew', async () => {
+    const { store, tokens } = storage([
+      ['kavri_wallet_token', 'wallet-secret'],
+      ['kavri_wallet_session_7', '{"tenant_token":"old","client_token":"old"}'],
+    ]);
+    await tokens.removeLeftovers();
+    expect(await tokens.readWallet()).toBe('wallet-secret');
+    expect(await tokens.readSession(7)).toBeNull();
+    await tokens.writeSession(7, session('t7', 'c7'));
+    expect((await new TokenStorage(store).readSession(7))?.clientToken).toBe('c7');
   });
 
   test('a session of tenant 7 is not found for tenant 70, nor the other way round', async () => {
@@ -48,9 +79,12 @@ describe('TokenStorage', () => {
     const { store, tokens } = storage();
     await tokens.writeSession(3, session('tenant-3', null));
 
-    expect(await store.read('kavri_wallet_session_3')).toBe(
-      '{"tenant_token":"tenant-3","client_token":null}',
-    );
+    const signIn = JSON.parse((await store.read('kavri_wallet_sign_in')) ?? '') as { id: string };
+    expect(JSON.parse((await store.read('kavri_wallet_session_3')) ?? '')).toEqual({
+      tenant_token: 'tenant-3',
+      client_token: null,
+      sign_in: signIn.id,
+    });
     const read = await tokens.readSession(3);
     expect(read).toBeInstanceOf(ClientSession);
     expect(read?.tenantToken).toBe('tenant-3');
@@ -70,11 +104,15 @@ describe('TokenStorage', () => {
     expect(await store.read('kavri_wallet_session_5')).toBe(value);
   });
 
-  test('a failing secure storage reaches the caller', async () => {
+  test('a failing secure storage reaches the reader, but a sign-out still deletes what it can', async () => {
     const { store, tokens } = storage();
+    await tokens.writeWallet('wallet-secret');
+    await tokens.writeSession(1, session('t1', 'c1'));
     store.failReadsWith(new Error('keystore unavailable'));
     await expect(tokens.readWallet()).rejects.toThrow('keystore unavailable');
     await expect(tokens.readSession(1)).rejects.toThrow('keystore unavailable');
-    await expect(tokens.clearWallet()).rejects.toThrow('keystore unavailable');
+    await expect(tokens.clearWallet()).resolves.toBeUndefined();
+    store.failReadsWith(null);
+    expect([...(await store.readAll()).keys()]).toEqual([]);
   });
 });

@@ -1,18 +1,29 @@
+import { randomId } from '../../platform/randomId';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
+import { SerialQueue } from '../../lib/SerialQueue';
 import { decodeJson } from '../json/decodeJson';
 import { asJsonObject } from '../json/read';
 import { ClientSession } from '../session/ClientSession';
+import { deleteKeys } from './deleteKeys';
+import { decodeSignIn, encodeSignIn, type SignInBinding, type SignInRecord } from './signIn';
 
 export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
 export const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
+/** The current sign-in's record (`SignInRecord`), written beside the wallet token. */
+export const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+/**
+ * Written when a sign-out begins, with the id of the sign-in it ends, and deleted once every
+ * entry is gone: when it is still there at the next start, that sign-out is finished first.
+ */
+export const SIGNED_OUT_KEY = 'kavri_wallet_signed_out';
 /** Every entry of the app's own begins with this; none of them outlives a sign-out. */
 export const APP_KEY_PREFIX = 'kavri_';
-/** Entries under fixed names: deleted by name on sign-out, whatever the storage's listing says. */
-export const FIXED_KEYS: readonly string[] = [WALLET_TOKEN_KEY];
 
-function sessionKey(tenantId: number): string {
-  return `${SESSION_KEY_PREFIX}${tenantId}`;
-}
+// Deleted by name on sign-out, whatever the storage's listing says; the token first, so that
+// whatever else fails, nobody is signed in with it any more.
+const FIXED_KEYS: readonly string[] = [WALLET_TOKEN_KEY, SIGN_IN_KEY];
+
+export const sessionKey = (tenantId: number): string => `${SESSION_KEY_PREFIX}${tenantId}`;
 
 /** A session asked for before a sign-out, refused so that it never reaches the next shopper. */
 export class SignedOutError extends Error {
@@ -22,10 +33,21 @@ export class SignedOutError extends Error {
   }
 }
 
+/** Entries a sign-out could not delete; they are bound to the ended sign-in, so nobody can use them. */
+export class EntriesLeftError extends Error {
+  constructor(readonly keys: readonly string[]) {
+    super(`${keys.length} secure-storage entries could not be deleted.`);
+    this.name = 'EntriesLeftError';
+  }
+}
+
 /** The app's credentials in the secure storage: the wallet token and one session per opened card. */
-export class TokenStorage {
+export class TokenStorage implements SignInBinding {
   private generation = 0;
   private readonly writesInFlight = new Set<Promise<void>>();
+  // The record is read once and then kept; its changes (a new store's session) go one at a time.
+  private signIn: Promise<SignInRecord | null> | null = null;
+  private readonly signInWrites = new SerialQueue();
 
   constructor(private readonly store: SecureKeyValueStore) {}
 
@@ -41,49 +63,165 @@ export class TokenStorage {
     return this.store.read(WALLET_TOKEN_KEY);
   }
 
+  /** Signs in: a new sign-in id first, so that nothing an earlier shopper left can pass as this one's. */
   writeWallet(token: string): Promise<void> {
-    return this.tracked(this.store.write(WALLET_TOKEN_KEY, token));
+    const record: SignInRecord = { id: randomId(), tenants: [] };
+    this.signIn = Promise.resolve(record);
+    return this.tracked(
+      (async () => {
+        await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
+        await this.store.write(WALLET_TOKEN_KEY, token);
+        await this.store.delete(SIGNED_OUT_KEY).catch(() => undefined);
+      })(),
+    );
+  }
+
+  async signInId(): Promise<string> {
+    return (await this.currentRecordOrNew()).id;
+  }
+
+  async isCurrentSignIn(id: unknown): Promise<boolean> {
+    const record = await this.currentRecord();
+    return record !== null && typeof id === 'string' && record.id === id;
   }
 
   /**
-   * Removes the wallet token, every card session and any other entry of the app's own, one key at
-   * a time; entries of others stay. The fixed names go even when the listing lost them.
+   * Removes the wallet token, every card session and any other entry of the app's own; entries
+   * of others stay. Every delete is tried, and those that failed are tried again; what still
+   * could not go is reported with `EntriesLeftError` once all the rest is gone. It is harmless
+   * (bound to the ended sign-in) and `removeLeftovers` deletes it at the next start.
    */
   async clearWallet(): Promise<void> {
     this.generation++;
     // A write that began before the sign-out must land before the listing, or it would survive it.
     await Promise.allSettled([...this.writesInFlight]);
-    const entries = await this.store.readAll();
-    const listed = [...entries.keys()].filter((key) => key.startsWith(APP_KEY_PREFIX));
-    for (const key of new Set([...listed, ...FIXED_KEYS])) await this.store.delete(key);
+    const ended = await this.currentRecord().catch(() => null);
+    this.signIn = Promise.resolve(null);
+    await this.store.write(SIGNED_OUT_KEY, ended?.id ?? '').catch(() => undefined);
+    const keys = new Set([...FIXED_KEYS, ...(ended?.tenants.map(sessionKey) ?? [])]);
+    for (const key of await this.store.keys().catch(() => [])) {
+      if (key.startsWith(APP_KEY_PREFIX) && key !== SIGNED_OUT_KEY) keys.add(key);
+    }
+    const left = await deleteKeys(this.store, [...keys]);
+    if (left.length > 0) throw new EntriesLeftError(left);
+    await this.store.delete(SIGNED_OUT_KEY).catch(() => undefined);
+  }
+
+  /**
+   * At start, before anything is read: finishes a sign-out that did not get every entry deleted,
+   * and removes what a signed-out device still holds of the app. Never throws; what fails now is
+   * tried at the next start.
+   */
+  async removeLeftovers(): Promise<void> {
+    try {
+      const [token, signedOut] = [await this.readWallet(), await this.store.read(SIGNED_OUT_KEY)];
+      if (token !== null && signedOut === null) return;
+      // A sign-in after the unfinished sign-out: only the mark is stale.
+      const record = token === null ? null : await this.currentRecord();
+      if (record !== null && record.id !== signedOut) {
+        await this.store.delete(SIGNED_OUT_KEY);
+        return;
+      }
+      await this.clearWallet();
+    } catch {
+      // Storage that fails now is tried again at the next start; bound entries stay harmless.
+    }
   }
 
   /**
    * The stored session of the tenant, or null. A value that is not a session's JSON reads as
-   * absent and stays in place: the session opened next replaces it. Storage failures propagate.
+   * absent and stays in place: the session opened next replaces it. A session of another sign-in
+   * is refused and deleted. Storage failures propagate.
    */
   async readSession(tenantId: number): Promise<ClientSession | null> {
     const text = await this.store.read(sessionKey(tenantId));
     if (text === null) return null;
+    let stored: { session: ClientSession; signIn: unknown };
     try {
-      return ClientSession.fromJson(asJsonObject(decodeJson(text), 'stored session'));
+      const json = asJsonObject(decodeJson(text), 'stored session');
+      stored = { session: ClientSession.fromJson(json), signIn: json['sign_in'] };
     } catch {
       return null;
     }
+    if (await this.isCurrentSignIn(stored.signIn)) return stored.session;
+    await this.store.delete(sessionKey(tenantId)).catch(() => undefined);
+    return null;
   }
 
   /** Stores the session unless the wallet was signed out since `generation`; then it rejects. */
   writeSession(tenantId: number, session: ClientSession, generation = this.generation): Promise<void> {
     if (generation !== this.generation) return Promise.reject(new SignedOutError());
-    return this.tracked(this.store.write(sessionKey(tenantId), JSON.stringify(session.toJson())));
+    return this.tracked(
+      (async () => {
+        const { id } = await this.recordWithTenant(tenantId);
+        if (generation !== this.generation) throw new SignedOutError();
+        await this.store.write(sessionKey(tenantId), JSON.stringify({ ...session.toJson(), sign_in: id }));
+      })(),
+    );
   }
 
   clearSession(tenantId: number): Promise<void> {
     return this.store.delete(sessionKey(tenantId));
   }
 
-  private tracked(write: Promise<void>): Promise<void> {
-    this.writesInFlight.add(write);
-    return write.finally(() => this.writesInFlight.delete(write));
+  /**
+   * The current sign-in's record; null when signed out or when it is damaged (then the sessions it
+   * bound are refused, and new ones get a new id). A failed read is not kept: it may pass.
+   */
+  private currentRecord(): Promise<SignInRecord | null> {
+    if (this.signIn === null) {
+      const reading = this.store.read(SIGN_IN_KEY).then((text) => decodedOrNull(text));
+      this.signIn = reading;
+      reading.catch(() => {
+        if (this.signIn === reading) this.signIn = null;
+      });
+    }
+    return this.signIn;
+  }
+
+  /** The current record, or a new one for a wallet signed in before records existed. */
+  private currentRecordOrNew(): Promise<SignInRecord> {
+    return this.tracked(
+      this.signInWrites.run(async () => {
+        const current = await this.currentRecord();
+        if (current !== null) return current;
+        // Signed out meanwhile: a record now would bind nothing but what the sign-out missed.
+        if ((await this.readWallet()) === null) throw new SignedOutError();
+        return this.keepRecord({ id: randomId(), tenants: [] });
+      }),
+    );
+  }
+
+  private recordWithTenant(tenantId: number): Promise<SignInRecord> {
+    return this.signInWrites.run(async () => {
+      const current = (await this.currentRecord()) ?? { id: randomId(), tenants: [] };
+      if (current.tenants.includes(tenantId)) return current;
+      return this.keepRecord({ ...current, tenants: [...current.tenants, tenantId] });
+    });
+  }
+
+  private async keepRecord(record: SignInRecord): Promise<SignInRecord> {
+    await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
+    this.signIn = Promise.resolve(record);
+    return record;
+  }
+
+  private tracked<T>(write: Promise<T>): Promise<T> {
+    const settled = write.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.writesInFlight.add(settled);
+    void settled.then(() => this.writesInFlight.delete(settled));
+    return write;
+  }
+}
+
+function decodedOrNull(text: string | null): SignInRecord | null {
+  if (text === null) return null;
+  try {
+    return decodeSignIn(text);
+  } catch {
+    return null;
   }
 }

@@ -1,90 +1,176 @@
-import {
-  IndexedSecureStore,
-  KEY_INDEX,
-  KEY_INDEX_COPY,
-  type UnlistedSecrets,
-} from '../../platform/secureStore';
+import { IndexedSecureStore, KEY_INDEX, KEY_INDEX_COPY } from '../../platform/secureStore';
+import { FaultySecrets } from '../../testing/faultySecrets';
+import { CardCache } from '../cache/CardCache';
+import { CARD_LIST_KEY, cardSlotKey } from '../cache/cardCacheEntries';
+import { WalletCard } from '../models/WalletCard';
 import { ClientSession } from '../session/ClientSession';
-import { TokenStorage } from './TokenStorage';
+import { EntriesLeftError, TokenStorage, WALLET_TOKEN_KEY } from './TokenStorage';
 
 // The native module has no implementation under Node; the platform store is a map here.
 jest.mock('expo-secure-store', () => ({}));
 
-/** A platform store that cannot list its keys, as on Android. */
-class UnlistedMap implements UnlistedSecrets {
-  readonly values = new Map<string, string>();
-  getItemAsync = async (key: string) => this.values.get(key) ?? null;
-  setItemAsync = async (key: string, value: string) => void this.values.set(key, value);
-  deleteItemAsync = async (key: string) => void this.values.delete(key);
+const session = (clientToken: string) => new ClientSession({ tenantToken: 'tenant', clientToken });
+
+const card = (tenantId: number) =>
+  new WalletCard({
+    tenantId,
+    storeName: `Store ${tenantId}`,
+    logoUrl: null,
+    primaryColor: '#1A56DB',
+    currency: 'TJS',
+    bonusBalance: 10,
+    tierName: null,
+    tierColor: null,
+    isBlocked: false,
+    barcodeEan13: null,
+  });
+
+/** One run of the app on the device's store: a fresh adapter, storage and cache, nothing in memory. */
+function run(secrets: FaultySecrets) {
+  const store = new IndexedSecureStore(secrets);
+  const tokens = new TokenStorage(store);
+  return { store, tokens, cache: new CardCache(store, tokens) };
 }
 
-const session = new ClientSession({ tenantToken: 'tenant', clientToken: 'client' });
-
-/** What a run of the app leaves in the platform store after sign-in and two card openings. */
-async function signedInDevice(): Promise<UnlistedMap> {
-  const secrets = new UnlistedMap();
-  const tokens = new TokenStorage(new IndexedSecureStore(secrets));
+/** What a run of the app leaves in the platform store after sign-in, two card openings and a kept list. */
+async function signedInDevice(): Promise<FaultySecrets> {
+  const secrets = new FaultySecrets();
+  const { store, tokens, cache } = run(secrets);
   await tokens.writeWallet('wallet-secret');
-  await tokens.writeSession(7, session);
-  await tokens.writeSession(12, session);
-  await new IndexedSecureStore(secrets).write('kavri_cards_cache', '[{"tenant_id":7}]');
+  await tokens.writeSession(7, session('first-shopper'));
+  await tokens.writeSession(12, session('first-shopper'));
+  await cache.rememberCards([card(7), card(12)]);
+  await store.write('kavri_recent_cards', '[{"tenant_id":7,"store_name":"Store 7"}]');
   secrets.values.set('other_app_key', 'kept');
   return secrets;
 }
 
-const appValues = (secrets: UnlistedMap) =>
+const appValues = (secrets: FaultySecrets) =>
   [...secrets.values.keys()].filter(
     (key) => key.startsWith('kavri_') && key !== KEY_INDEX && key !== KEY_INDEX_COPY,
   );
 
 describe('clearWallet on a store that cannot list its keys', () => {
-  test.each<[string, (secrets: UnlistedMap) => void]>([
+  test.each<[string, (secrets: FaultySecrets) => void]>([
     ['intact', () => undefined],
     ['missing its index entry', (s) => s.values.delete(KEY_INDEX)],
     ['with a damaged index entry', (s) => s.values.set(KEY_INDEX, '["kavri_wallet_sess')],
-    ['with an index entry that lost keys', (s) => s.values.set(KEY_INDEX, '["kavri_wallet_token"]')],
-    ['with an index entry that is not a list', (s) => s.values.set(KEY_INDEX, '{"keys":[]}')],
+    ['with an index entry that lost keys', (s) => s.values.set(KEY_INDEX, '{"kavri_wallet_token":""}')],
+    ['with an index entry that is not a list', (s) => s.values.set(KEY_INDEX, '7')],
+    ['with an index entry it cannot decrypt', (s) => s.breakKeyMaterial(KEY_INDEX)],
     ['missing the index copy', (s) => s.values.delete(KEY_INDEX_COPY)],
   ])('leaves no entry of the app behind when the store is %s', async (_, damage) => {
     const secrets = await signedInDevice();
     damage(secrets);
-    // A new run of the app: nothing is known from memory.
-    const tokens = new TokenStorage(new IndexedSecureStore(secrets));
 
-    await tokens.clearWallet();
+    await run(secrets).tokens.clearWallet();
 
     expect(appValues(secrets)).toEqual([]);
     expect(secrets.values.get('other_app_key')).toBe('kept');
   });
 
-  test('with both index entries lost the wallet token still goes, by its fixed name', async () => {
+  test('with both index entries lost the token and every session still go, by what the sign-in knows', async () => {
     const secrets = await signedInDevice();
     secrets.values.delete(KEY_INDEX);
     secrets.values.delete(KEY_INDEX_COPY);
-    await new TokenStorage(new IndexedSecureStore(secrets)).clearWallet();
-    expect(secrets.values.has('kavri_wallet_token')).toBe(false);
+    await run(secrets).tokens.clearWallet();
+    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(false);
+    expect(appValues(secrets).filter((key) => key.startsWith('kavri_wallet_'))).toEqual([]);
   });
 
   test('a damaged index entry is rebuilt from its copy by the next write, not cut down to one key', async () => {
     const secrets = await signedInDevice();
     secrets.values.set(KEY_INDEX, 'not json');
-    const store = new IndexedSecureStore(secrets);
-    await store.write('kavri_wallet_session_30', 's30');
+    await new IndexedSecureStore(secrets).write('kavri_wallet_session_30', 's30');
 
     secrets.values.delete(KEY_INDEX_COPY);
-    await new TokenStorage(new IndexedSecureStore(secrets)).clearWallet();
+    await run(secrets).tokens.clearWallet();
     expect(appValues(secrets)).toEqual([]);
   });
 
   test('keys written in this run are found even if both index entries are lost meanwhile', async () => {
-    const secrets = new UnlistedMap();
-    const tokens = new TokenStorage(new IndexedSecureStore(secrets));
+    const secrets = new FaultySecrets();
+    const { store, tokens } = run(secrets);
     await tokens.writeWallet('wallet-secret');
-    await tokens.writeSession(7, session);
+    await store.write('kavri_recent_cards', '[]');
     secrets.values.delete(KEY_INDEX);
     secrets.values.delete(KEY_INDEX_COPY);
 
     await tokens.clearWallet();
     expect(appValues(secrets)).toEqual([]);
   });
+});
+
+type Fault = (secrets: FaultySecrets, times: number) => void;
+
+// The index is never deleted, only rewritten after each delete: its fault is a failing write.
+const failingKinds: [string, Fault][] = [
+  ['the wallet token', (s, times) => s.failDeletes((key) => key === WALLET_TOKEN_KEY, times)],
+  ['a session', (s, times) => s.failDeletes((key) => key === 'kavri_wallet_session_7', times)],
+  ['a kept card', (s, times) => s.failDeletes((key) => key === cardSlotKey(0), times)],
+  ['the index', (s, times) => s.failWrites(KEY_INDEX, times)],
+];
+
+const healed = (secrets: FaultySecrets) => {
+  secrets.failDeletes(() => true, 0);
+  secrets.failWrites(KEY_INDEX, 0);
+};
+
+describe('a delete that fails at sign-out', () => {
+  test.each(failingKinds)('once, for %s: it is tried again and nothing is left', async (_, fault) => {
+    const secrets = await signedInDevice();
+    fault(secrets, 1);
+    const { tokens, cache } = run(secrets);
+    await tokens.clearWallet();
+    await cache.clear();
+    expect(appValues(secrets)).toEqual([]);
+  });
+
+  test.each(failingKinds)(
+    'every time, for %s: reported, then harmless to the next shopper and gone at the next start',
+    async (_, fault) => {
+      const secrets = await signedInDevice();
+      fault(secrets, 100);
+      const first = run(secrets);
+      await expect(
+        Promise.all([first.tokens.clearWallet(), first.cache.clear()]).then(() => 'cleared'),
+      ).rejects.toBeInstanceOf(Error);
+      expect(await first.tokens.readWallet()).toBe(
+        secrets.values.has(WALLET_TOKEN_KEY) ? 'wallet-secret' : null,
+      );
+
+      // The next start finishes the sign-out before anything is read; the platform lets it now.
+      healed(secrets);
+      const next = run(secrets);
+      await next.tokens.removeLeftovers();
+      expect(await next.tokens.readWallet()).toBeNull();
+      expect(appValues(secrets)).toEqual([]);
+    },
+  );
+
+  test.each(failingKinds)(
+    'every time, for %s, with no restart: the next sign-in sees nothing of the first',
+    async (_, fault) => {
+      const secrets = await signedInDevice();
+      fault(secrets, 100);
+      const app = run(secrets);
+      await app.tokens.clearWallet().catch((error: unknown) => {
+        expect(error).toBeInstanceOf(EntriesLeftError);
+      });
+      await app.cache.clear().catch(() => undefined);
+
+      await app.tokens.writeWallet('second-shopper');
+      expect(await app.tokens.readWallet()).toBe('second-shopper');
+      expect(await app.tokens.readSession(7)).toBeNull();
+      expect(await app.cache.readList()).toBeNull();
+      expect(await app.cache.readCard(7)).toBeNull();
+
+      // Nor does a restart bring the first shopper back, or sign the second one out.
+      const restarted = run(secrets);
+      await restarted.tokens.removeLeftovers();
+      expect(await restarted.tokens.readWallet()).toBe('second-shopper');
+      expect(await restarted.tokens.readSession(7)).toBeNull();
+      expect(secrets.values.has(CARD_LIST_KEY)).toBe(false);
+    },
+  );
 });

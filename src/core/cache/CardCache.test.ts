@@ -1,4 +1,5 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import type { SignInBinding } from '../auth/signIn';
 import { ClientProfile, Tier } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
 import { CardCache } from './CardCache';
@@ -42,11 +43,22 @@ const profile = (overrides: Partial<ClientProfile> = {}) =>
     ...overrides,
   });
 
+/** The sign-in the kept data belongs to; a test may end it and start another. */
+function signIns() {
+  let current = 'sign-in-1';
+  const binding: SignInBinding = {
+    signInId: async () => current,
+    isCurrentSignIn: async (id) => id === current,
+  };
+  return { binding, signInAgain: (id: string) => void (current = id) };
+}
+
 function setUp(initial: Iterable<readonly [string, string]> = []) {
   const store = new MemorySecureStore(initial);
   let time = LIST_TIME;
-  const cache = new CardCache(store, () => time);
-  return { store, cache, setTime: (at: number) => void (time = at) };
+  const { binding, signInAgain } = signIns();
+  const cache = new CardCache(store, binding, () => time);
+  return { store, cache, signInAgain, setTime: (at: number) => void (time = at) };
 }
 
 async function cacheKeys(store: MemorySecureStore): Promise<string[]> {
@@ -186,11 +198,17 @@ describe('damaged entries are removed and read as nothing', () => {
   test.each<[string, (entries: Map<string, string>) => void]>([
     ['the list is not JSON', (e) => e.set(CARD_LIST_KEY, '{"v":1,')],
     ['the list is a JSON list', (e) => e.set(CARD_LIST_KEY, '[1,2]')],
-    ['the list has another version', (e) => e.set(CARD_LIST_KEY, '{"v":2,"saved_at":1,"tenant_ids":[1,2]}')],
-    ['the list repeats a card', (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,1]}')],
+    [
+      'the list has another version',
+      (e) => e.set(CARD_LIST_KEY, '{"v":2,"saved_at":1,"tenant_ids":[1,2],"sign_in":"sign-in-1"}'),
+    ],
+    [
+      'the list repeats a card',
+      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,1],"sign_in":"sign-in-1"}'),
+    ],
     [
       'the list holds a fractional id',
-      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,2.5]}'),
+      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,2.5],"sign_in":"sign-in-1"}'),
     ],
     ['a card entry is cut off', (e) => e.set(cardSlotKey(1), (e.get(cardSlotKey(1)) ?? '').slice(0, 40))],
     [
@@ -207,6 +225,10 @@ describe('damaged entries are removed and read as nothing', () => {
     ],
     ['a card entry belongs to another card', (e) => e.set(cardSlotKey(1), e.get(cardSlotKey(0)) ?? '')],
     ['a card entry is missing', (e) => e.delete(cardSlotKey(1))],
+    [
+      'the list names no sign-in, as earlier versions wrote it',
+      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,2]}'),
+    ],
   ])('%s', async (_, damage) => {
     const entries = new Map(await good());
     damage(entries);
@@ -296,11 +318,22 @@ describe('clear', () => {
     expect(await cacheKeys(store)).toEqual([]);
   });
 
-  test('a write already queued when the clear is asked for is dropped', async () => {
+  test('a write already queued when the clear is asked for is dropped, not written and wiped', async () => {
     const { store, cache } = setUp();
+    const write = jest.spyOn(store, 'write');
     const written = cache.rememberCards(fifty);
     const cleared = cache.clear();
     await Promise.all([written, cleared]);
+    expect(write).not.toHaveBeenCalled();
+    expect(await cacheKeys(store)).toEqual([]);
+  });
+
+  test('data a failed sign-out left behind is not shown to the next sign-in, and goes', async () => {
+    const { store, cache, signInAgain } = setUp();
+    await cache.rememberCards([card(1), card(2)]);
+    signInAgain('sign-in-2');
+    await expect(cache.readList()).resolves.toBeNull();
+    await expect(cache.readCard(1)).resolves.toBeNull();
     expect(await cacheKeys(store)).toEqual([]);
   });
 
@@ -312,7 +345,7 @@ describe('clear', () => {
       if (key === cardSlotKey(2)) throw new Error('keystore busy');
       return MemorySecureStore.prototype.delete.call(store, key);
     });
-    await expect(cache.clear()).rejects.toThrow('keystore busy');
+    await expect(cache.clear()).rejects.toThrow('could not be deleted');
     expect(await cacheKeys(store)).toEqual([cardSlotKey(2)]);
   });
 });

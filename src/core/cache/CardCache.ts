@@ -1,4 +1,7 @@
+import { SerialQueue } from '../../lib/SerialQueue';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
+import { deleteKeys } from '../auth/deleteKeys';
+import type { SignInBinding } from '../auth/signIn';
 import type { ClientProfile } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
 import {
@@ -42,11 +45,13 @@ class UnreadableCache extends Error {}
  * a key listing.
  */
 export class CardCache {
-  private pending: Promise<unknown> = Promise.resolve();
+  private readonly queue = new SerialQueue();
   private clears = 0;
 
   constructor(
     private readonly store: SecureKeyValueStore,
+    // Kept data of another sign-in (a sign-out whose deletes failed) is damaged data here.
+    private readonly signIns: SignInBinding,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -86,6 +91,7 @@ export class CardCache {
       const earlierByTenant = new Map(earlier?.slots.map((slot) => [slot.card.tenantId, slot]));
       const savedAt = this.now();
       const kept = cards.slice(0, MAX_CACHED_CARDS);
+      const signIn = await this.signIns.signInId();
 
       for (const [slot, card] of kept.entries()) {
         const before = earlierByTenant.get(card.tenantId);
@@ -98,7 +104,7 @@ export class CardCache {
         if (inSlot === undefined || !sameCardData(inSlot, entry))
           await this.store.write(cardSlotKey(slot), encodeCard(entry));
       }
-      await this.store.write(CARD_LIST_KEY, encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId) }));
+      await this.store.write(CARD_LIST_KEY, encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }));
       await this.removeSlotsFrom(kept.length, earlier?.slots.length ?? 0);
     });
   }
@@ -130,8 +136,9 @@ export class CardCache {
   }
 
   /**
-   * Removes every cache entry, for sign-out and account deletion. Every deletion is tried; the
-   * first failure is then thrown, so the caller knows something may be left.
+   * Removes every cache entry, for sign-out and account deletion. Every deletion is tried, the
+   * failed ones again; what is still left is then reported. It is bound to the ended sign-in, so
+   * no later one reads it.
    */
   clear(): Promise<void> {
     this.clears++;
@@ -139,22 +146,15 @@ export class CardCache {
   }
 
   private async wipe(): Promise<void> {
-    let failure: unknown = null;
-    const attempt = async (task: () => Promise<unknown>) => {
-      try {
-        await task();
-      } catch (error) {
-        failure ??= error;
-      }
-    };
-    let listed = 0;
-    await attempt(async () => {
-      listed = (await this.readStoredList().catch(ignoreDamage))?.tenantIds.length ?? 0;
-    });
+    const listed = await this.readStoredList().then(
+      (list) => list?.tenantIds.length ?? 0,
+      () => 0,
+    );
     const extent = Math.max(listed, await this.probeSlots());
-    for (let slot = extent - 1; slot >= 0; slot--) await attempt(() => this.store.delete(cardSlotKey(slot)));
-    await attempt(() => this.store.delete(CARD_LIST_KEY));
-    if (failure !== null) throw failure;
+    // Top down, so that what a failure leaves is still an unbroken run of slots from 0.
+    const slots = Array.from({ length: extent }, (_, index) => cardSlotKey(extent - 1 - index));
+    const left = await deleteKeys(this.store, [...slots, CARD_LIST_KEY]);
+    if (left.length > 0) throw new Error(`${left.length} kept card entries could not be deleted.`);
   }
 
   /** How many slots are filled, counting from 0; a slot that cannot be read counts as filled. */
@@ -184,11 +184,14 @@ export class CardCache {
   private async readStoredList(): Promise<StoredList | null> {
     const text = await this.readKey(CARD_LIST_KEY);
     if (text === null) return null;
+    let list: StoredList;
     try {
-      return decodeList(text);
+      list = decodeList(text);
     } catch {
       throw new DamagedCache();
     }
+    if (!(await this.signIns.isCurrentSignIn(list.signIn).catch(() => false))) throw new DamagedCache();
+    return list;
   }
 
   /** The entry in the slot; it must be the tenant's, or the slots and the list disagree. */
@@ -252,15 +255,8 @@ export class CardCache {
   }
 
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.pending.then(task);
-    this.pending = run.catch(() => undefined);
-    return run;
+    return this.queue.run(task);
   }
-}
-
-function ignoreDamage(error: unknown): null {
-  if (error instanceof DamagedCache) return null;
-  throw error;
 }
 
 function cachedCard(stored: StoredCard, list: StoredList): CachedCard {

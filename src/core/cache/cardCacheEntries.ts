@@ -29,10 +29,11 @@ export interface CachedCard {
   readonly savedAt: number;
 }
 
-/** The stored list entry: the card order and when the list arrived. */
+/** The stored list entry: the card order, when the list arrived, and the sign-in it belongs to. */
 export interface StoredList {
   readonly savedAt: number;
   readonly tenantIds: readonly number[];
+  readonly signIn: string;
 }
 
 /** The stored card entry; its time is that of its own last change. */
@@ -43,7 +44,12 @@ export interface StoredCard {
 }
 
 export function encodeList(list: StoredList): string {
-  return JSON.stringify({ v: LIST_VERSION, saved_at: list.savedAt, tenant_ids: list.tenantIds });
+  return JSON.stringify({
+    v: LIST_VERSION,
+    saved_at: list.savedAt,
+    tenant_ids: list.tenantIds,
+    sign_in: list.signIn,
+  });
 }
 
 /** Throws on anything but a list entry of this version. */
@@ -55,7 +61,7 @@ export function decodeList(text: string): StoredList {
   const tenantIds = ids.map((id) => readInt({ tenant_id: id }, 'tenant_id'));
   if (tenantIds.length > MAX_CACHED_CARDS || new Set(tenantIds).size !== tenantIds.length)
     throw new TypeError('card cache list: tenant_ids out of shape');
-  return { savedAt: readInt(json, 'saved_at'), tenantIds };
+  return { savedAt: readInt(json, 'saved_at'), tenantIds, signIn: readText(json, 'sign_in') };
 }
 
 function cardJson(entry: StoredCard) {

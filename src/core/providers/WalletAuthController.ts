@@ -43,6 +43,8 @@ export class WalletAuthController {
   async _bootstrap(): Promise<void> {
     // Built inside a provider's recipe: let it finish before touching the graph.
     await Promise.resolve();
+    // A sign-out that could not delete everything is finished before anything reads the store.
+    await this.deps.tokenStorage().removeLeftovers();
     let token: string | null;
     try {
       token = await this.deps.tokenStorage().readWallet();
@@ -79,14 +81,26 @@ export class WalletAuthController {
     await this.signedOut();
   }
 
-  /** The local sign-out; harmless to call again. */
+  /**
+   * The local sign-out; harmless to call again. It always completes: a delete the secure store
+   * refuses leaves an entry bound to the ended sign-in, which nobody can use and the next start
+   * removes, so the shopper still lands on the login screen.
+   */
   signedOut = async (): Promise<void> => {
     if (this.state === 'unauthenticated') return;
-    await this.deps.tokenStorage().clearWallet();
+    // First, so that no registration still under way sends this shopper's device token.
+    const unregistered = this.deps.pushService().unregister();
+    await this.deps
+      .tokenStorage()
+      .clearWallet()
+      .catch(() => undefined);
     // After the token is gone: no request can then succeed and write this account's cards back.
-    await this.deps.cardCache().clear();
+    await this.deps
+      .cardCache()
+      .clear()
+      .catch(() => undefined);
     this.deps.clearActiveTenant();
     this.state = 'unauthenticated';
-    void this.deps.pushService().unregister();
+    await unregistered;
   };
 }

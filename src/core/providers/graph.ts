@@ -113,7 +113,9 @@ export const httpOptionsProvider = atom<HttpClientOptions>({});
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
 /** The last good card data, for the till without a network. */
-export const cardCacheProvider = atom((get) => new CardCache(get(secureStorageProvider)));
+export const cardCacheProvider = atom(
+  (get) => new CardCache(get(secureStorageProvider), get(tokenStorageProvider)),
+);
 
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);

@@ -4,6 +4,8 @@ import { PushService } from './PushService';
 /** A push platform whose answers the test chooses, recording what the service asked. */
 class FakeMessaging implements PushMessaging {
   token: string | null = 'device-1';
+  /** A step that answers only when the test lets it. */
+  held: { step: string; answer: Promise<void> } | null = null;
   initial: PushMessage | null = null;
   permissionFails = false;
   calls: string[] = [];
@@ -12,14 +14,20 @@ class FakeMessaging implements PushMessaging {
 
   async initialize() {
     this.calls.push('initialize');
+    await this.waitIfHeld('initialize');
   }
   async requestPermission() {
     this.calls.push('permission');
+    await this.waitIfHeld('permission');
     if (this.permissionFails) throw new Error('denied by the platform');
   }
   async getToken() {
     this.calls.push('token');
+    await this.waitIfHeld('token');
     return this.token;
+  }
+  async waitIfHeld(step: string) {
+    if (this.held?.step === step) await this.held.answer;
   }
   onTokenRefresh(listener: (token: string) => void) {
     this.calls.push('listen-refresh');
@@ -49,6 +57,7 @@ function setup() {
     messaging,
     async (token, platform) => {
       messaging.calls.push('register');
+      await messaging.waitIfHeld('register');
       if (failRegistration) throw new Error('backend down');
       registered.push([token, platform]);
     },
@@ -152,6 +161,48 @@ describe('PushService.unregister', () => {
     messaging.refresh?.('device-3');
     await Promise.resolve();
     expect(registered.map(([token]) => token)).toEqual(['device-1', 'device-1', 'device-3']);
+  });
+});
+
+describe('a sign-out while a registration is under way', () => {
+  test.each([
+    ['the platform starts', 'initialize', []],
+    ['the permission is asked for', 'permission', []],
+    ['the device token is on its way', 'token', []],
+    // Already sent: the sign-out's own request and the platform's unregistration take it back.
+    ['the backend is being told', 'register', [['device-1', 'android']]],
+  ])('coming while %s, it wins: nothing more is sent, no listener, no last token', async (_, step, sent) => {
+    const { messaging, service, registered, opened } = setup();
+    let answer: () => void = () => undefined;
+    messaging.held = { step, answer: new Promise<void>((resolve) => (answer = resolve)) };
+    messaging.initial = message({ tenant_id: '7' }, 'launch');
+
+    const registering = service.registerToken();
+    await new Promise((resolve) => setImmediate(resolve));
+    await service.unregister();
+    answer();
+    await registering;
+
+    expect(registered).toEqual(sent);
+    expect(service.lastToken).toBeNull();
+    expect(messaging.refresh).toBeNull();
+    expect(messaging.opened).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  test('the next sign-in registers whole again', async () => {
+    const { messaging, service, registered } = setup();
+    let answer: () => void = () => undefined;
+    messaging.held = { step: 'token', answer: new Promise<void>((resolve) => (answer = resolve)) };
+    const abandoned = service.registerToken();
+    await service.unregister();
+    answer();
+    await abandoned;
+
+    await service.registerToken();
+    expect(registered).toEqual([['device-1', 'android']]);
+    expect(service.lastToken).toBe('device-1');
+    expect(messaging.opened).not.toBeNull();
   });
 });
 

@@ -12,6 +12,9 @@ export class PushService {
   private listening = false;
   // Off once the shopper signed out: a token the platform refreshes then belongs to nobody.
   private signedIn = false;
+  // Bumped by every sign-in and sign-out: a registration that finds it changed after a wait
+  // belongs to a shopper who has left, and stops there.
+  private registration = 0;
   private readonly handled = new Set<string>();
 
   constructor(
@@ -22,21 +25,25 @@ export class PushService {
 
   async registerToken(): Promise<void> {
     this.signedIn = true;
+    const registration = ++this.registration;
+    const current = () => registration === this.registration;
     try {
       await this.messaging.initialize();
+      if (!current()) return;
       await this.messaging.requestPermission();
+      if (!current()) return;
       const token = await this.messaging.getToken();
-      if (token === null) return;
+      if (token === null || !current()) return;
       await this._send(token);
       // Listeners are attached only after a registration got through, so a failed one is retried whole.
-      if (this.listening) return;
+      if (this.listening || !current()) return;
       this.listening = true;
       this.messaging.onTokenRefresh((refreshed) => {
         if (this.signedIn) void this._send(refreshed).catch(() => undefined);
       });
       this.messaging.onMessageOpened((message) => this._opened(message));
       const initial = await this.messaging.getInitialMessage();
-      if (initial) this._opened(initial);
+      if (initial && current()) this._opened(initial);
     } catch {
       // Push is side work: the shopper is never told it failed.
     }
@@ -48,6 +55,7 @@ export class PushService {
    */
   async unregister(): Promise<void> {
     this.signedIn = false;
+    this.registration++;
     this.lastToken = null;
     try {
       await this.messaging.unregister();
@@ -57,8 +65,14 @@ export class PushService {
   }
 
   private async _send(token: string): Promise<void> {
+    const registration = this.registration;
     this.lastToken = token;
-    await this.register(token, 'android');
+    try {
+      await this.register(token, 'android');
+    } finally {
+      // Signed out while the backend was being told: the token is nobody's now.
+      if (registration !== this.registration) this.lastToken = null;
+    }
   }
 
   private _opened(message: PushMessage): void {

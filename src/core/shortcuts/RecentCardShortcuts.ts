@@ -1,6 +1,6 @@
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
-import { SerialQueue } from '../../prefs_box/SerialQueue';
+import { SerialQueue } from '../../lib/SerialQueue';
 import { cardLinkUrl } from '../navigation/cardLink';
 
 /** The recently opened cards, newest first; shopper data, so it lives in the secure store. */

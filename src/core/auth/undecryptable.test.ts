@@ -1,0 +1,90 @@
+import { IndexedSecureStore, KEY_INDEX, KEY_INDEX_COPY } from '../../platform/secureStore';
+import type { FaultySecrets } from '../../testing/faultySecrets';
+import { CardCache } from '../cache/CardCache';
+import { CARD_LIST_KEY, cardSlotKey } from '../cache/cardCacheEntries';
+import { WalletCard } from '../models/WalletCard';
+import { ClientSession } from '../session/ClientSession';
+import { TokenStorage, WALLET_TOKEN_KEY } from './TokenStorage';
+
+// The platform module itself is the stand-in: it throws expo-secure-store's decrypt error for
+// the keys a test breaks, as the Android module does after the keystore lost their keys.
+jest.mock('expo-secure-store', () => {
+  const { FaultySecrets: Secrets } = jest.requireActual<typeof import('../../testing/faultySecrets')>(
+    '../../testing/faultySecrets',
+  );
+  return new Secrets();
+});
+const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+
+const card = (tenantId: number) =>
+  new WalletCard({
+    tenantId,
+    storeName: `Store ${tenantId}`,
+    logoUrl: null,
+    primaryColor: '#0E9F6E',
+    currency: 'TJS',
+    bonusBalance: 10,
+    tierName: null,
+    tierColor: null,
+    isBlocked: false,
+    barcodeEan13: null,
+  });
+
+function run() {
+  const store = new IndexedSecureStore(secrets);
+  const tokens = new TokenStorage(store);
+  return { store, tokens, cache: new CardCache(store, tokens) };
+}
+
+beforeEach(async () => {
+  secrets.values.clear();
+  const { tokens, cache } = run();
+  await tokens.writeWallet('first-shopper');
+  await tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'first' }));
+  await cache.rememberCards([card(7)]);
+});
+
+describe('an entry the keystore can no longer decrypt', () => {
+  test.each([
+    ['the wallet token', [WALLET_TOKEN_KEY]],
+    ['a session', ['kavri_wallet_session_7']],
+    ['a kept card', [cardSlotKey(0)]],
+    ['the kept list', [CARD_LIST_KEY]],
+    ['the index', [KEY_INDEX]],
+    ['both index entries', [KEY_INDEX, KEY_INDEX_COPY]],
+  ])('in %s: reads as absent, and sign-out and the next sign-in work', async (_, keys) => {
+    for (const key of keys) secrets.breakKeyMaterial(key);
+    const app = run();
+    await app.tokens.removeLeftovers();
+
+    // Whatever the token read gives, the shopper can sign out and the next one sign in.
+    await expect(app.tokens.readWallet()).resolves.toEqual(
+      keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper',
+    );
+    await expect(app.tokens.clearWallet().catch(() => 'left')).resolves.toBeUndefined();
+    await expect(app.cache.clear()).resolves.toBeUndefined();
+    await app.tokens.writeWallet('second-shopper');
+
+    const next = run();
+    expect(await next.tokens.readWallet()).toBe('second-shopper');
+    expect(await next.tokens.readSession(7)).toBeNull();
+    expect(await next.cache.readList()).toBeNull();
+    await next.tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'second' }));
+    expect((await run().tokens.readSession(7))?.clientToken).toBe('second');
+  });
+
+  test.each([
+    ['a session', 'kavri_wallet_session_7', (app: ReturnType<typeof run>) => app.tokens.readSession(7)],
+    ['a kept card', cardSlotKey(0), (app: ReturnType<typeof run>) => app.cache.readCard(7)],
+  ])('in %s, while signed in: reads as absent and is deleted', async (_, key, read) => {
+    secrets.breakKeyMaterial(key);
+    await expect(read(run())).resolves.toBeNull();
+    expect(secrets.values.has(key)).toBe(false);
+  });
+
+  test('a keystore that is only busy is not taken for damage: the error reaches the reader', async () => {
+    jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(run().tokens.readWallet()).rejects.toThrow('keystore busy');
+    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
+  });
+});

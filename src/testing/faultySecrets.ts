@@ -1,0 +1,62 @@
+import type { UnlistedSecrets } from '../platform/secureStore';
+
+/** The error expo-secure-store's Android module throws for an item it can no longer decrypt. */
+export function decryptError(key: string): Error {
+  return Object.assign(
+    new Error(`Could not decrypt the value for key '${key}' under keychain 'key_v1'. Caused by: unknown`),
+    { code: 'ERR_DECRYPT' },
+  );
+}
+
+/**
+ * expo-secure-store's calls over a map, with the faults a phone's keystore shows: items that can
+ * no longer be decrypted, and deletes that fail a given number of times.
+ */
+export class FaultySecrets implements UnlistedSecrets {
+  readonly values = new Map<string, string>();
+  private readonly undecryptable = new Set<string>();
+  private readonly failingDeletes = new Map<string, number>();
+  private readonly failingWrites = new Map<string, number>();
+
+  /** The stored item of key stays, but every read of it throws the decrypt error until rewritten. */
+  breakKeyMaterial(key: string): void {
+    this.undecryptable.add(key);
+  }
+
+  /** The next `times` deletes of keys that `matches` fail. */
+  failDeletes(matches: (key: string) => boolean, times = 1): void {
+    for (const key of this.values.keys()) if (matches(key)) this.failingDeletes.set(key, times);
+  }
+
+  /** The next `times` writes of `key` fail. */
+  failWrites(key: string, times = 1): void {
+    this.failingWrites.set(key, times);
+  }
+
+  getItemAsync = async (key: string): Promise<string | null> => {
+    if (this.undecryptable.has(key) && this.values.has(key)) throw decryptError(key);
+    return this.values.get(key) ?? null;
+  };
+
+  setItemAsync = async (key: string, value: string): Promise<void> => {
+    const failures = this.failingWrites.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingWrites.set(key, failures - 1);
+      throw Object.assign(new Error(`An error occurred when writing to key: '${key}'`), {
+        code: 'ERR_WRITE',
+      });
+    }
+    this.undecryptable.delete(key);
+    this.values.set(key, value);
+  };
+
+  deleteItemAsync = async (key: string): Promise<void> => {
+    const failures = this.failingDeletes.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingDeletes.set(key, failures - 1);
+      throw Object.assign(new Error(`Could not delete the value for key '${key}'`), { code: 'ERR_DELETE' });
+    }
+    this.undecryptable.delete(key);
+    this.values.delete(key);
+  };
+}

@@ -16,6 +16,12 @@ export const boxFileSystem: BoxFileSystem = {
     return new File(path).exists;
   },
 
+  async list(directory) {
+    const folder = new Directory(directory);
+    if (!folder.exists) return [];
+    return folder.list().flatMap((entry) => (entry instanceof File ? [entry.name] : []));
+  },
+
   async readFile(path) {
     return new File(path).bytes();
   },

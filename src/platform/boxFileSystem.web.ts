@@ -16,6 +16,19 @@ export const boxFileSystem: BoxFileSystem = {
     return load(path) !== undefined;
   },
 
+  async list(directory) {
+    const inside = `${directory.replace(/\/$/, '')}/`;
+    const paths = new Set(files.keys());
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index);
+      if (key?.startsWith(storagePrefix)) paths.add(key.slice(storagePrefix.length));
+    }
+    return [...paths].flatMap((path) => {
+      const name = path.startsWith(inside) ? path.slice(inside.length) : '';
+      return name !== '' && !name.includes('/') ? [name] : [];
+    });
+  },
+
   async readFile(path) {
     return loadExisting(path).slice();
   },

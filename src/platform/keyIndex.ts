@@ -11,7 +11,9 @@ export function encodeKeyIndex(keys: readonly string[]): string {
     const [, stem = key, number = ''] = stemAndNumber.exec(key) ?? [];
     families.set(stem, [...(families.get(stem) ?? []), number]);
   }
-  return JSON.stringify(Object.fromEntries([...families].map(([stem, numbers]) => [stem, numbers.join(',')])));
+  return JSON.stringify(
+    Object.fromEntries([...families].map(([stem, numbers]) => [stem, numbers.join(',')])),
+  );
 }
 
 /**

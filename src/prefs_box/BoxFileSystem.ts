@@ -15,6 +15,8 @@ export interface BoxFileSystem {
   writeAt(path: string, offset: number, bytes: Uint8Array): Promise<void>;
   /** Moves `from` to `to`, replacing `to` if it exists. */
   rename(from: string, to: string): Promise<void>;
+  /** The names of the files directly inside the directory; none when it is missing. */
+  list(directory: string): Promise<string[]>;
   /** Deletes the file; a missing file is fine. */
   remove(path: string): Promise<void>;
   /** Creates or empties the lock file and holds it exclusively; rejects when it is already held. */

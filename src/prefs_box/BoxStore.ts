@@ -3,6 +3,13 @@ import type { BoxFileSystem } from './BoxFileSystem';
 import { boxFiles } from './boxFiles';
 import { BoxLockedError, openBox } from './openBox';
 
+// A failed opening is tried this often, this far apart, before the box counts as unreadable.
+const OPEN_TRIES = 3;
+const OPEN_RETRY_MS = 100;
+// Moved-aside copies are named after the box's file, this, and the time they were moved.
+const MOVED_ASIDE = '.unreadable-';
+const KEPT_COPIES = 3;
+
 /** The boxes of one directory, each opened once and then found by name. */
 export class BoxStore {
   private readonly openBoxes = new Map<string, Box>();
@@ -31,21 +38,50 @@ export class BoxStore {
   }
 
   /**
-   * Opens the box; when its files cannot be opened (a frame that cannot be read, an I/O error),
-   * moves them aside under a name that keeps them for diagnosis and opens a fresh, empty box.
-   * A box held by another opener is never moved. `now` stamps the kept files' names.
+   * Opens the box. A failed opening is tried again, since one read of a phone's storage can fail
+   * and pass a moment later; only when every try failed are the files taken for unreadable and
+   * moved aside, under names that keep them for diagnosis, for a fresh, empty box. The newest
+   * few moved-aside copies are kept, the older ones go. A box held by another opener is never
+   * moved. `now` stamps the kept files' names.
    */
   async openOrStartFresh(name: string, now: () => number = Date.now): Promise<Box> {
-    try {
-      return await this.open(name);
-    } catch (error) {
-      if (error instanceof BoxLockedError) throw error;
-      const files = boxFiles(this.directory, name.toLowerCase());
-      const suffix = `.unreadable-${now()}`;
-      for (const path of [files.data, files.compaction]) {
-        if (await this.fileSystem.exists(path)) await this.fileSystem.rename(path, `${path}${suffix}`);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.open(name);
+      } catch (error) {
+        if (error instanceof BoxLockedError || attempt === OPEN_TRIES) {
+          if (error instanceof BoxLockedError) throw error;
+          break;
+        }
+        await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
       }
-      return this.open(name);
+    }
+    const boxName = name.toLowerCase();
+    const files = boxFiles(this.directory, boxName);
+    const suffix = `${MOVED_ASIDE}${now()}`;
+    for (const path of [files.data, files.compaction]) {
+      if (await this.fileSystem.exists(path)) await this.fileSystem.rename(path, `${path}${suffix}`);
+    }
+    await this.dropOldCopies(boxName).catch(() => undefined);
+    return this.open(name);
+  }
+
+  /** Deletes all but the newest kept copies of the box's files. */
+  private async dropOldCopies(boxName: string): Promise<void> {
+    const files = boxFiles(this.directory, boxName);
+    const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+    const copyOf = [fileName(files.data), fileName(files.compaction)].map((base) => `${base}${MOVED_ASIDE}`);
+    const copies = (await this.fileSystem.list(this.directory)).flatMap((name) => {
+      const base = copyOf.find((prefix) => name.startsWith(prefix));
+      const stamp = base === undefined ? NaN : Number(name.slice(base.length));
+      return Number.isFinite(stamp) ? [{ name, stamp }] : [];
+    });
+    const keptStamps = new Set(
+      [...new Set(copies.map((copy) => copy.stamp))].sort((a, b) => b - a).slice(0, KEPT_COPIES),
+    );
+    const directory = this.directory.endsWith('/') ? this.directory : `${this.directory}/`;
+    for (const copy of copies) {
+      if (!keptStamps.has(copy.stamp)) await this.fileSystem.remove(`${directory}${copy.name}`);
     }
   }
 

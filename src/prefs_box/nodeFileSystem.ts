@@ -25,6 +25,16 @@ export const nodeFileSystem: BoxFileSystem = {
     }
   },
 
+  async list(directory) {
+    try {
+      const entries = await fs().readdir(directory, { withFileTypes: true });
+      return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  },
+
   async readFile(path) {
     return new Uint8Array(await fs().readFile(path));
   },

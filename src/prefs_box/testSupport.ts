@@ -67,6 +67,7 @@ export class ControllableFileSystem implements BoxFileSystem {
   readFile = nodeFileSystem.readFile;
   readAt = nodeFileSystem.readAt;
   writeFile = nodeFileSystem.writeFile;
+  list = nodeFileSystem.list;
   rename = nodeFileSystem.rename;
   remove = nodeFileSystem.remove;
   lock = nodeFileSystem.lock;

@@ -104,7 +104,10 @@ export class CardCache {
         if (inSlot === undefined || !sameCardData(inSlot, entry))
           await this.store.write(cardSlotKey(slot), encodeCard(entry));
       }
-      await this.store.write(CARD_LIST_KEY, encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }));
+      await this.store.write(
+        CARD_LIST_KEY,
+        encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }),
+      );
       await this.removeSlotsFrom(kept.length, earlier?.slots.length ?? 0);
     });
   }

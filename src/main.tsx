@@ -18,7 +18,7 @@ import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { paperSettings } from './core/widgets/paperSettings';
-import { useBrightness } from './core/theme/useBrightness';
+import { useBrightness } from './core/hooks/useBrightness';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
 import { SystemBars } from './core/widgets/SystemBars';
 import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';

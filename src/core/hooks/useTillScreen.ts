@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 
-import { tillDisplay as platformTillDisplay } from '../../platform/tillDisplay';
-import type { TillDisplay } from '../../platform/tillDisplay.types';
+import { SerialQueue } from '../../lib/SerialQueue';
+import { tillDisplayProvider } from '../providers/graph';
 import { useAppInForeground } from './useAppInForeground';
 
 const ignore = () => undefined;
@@ -11,22 +12,21 @@ const ignore = () => undefined;
  * app is in the foreground; the system's brightness and sleep come back as soon as either ends,
  * and when the screen using it goes away. Failures of the display are ignored: the code still shows.
  */
-export function useTillScreen(active: boolean, display: TillDisplay = platformTillDisplay): void {
+export function useTillScreen(active: boolean): void {
+  const display = useAtomValue(tillDisplayProvider);
   const foreground = useAppInForeground();
   const on = active && foreground;
   // Each change waits for the one before, so a quick off after on never overtakes the on and
   // leaves the screen lit.
-  const turn = useRef<Promise<unknown>>(Promise.resolve());
+  const [turns] = useState(() => new SerialQueue());
 
   useEffect(() => {
     if (!on) return;
-    const inTurn = (steps: () => Promise<unknown>) => {
-      turn.current = turn.current.then(steps).catch(ignore);
-    };
+    const inTurn = (steps: () => Promise<unknown>) => void turns.run(steps).catch(ignore);
     inTurn(() => Promise.all([display.brighten().catch(ignore), display.keepAwake().catch(ignore)]));
     return () =>
       inTurn(() =>
         Promise.all([display.restoreBrightness().catch(ignore), display.allowSleep().catch(ignore)]),
       );
-  }, [on, display]);
+  }, [on, display, turns]);
 }

@@ -2,7 +2,7 @@ import { CommonActions, type LinkingOptions, type getPathFromState } from '@reac
 import * as Linking from 'expo-linking';
 
 import { cardLinkRequestProvider, type GraphStore } from '../providers/graph';
-import { cardLinkPath, LINK_SCHEME, parseCardLink } from './cardLink';
+import { cardLinkPath, LINK_SCHEME, parseCardLink } from '../links/cardLink';
 import type { RootStackParams, StoreStackParams } from './routes';
 
 type NavigationStateLike = Parameters<typeof getPathFromState>[0];

@@ -1,12 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { CardLink } from './cardLink';
+import type { CardLink } from '../links/cardLink';
 import type { RootNavigation } from './routes';
 import type { AsyncValues } from '../providers/asyncProvider';
+import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 import {
   activeTenantProvider,
   brandingProvider,
+  cardCacheProvider,
+  cardPagesProvider,
   profileProvider,
   promotionsProvider,
   pushOpenTenantProvider,
@@ -47,20 +50,6 @@ export function useCardOpener(): { screen: CallingScreen; graph: GraphReference 
   );
 }
 
-const pageClosers = new Map<string, () => void>();
-let latestOpening = 0;
-
-/** False for a card page that no opening pushed, as the browser's history can bring one back. */
-export function isOpenedPage(pageId: string): boolean {
-  return pageClosers.has(pageId);
-}
-
-/** Called by the card's page when it leaves the navigator, however it was closed. */
-export function storeCardPageClosed(pageId: string): void {
-  pageClosers.get(pageId)?.();
-  pageClosers.delete(pageId);
-}
-
 /**
  * Opens a card: sets the active tenant and pushes the store's page, then, once that page has
  * closed and the caller is still shown, clears the tenant and reloads the cards.
@@ -75,25 +64,24 @@ export async function openWalletCard(
     screen.showSnackbar(screen.s.cardBlocked);
     return;
   }
-  const opening = ++latestOpening;
+  const pages = graph.store.get(cardPagesProvider);
+  const { opening, pageId } = pages.begin();
   graph.store.set(activeTenantProvider, card.tenantId);
   startStorePageLoads(graph.values);
-  const pageId = `card-${opening}`;
-  await new Promise<void>((closed) => {
-    pageClosers.set(pageId, closed);
-    // A push, not a navigate: a card page already on top must not be reused for this one.
-    screen.navigation.dispatch(
-      StackActions.push('StoreCard', {
-        tenantId: card.tenantId,
-        primaryColor: card.primaryColor,
-        pageId,
-        tab,
-      }),
-    );
-  });
+  const closed = pages.whenClosed(pageId);
+  // A push, not a navigate: a card page already on top must not be reused for this one.
+  screen.navigation.dispatch(
+    StackActions.push('StoreCard', {
+      tenantId: card.tenantId,
+      primaryColor: card.primaryColor,
+      pageId,
+      tab,
+    }),
+  );
+  await closed;
   if (!screen.isShown()) return;
   // A push may have closed this page to open another card: that opening owns the tenant now.
-  if (opening === latestOpening) graph.store.set(activeTenantProvider, null);
+  if (pages.isLatest(opening)) graph.store.set(activeTenantProvider, null);
   graph.values.invalidate(walletCardsProvider);
 }
 
@@ -108,7 +96,10 @@ function startStorePageLoads(values: AsyncValues): void {
   values.prefetch(promotionsProvider);
 }
 
-/** Opens the shopper's card of one store from a fresh card list; false when there is none. */
+/**
+ * Opens the shopper's card of one store from a fresh card list, or from the kept one when no
+ * fresh list can be had (at the till without a network); false when neither holds it.
+ */
 export async function openWalletCardFor(
   screen: CallingScreen,
   graph: GraphReference,
@@ -116,11 +107,22 @@ export async function openWalletCardFor(
   tab: CardLink['tab'] = 'home',
 ): Promise<boolean> {
   graph.values.invalidate(walletCardsProvider);
-  const cards = await graph.values.future(walletCardsProvider);
-  const card = cards.find((c) => c.tenantId === tenantId);
+  const card = await freshOrKeptCard(graph, tenantId);
   if (!card || !screen.isShown()) return false;
   await openWalletCard(screen, graph, card, tab);
   return true;
+}
+
+/** The shopper's card of one store from the current card list, else the kept one, else null. */
+export async function freshOrKeptCard(graph: GraphReference, tenantId: number): Promise<WalletCard | null> {
+  try {
+    const cards = await graph.values.future(walletCardsProvider);
+    return cards.find((c) => c.tenantId === tenantId) ?? null;
+  } catch (error) {
+    if (!keptDataMayStandIn(error)) return null;
+    const kept = await graph.store.get(cardCacheProvider).readCard(tenantId);
+    return kept?.card ?? null;
+  }
 }
 
 /** Opens the card a tapped push names, from the current card list, with nothing else above the wallet. */

@@ -1,4 +1,4 @@
-import type { Atom, Getter } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { hashKey, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 /**
@@ -33,24 +33,6 @@ export function asyncFamily<T, D>(
   return (id) => ({ name, lifetime: 'transient', dependency, args: [id], load: (dep) => load(dep, id) });
 }
 
-const identities = new WeakMap<object, number>();
-let nextIdentity = 1;
-
-/** A number that stays the same for one object and differs between objects. */
-export function identityOf(value: unknown): number {
-  if (typeof value !== 'object' || value === null) return 0;
-  let id = identities.get(value);
-  if (id === undefined) {
-    id = nextIdentity++;
-    identities.set(value, id);
-  }
-  return id;
-}
-
-export function providerKey<T, D>(provider: AsyncProvider<T, D>, dependency: D) {
-  return [provider.name, ...provider.args, identityOf(dependency)] as const;
-}
-
 /**
  * What a load ended with. Failures are kept as data, so the query library keeps showing the
  * last outcome, error included, while the same value reloads.
@@ -58,61 +40,81 @@ export function providerKey<T, D>(provider: AsyncProvider<T, D>, dependency: D) 
 export type Outcome<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
 
-// The latest data of each lasting value, across rebuilds, for "value or null".
-const latestData = new WeakMap<QueryClient, Map<string, unknown>>();
-// Bumped when the latest data is forgotten, so that a load still running then cannot bring it back.
-const latestDataGeneration = new WeakMap<QueryClient, number>();
-
-/** Forgets every cached value and every latest value, as a sign-out must. */
-export function forgetAllValues(queryClient: QueryClient): void {
-  latestDataGeneration.set(queryClient, (latestDataGeneration.get(queryClient) ?? 0) + 1);
-  latestData.delete(queryClient);
-  queryClient.clear();
-}
-
 /**
- * Removes the cached loads of a value that were made for an earlier dependency: the value was
- * rebuilt, so nothing will read them again.
+ * The bookkeeping of one scope's async values: the identities that key them, and the latest
+ * data of each lasting value across rebuilds, for "value or null". Each scope has its own, so a
+ * new scope (a test, a restart) starts clean.
  */
-export function discardRebuilt<T, D>(
-  get: Getter,
-  queryClient: QueryClient,
-  provider: AsyncProvider<T, D>,
-): void {
-  const current = hashKey(providerKey(provider, get(provider.dependency)));
-  const cache = queryClient.getQueryCache();
-  for (const query of cache.findAll({ queryKey: [provider.name, ...provider.args] })) {
-    if (query.queryHash !== current) cache.remove(query);
+export class ScopeValues {
+  private readonly identities = new WeakMap<object, number>();
+  private nextIdentity = 1;
+  private latestData = new Map<string, unknown>();
+  // Bumped when the latest data is forgotten, so that a load still running then cannot bring it back.
+  private latestDataGeneration = 0;
+
+  /** A number that stays the same for one object and differs between objects. */
+  identityOf(value: unknown): number {
+    if (typeof value !== 'object' || value === null) return 0;
+    let id = this.identities.get(value);
+    if (id === undefined) {
+      id = this.nextIdentity++;
+      this.identities.set(value, id);
+    }
+    return id;
+  }
+
+  key<T, D>(provider: AsyncProvider<T, D>, dependency: D) {
+    return [provider.name, ...provider.args, this.identityOf(dependency)] as const;
+  }
+
+  query<T, D>(provider: AsyncProvider<T, D>, dependency: D) {
+    return queryOptions({
+      queryKey: this.key(provider, dependency),
+      queryFn: async (): Promise<Outcome<T>> => {
+        const generation = this.latestDataGeneration;
+        try {
+          const value = await provider.load(dependency);
+          if (provider.lifetime === 'lasting' && generation === this.latestDataGeneration) {
+            this.latestData.set(logicalKey(provider), value);
+          }
+          return { ok: true, value };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      },
+      gcTime: provider.lifetime === 'lasting' ? Infinity : 0,
+    });
+  }
+
+  latestDataOf<T, D>(provider: AsyncProvider<T, D>): T | null {
+    return (this.latestData.get(logicalKey(provider)) as T | undefined) ?? null;
+  }
+
+  /** Forgets every cached value and every latest value, as a sign-out must. */
+  forgetAll(queryClient: QueryClient): void {
+    this.latestDataGeneration++;
+    this.latestData = new Map();
+    queryClient.clear();
+  }
+
+  /**
+   * Removes the cached loads of a value that were made for an earlier dependency: the value was
+   * rebuilt, so nothing will read them again.
+   */
+  discardRebuilt<T, D>(queryClient: QueryClient, provider: AsyncProvider<T, D>, dependency: D): void {
+    const current = hashKey(this.key(provider, dependency));
+    const cache = queryClient.getQueryCache();
+    for (const query of cache.findAll({ queryKey: [provider.name, ...provider.args] })) {
+      if (query.queryHash !== current) cache.remove(query);
+    }
   }
 }
 
+/** The scope's bookkeeping, made with its store. */
+export const scopeValuesProvider = atom(() => new ScopeValues());
+
 function logicalKey<T, D>(provider: AsyncProvider<T, D>): string {
   return JSON.stringify([provider.name, ...provider.args]);
-}
-
-export function latestDataOf<T, D>(queryClient: QueryClient, provider: AsyncProvider<T, D>): T | null {
-  return (latestData.get(queryClient)?.get(logicalKey(provider)) as T | undefined) ?? null;
-}
-
-export function providerQuery<T, D>(provider: AsyncProvider<T, D>, dependency: D) {
-  return queryOptions({
-    queryKey: providerKey(provider, dependency),
-    queryFn: async ({ client }): Promise<Outcome<T>> => {
-      const generation = latestDataGeneration.get(client);
-      try {
-        const value = await provider.load(dependency);
-        if (provider.lifetime === 'lasting' && generation === latestDataGeneration.get(client)) {
-          const byKey = latestData.get(client) ?? new Map<string, unknown>();
-          byKey.set(logicalKey(provider), value);
-          latestData.set(client, byKey);
-        }
-        return { ok: true, value };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-    gcTime: provider.lifetime === 'lasting' ? Infinity : 0,
-  });
 }
 
 /** Handle through which controllers, callbacks and event handlers reach async values. */
@@ -128,23 +130,24 @@ export interface AsyncValues {
 }
 
 export function asyncValues(get: Getter, queryClient: QueryClient): AsyncValues {
+  const scope = get(scopeValuesProvider);
   return {
     invalidate(provider) {
-      const queryKey = providerKey(provider, get(provider.dependency));
+      const queryKey = scope.key(provider, get(provider.dependency));
       void queryClient.invalidateQueries({ queryKey, exact: true });
     },
     refresh(provider) {
-      const queryKey = providerKey(provider, get(provider.dependency));
+      const queryKey = scope.key(provider, get(provider.dependency));
       return queryClient.refetchQueries({ queryKey, exact: true });
     },
     async future(provider) {
-      const query = providerQuery(provider, get(provider.dependency));
+      const query = scope.query(provider, get(provider.dependency));
       const outcome = await queryClient.fetchQuery({ ...query, staleTime: Infinity });
       if (!outcome.ok) throw outcome.error;
       return outcome.value;
     },
     prefetch(provider) {
-      void queryClient.prefetchQuery(providerQuery(provider, get(provider.dependency)));
+      void queryClient.prefetchQuery(scope.query(provider, get(provider.dependency)));
     },
   };
 }

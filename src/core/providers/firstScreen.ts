@@ -1,6 +1,6 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { providerQuery, type AsyncProvider } from './asyncProvider';
+import { scopeValuesProvider, type AsyncProvider } from './asyncProvider';
 import type { GraphScope } from './GraphScope';
 import {
   walletAuthProvider,
@@ -47,7 +47,10 @@ function holdUntilWatched<T, D>(
   queryClient: QueryClient,
   provider: AsyncProvider<T, D>,
 ): () => void {
-  const observer = new QueryObserver(queryClient, providerQuery(provider, store.get(provider.dependency)));
+  const observer = new QueryObserver(
+    queryClient,
+    store.get(scopeValuesProvider).query(provider, store.get(provider.dependency)),
+  );
   const unsubscribe = observer.subscribe(() => undefined);
   const query = observer.getCurrentQuery();
   let held = true;

@@ -13,6 +13,7 @@ import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import { pushMessaging } from '../../platform/pushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
+import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
 import { CardCache } from '../cache/CardCache';
@@ -20,7 +21,7 @@ import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
-import type { CardLink } from '../navigation/cardLink';
+import type { CardLink } from '../links/cardLink';
 import { BonusTransaction } from '../models/BonusTransaction';
 import { ClientProfile } from '../models/ClientProfile';
 import { Promotion } from '../models/Promotion';
@@ -31,6 +32,7 @@ import { _NoSession, type SessionSource } from '../session/SessionSource';
 import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
 import { asyncFamily, asyncProvider } from './asyncProvider';
+import { CardPages } from './CardPages';
 import { LocaleController, type Locale } from './LocaleController';
 import { ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
@@ -46,6 +48,9 @@ export const boxStoreProvider = atom<BoxStore | null>(null);
 export const deviceLocaleProvider = atom<DeviceLocale>(deviceLocale);
 
 export const deviceColorSchemeProvider = atom<DeviceColorScheme>(deviceColorScheme);
+
+/** The screen's brightness and sleep while a code is shown at the till. */
+export const tillDisplayProvider = atom(() => createTillDisplay());
 
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
@@ -170,6 +175,9 @@ export const pushOpenTenantProvider = atom<number | null>(null);
  * names, or null for a link that names none. It waits here while the shopper is signed out.
  */
 export const cardLinkRequestProvider = atom<{ readonly card: CardLink | null } | null>(null);
+
+/** The card pages pushed by card openings. */
+export const cardPagesProvider = atom(() => new CardPages());
 
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);

@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
-import { latestDataOf, providerQuery, type AsyncProvider } from './asyncProvider';
+import { scopeValuesProvider, type AsyncProvider } from './asyncProvider';
 
 export type AsyncState<T> =
   | { readonly kind: 'loading' }
@@ -21,8 +21,8 @@ export interface AsyncValue<T> {
  */
 export function useAsyncValue<T, D>(provider: AsyncProvider<T, D>): AsyncValue<T> {
   const dependency = useAtomValue(provider.dependency);
-  const queryClient = useQueryClient();
-  const { data: outcome } = useQuery(providerQuery(provider, dependency));
+  const scope = useAtomValue(scopeValuesProvider);
+  const { data: outcome } = useQuery(scope.query(provider, dependency));
 
   const state: AsyncState<T> =
     outcome === undefined
@@ -30,6 +30,6 @@ export function useAsyncValue<T, D>(provider: AsyncProvider<T, D>): AsyncValue<T
       : outcome.ok
         ? { kind: 'data', data: outcome.value }
         : { kind: 'error', error: outcome.error };
-  const valueOrNull = outcome?.ok ? outcome.value : latestDataOf(queryClient, provider);
+  const valueOrNull = outcome?.ok ? outcome.value : scope.latestDataOf(provider);
   return { state, valueOrNull };
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
-import { latestDataOf, type Outcome } from './asyncProvider';
+import { scopeValuesProvider, type Outcome } from './asyncProvider';
 import { brandingProvider, profileProvider } from './graph';
 
 const { backend, scope } = setUpTestBackend();
@@ -87,13 +87,13 @@ describe('cached values', () => {
     await openCard('Нур Маркет');
     await closeCard();
     expect(loadedEntries(app.queryClient)).not.toEqual([]);
-    expect(latestDataOf(app.queryClient, profileProvider)).not.toBeNull();
+    expect(app.store.get(scopeValuesProvider).latestDataOf(profileProvider)).not.toBeNull();
 
     await signOut(app);
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
 
     await waitFor(() => expect(loadedEntries(app.queryClient)).toEqual([]));
-    expect(latestDataOf(app.queryClient, profileProvider)).toBeNull();
-    expect(latestDataOf(app.queryClient, brandingProvider)).toBeNull();
+    expect(app.store.get(scopeValuesProvider).latestDataOf(profileProvider)).toBeNull();
+    expect(app.store.get(scopeValuesProvider).latestDataOf(brandingProvider)).toBeNull();
   });
 });

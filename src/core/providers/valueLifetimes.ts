@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Getter } from 'jotai';
 
-import { discardRebuilt, forgetAllValues, type AsyncProvider } from './asyncProvider';
+import { scopeValuesProvider, type AsyncProvider } from './asyncProvider';
 import {
   activeTenantProvider,
   brandingProvider,
@@ -19,7 +19,7 @@ import {
 const discarder =
   <T, D>(provider: AsyncProvider<T, D>) =>
   (get: Getter, queryClient: QueryClient) =>
-    discardRebuilt(get, queryClient, provider);
+    get(scopeValuesProvider).discardRebuilt(queryClient, provider, get(provider.dependency));
 const storeValues = [
   discarder(brandingProvider),
   discarder(profileProvider),
@@ -35,7 +35,8 @@ const storeValues = [
  */
 export function limitValueLifetimes(store: GraphStore, queryClient: QueryClient): () => void {
   const stopOnSignOut = store.sub(walletAuthState, () => {
-    if (store.get(walletAuthState) === 'unauthenticated') forgetAllValues(queryClient);
+    if (store.get(walletAuthState) === 'unauthenticated')
+      store.get(scopeValuesProvider).forgetAll(queryClient);
   });
   const stopOnTenant = store.sub(activeTenantProvider, () => {
     for (const discard of storeValues) discard(store.get, queryClient);

@@ -1,12 +1,18 @@
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { TokenStorage } from '../auth/TokenStorage';
 import { RECENT_CARDS_KEY, RecentCardShortcuts } from './RecentCardShortcuts';
+
+// The native modules have no implementation under Node; the stores are maps here.
+jest.mock('expo-secure-store', () => ({}));
 
 const shops = { 1: 'Нур Маркет', 3: 'Либоси Шарқ', 4: 'ТехноПарк', 5: 'Дорухонаи Шифо' } as const;
 
-function shortcuts(secureStore = new MemorySecureStore()) {
+/** The shortcuts of a signed-in device; a new call over the same store is a restart of the app. */
+function shortcuts(secureStore = new MemorySecureStore([['kavri_wallet_token', 'w']])) {
   const launcher = new MemoryLauncherShortcuts();
-  return { launcher, secureStore, recent: new RecentCardShortcuts(launcher, secureStore) };
+  const tokens = new TokenStorage(secureStore);
+  return { launcher, secureStore, tokens, recent: new RecentCardShortcuts(launcher, secureStore, tokens) };
 }
 
 const open = (recent: RecentCardShortcuts, ...ids: (keyof typeof shops)[]) =>
@@ -28,8 +34,8 @@ describe('the launcher shortcuts of recently opened cards', () => {
   });
 
   test('are titled by store and outlive a restart of the app', async () => {
-    const secureStore = new MemorySecureStore();
-    await open(shortcuts(secureStore).recent, 1, 3);
+    const { secureStore, recent } = shortcuts();
+    await open(recent, 1, 3);
     const afterRestart = shortcuts(secureStore);
     await open(afterRestart.recent, 5);
     expect(afterRestart.launcher.shortcuts.map((s) => s.title)).toEqual([
@@ -42,9 +48,13 @@ describe('the launcher shortcuts of recently opened cards', () => {
   test.each([
     'not json',
     '{"tenant_id":3}',
+    '[{"tenant_id":3,"store_name":"Либоси Шарқ"}]',
     '[{"tenant_id":"3","store_name":"x"},{"tenant_id":1.5,"store_name":"y"}]',
   ])('a damaged list %j starts over', async (stored) => {
-    const secureStore = new MemorySecureStore([[RECENT_CARDS_KEY, stored]]);
+    const secureStore = new MemorySecureStore([
+      ['kavri_wallet_token', 'w'],
+      [RECENT_CARDS_KEY, stored],
+    ]);
     const { launcher, recent } = shortcuts(secureStore);
     await open(recent, 4);
     expect(launcher.shortcuts.map((s) => s.id)).toEqual(['card-4']);
@@ -58,10 +68,21 @@ describe('the launcher shortcuts of recently opened cards', () => {
     expect(await secureStore.read(RECENT_CARDS_KEY)).toBeNull();
   });
 
-  test('a storage that fails never reaches the caller', async () => {
-    const secureStore = new MemorySecureStore();
+  test('a storage that fails never reaches the caller, and the opened card still gets its shortcut', async () => {
+    const { launcher, secureStore, recent } = shortcuts();
+    await open(recent, 1);
     secureStore.failReadsWith(new Error('keystore broken'));
-    const { recent } = shortcuts(secureStore);
     await expect(open(recent, 3)).resolves.toBeUndefined();
+    expect(launcher.shortcuts.map((s) => s.title)).toEqual(['QR · Либоси Шарқ']);
+  });
+
+  test("a list left by another sign-in is not merged into this shopper's shortcuts", async () => {
+    const { secureStore, tokens, recent } = shortcuts();
+    await open(recent, 1, 3);
+    await tokens.writeWallet('next-shopper');
+    // As if the sign-out between them had failed to delete the list.
+    const next = shortcuts(secureStore);
+    await open(next.recent, 5);
+    expect(next.launcher.shortcuts.map((s) => s.title)).toEqual(['QR · Дорухонаи Шифо']);
   });
 });

@@ -1,7 +1,8 @@
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { SerialQueue } from '../../lib/SerialQueue';
-import { cardLinkUrl } from '../navigation/cardLink';
+import type { SignInBinding } from '../auth/signIn';
+import { cardLinkUrl } from '../links/cardLink';
 
 /** The recently opened cards, newest first; shopper data, so it lives in the secure store. */
 export const RECENT_CARDS_KEY = 'kavri_recent_cards';
@@ -27,16 +28,20 @@ export class RecentCardShortcuts {
   constructor(
     private readonly launcher: LauncherShortcuts,
     private readonly secureStore: SecureKeyValueStore,
+    // A list another sign-in left (a sign-out whose delete failed) is not this shopper's.
+    private readonly signIns: SignInBinding,
   ) {}
 
   opened(card: RecentCard): Promise<void> {
     return this.inTurn(async () => {
-      const earlier = (await this.read()).filter((c) => c.tenantId !== card.tenantId);
+      // A list that cannot be read is only history: this card still gets its shortcut.
+      const earlier = (await this.read().catch(() => [])).filter((c) => c.tenantId !== card.tenantId);
       const recent = [card, ...earlier].slice(0, shortcutCount);
-      await this.secureStore.write(
-        RECENT_CARDS_KEY,
-        JSON.stringify(recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName }))),
-      );
+      const stored = {
+        sign_in: await this.signIns.signInId(),
+        cards: recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName })),
+      };
+      await this.secureStore.write(RECENT_CARDS_KEY, JSON.stringify(stored)).catch(() => undefined);
       await this.launcher.set(
         recent.map((c) => ({
           id: `card-${c.tenantId}`,
@@ -62,13 +67,17 @@ export class RecentCardShortcuts {
   private async read(): Promise<RecentCard[]> {
     const text = await this.secureStore.read(RECENT_CARDS_KEY);
     if (text === null) return [];
+    let stored: unknown;
     try {
-      const stored: unknown = JSON.parse(text);
-      return Array.isArray(stored) ? stored.flatMap(recentCardOf) : [];
+      stored = JSON.parse(text);
     } catch {
       // A damaged list starts over; the next opened card writes a good one.
       return [];
     }
+    if (typeof stored !== 'object' || stored === null) return [];
+    const { sign_in: signIn, cards } = stored as Record<string, unknown>;
+    if (!Array.isArray(cards) || !(await this.signIns.isCurrentSignIn(signIn))) return [];
+    return cards.flatMap(recentCardOf);
   }
 }
 

@@ -35,13 +35,18 @@ describe('launcher shortcuts', () => {
     const { launcher } = await walletApp();
     await openAndClose(/Нур Маркет/);
     await openAndClose(/Либоси Шарқ/);
+    const expected = [
+      { id: 'card-3', title: 'QR · Либоси Шарқ', link: 'kavri://card/3/qr' },
+      { id: 'card-1', title: 'QR · Нур Маркет', link: 'kavri://card/1/qr' },
+    ];
+    await waitFor(() => expect(launcher.shortcuts).toEqual(expected));
+    const set = jest.spyOn(launcher, 'set');
     await fireEvent.press(screen.getByRole('button', { name: /ТехноПарк/ }));
-    await waitFor(() =>
-      expect(launcher.shortcuts).toEqual([
-        { id: 'card-3', title: 'QR · Либоси Шарқ', link: 'kavri://card/3/qr' },
-        { id: 'card-1', title: 'QR · Нур Маркет', link: 'kavri://card/1/qr' },
-      ]),
-    );
+    expect(await screen.findByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeTruthy();
+    // Long enough for a shortcut that the tap wrongly started to land.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(set).not.toHaveBeenCalled();
+    expect(launcher.shortcuts).toEqual(expected);
   });
 
   test('a tapped shortcut opens its card on the QR tab', async () => {

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
 
-import { pathOfSchemeUrl } from '../navigation/cardLink';
+import { pathOfSchemeUrl } from '../links/cardLink';
 import { requestCardLink } from '../navigation/cardLinking';
 import {
   activeTenantProvider,
   launcherShortcutsProvider,
   secureStorageProvider,
+  tokenStorageProvider,
   walletAuthState,
-  walletCardsProvider,
 } from '../providers/graph';
+import { freshOrKeptCard } from '../navigation/cardOpener';
 import { useGraph } from '../providers/GraphScope';
 import { RecentCardShortcuts } from './RecentCardShortcuts';
 
@@ -21,13 +22,17 @@ export function useCardShortcuts(): void {
   const { store, values } = useGraph();
   useEffect(() => {
     const launcher = store.get(launcherShortcutsProvider);
-    const shortcuts = new RecentCardShortcuts(launcher, store.get(secureStorageProvider));
+    const shortcuts = new RecentCardShortcuts(
+      launcher,
+      store.get(secureStorageProvider),
+      store.get(tokenStorageProvider),
+    );
 
     const cardOpened = async () => {
       const tenantId = store.get(activeTenantProvider);
       if (tenantId === null) return;
-      // An opened card always comes from the card list, which is loaded by then.
-      const card = (await values.future(walletCardsProvider)).find((c) => c.tenantId === tenantId);
+      // An opened card comes from the card list, or offline from the kept one.
+      const card = await freshOrKeptCard({ store, values }, tenantId);
       if (card) await shortcuts.opened({ tenantId, storeName: card.storeName });
     };
     const unsubscribeOpened = store.sub(activeTenantProvider, () => void cardOpened().catch(() => undefined));

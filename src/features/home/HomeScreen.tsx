@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCard } from '../../core/cache/useCachedCards';
+import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import {
   activeTenantProvider,

@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCard } from '../../core/cache/useCachedCards';
+import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
 import type { CachedCard } from '../../core/cache/cardCacheEntries';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
 import { activeTenantProvider, profileProvider } from '../../core/providers/graph';

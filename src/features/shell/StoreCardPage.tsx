@@ -4,14 +4,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams, StoreStackParams } from '../../core/navigation/routes';
-import { cardLinkRequestProvider } from '../../core/providers/graph';
+import { cardLinkRequestProvider, cardPagesProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { toNavigationTheme } from '../../core/theme/navigationTheme';
 import { paperSettings } from '../../core/widgets/paperSettings';
-import { useBrightness } from '../../core/theme/useBrightness';
+import { useBrightness } from '../../core/hooks/useBrightness';
 import { StoresScreen } from '../stores/StoresScreen';
-import { isOpenedPage, storeCardPageClosed } from '../../core/navigation/cardOpener';
 import { MainShell } from './MainShell';
 
 const StoreStack = createNativeStackNavigator<StoreStackParams>();
@@ -23,12 +22,13 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
   const theme = useMemo(() => AppTheme.build(primaryColor, brightness), [primaryColor, brightness]);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const { store } = useGraph();
+  const pages = store.get(cardPagesProvider);
   // The browser's forward button brings back a closed card's page, without its tenant: the card
   // is opened anew instead, by the rules of a link.
-  const [restored] = useState(() => !isOpenedPage(pageId));
+  const [restored] = useState(() => !pages.isOpened(pageId));
 
   // However the page goes (back arrow, system back, a push closing it), its opener learns of it.
-  useEffect(() => () => storeCardPageClosed(pageId), [pageId]);
+  useEffect(() => () => pages.closed(pageId), [pages, pageId]);
   useEffect(() => {
     if (restored)
       store.set(cardLinkRequestProvider, { card: { tenantId, tab: tab === 'qr' ? 'qr' : 'home' } });

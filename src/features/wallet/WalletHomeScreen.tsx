@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCardList } from '../../core/cache/useCachedCards';
+import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
   pushOpenTenantProvider,

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { ColorScheme } from '../../platform/deviceColorScheme';
 import { deviceColorSchemeProvider, themeChoiceProvider } from '../providers/graph';
 import type { ThemeChoice } from '../providers/ThemeController';
-import type { Brightness } from './AppTheme';
+import type { Brightness } from '../theme/AppTheme';
 
 function brightnessOf(choice: ThemeChoice, phone: ColorScheme): Brightness {
   return choice === 'system' ? phone : choice;

@@ -1,22 +1,18 @@
-import { isAxiosError } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 
 import { cardCacheProvider } from '../providers/graph';
 import type { AsyncState } from '../providers/useAsyncValue';
-import type { CachedCardList } from './CardCache';
-import type { CachedCard } from './cardCacheEntries';
+import type { CachedCardList } from '../cache/CardCache';
+import type { CachedCard } from '../cache/cardCacheEntries';
+import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 
 /**
  * Whether kept data may stand in for a fresh value in this state: while it loads, and when its
- * read failed because the server could not answer (no network, a time-out, a dropped connection,
- * a server error). Not when the server refused the shopper (401: the sign-out follows and wipes
- * the cache) or the card (403: blocked), nor once fresh data is there.
+ * read failed for a reason that lets kept data stand in; not once fresh data is there.
  */
 export function keptDataMayShow(state: AsyncState<unknown>): boolean {
-  if (state.kind !== 'error') return state.kind === 'loading';
-  const status = isAxiosError(state.error) ? state.error.response?.status : undefined;
-  return status !== 401 && status !== 403;
+  return state.kind === 'loading' || (state.kind === 'error' && keptDataMayStandIn(state.error));
 }
 
 /**

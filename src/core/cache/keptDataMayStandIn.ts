@@ -1,0 +1,11 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * Whether kept data may stand in for a value whose read failed with `error`: when the server
+ * could not answer (no network, a time-out, a dropped connection, a server error). Not when it
+ * refused the shopper (401: the sign-out follows and wipes the kept data) or the card (403: blocked).
+ */
+export function keptDataMayStandIn(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== 401 && status !== 403;
+}

@@ -1,0 +1,34 @@
+/**
+ * The card pages that openings pushed, each with what runs when it closes, and which opening
+ * came last. One per scope, built by the graph, so a new scope starts with none.
+ */
+export class CardPages {
+  private readonly closers = new Map<string, () => void>();
+  private openings = 0;
+
+  /** A new opening: its number, and the id its page is pushed under. */
+  begin(): { opening: number; pageId: string } {
+    const opening = ++this.openings;
+    return { opening, pageId: `card-${opening}` };
+  }
+
+  isLatest(opening: number): boolean {
+    return opening === this.openings;
+  }
+
+  /** Resolves when the page of `pageId` has closed. */
+  whenClosed(pageId: string): Promise<void> {
+    return new Promise((closed) => this.closers.set(pageId, closed));
+  }
+
+  /** False for a card page that no opening pushed, as the browser's history can bring one back. */
+  isOpened(pageId: string): boolean {
+    return this.closers.has(pageId);
+  }
+
+  /** Called by the card's page when it leaves the navigator, however it was closed. */
+  closed(pageId: string): void {
+    this.closers.get(pageId)?.();
+    this.closers.delete(pageId);
+  }
+}

@@ -1,9 +1,72 @@
 /**
+ * Core's folders, from the bottom up: each may import only those below it, so they form a stack
+ * and no two of them can come to need each other. The graph (providers) builds the services
+ * below it; the hooks, widgets and card opening that read the graph sit above it. Tests may
+ * reach upwards: they drive the real path through what is built on the code they test.
+ */
+const coreStack = [
+  'json',
+  'config',
+  'theme',
+  'models',
+  'session',
+  'api',
+  'auth',
+  'cache',
+  'wallet',
+  'push',
+  'links',
+  'providers',
+  'hooks',
+  'widgets',
+  'navigation',
+  'shortcuts',
+];
+
+const coreStackRules = coreStack.slice(0, -1).map((folder, index) => ({
+  name: `core-stack-${folder}`,
+  comment: `core/${folder} may import only the folders below it in the stack of core.`,
+  severity: 'error',
+  from: { path: `^src/core/${folder}/`, pathNot: '\\.test\\.tsx?$' },
+  to: { path: `^src/core/(${coreStack.slice(index + 1).join('|')})/` },
+}));
+
+/**
  * The import rules of the layers. `npm run lint` fails on any of them.
  * @type {import('dependency-cruiser').IConfiguration}
  */
 module.exports = {
   forbidden: [
+    ...coreStackRules,
+    {
+      name: 'core-folders-in-the-stack',
+      comment: 'A new folder of core takes its place in the stack above, so its imports are checked too.',
+      severity: 'error',
+      from: { path: `^src/core/`, pathNot: `^src/core/(${coreStack.join('|')})/` },
+      to: {},
+    },
+    {
+      name: 'lib-stand-alone',
+      comment: 'The small general helpers under everything know nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/lib/' },
+      to: { path: '^src/(?!lib/)' },
+    },
+    {
+      name: 'features-apart',
+      comment:
+        'A screen folder never reaches into another: what two share lives in core, and src/app puts them together.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'app-on-top',
+      comment: 'The frames that put the screens together are used only by the root.',
+      severity: 'error',
+      from: { path: '^src/(core|features|platform|prefs_box|l10n|lib)/' },
+      to: { path: '^src/app/' },
+    },
     {
       name: 'no-circular',
       comment: 'A cycle means two modules cannot be understood, tested or moved one without the other.',

@@ -5,8 +5,8 @@ import { readNumber, readText } from '../../core/json/read';
 import type { BonusTransaction } from '../../core/models/BonusTransaction';
 import { activeTenantProvider, apiClientProvider } from '../../core/providers/graph';
 import { demoPhone, renderScreen, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
-import { signedAmount } from '../home/amounts';
-import { shownElements } from '../shell/testSupport';
+import { signedAmount } from '../../core/widgets/amounts';
+import { shownElements } from '../../testing/storeCardScreens';
 import { HistoryScreen } from './HistoryScreen';
 
 const { backend, scope } = setUpTestBackend();

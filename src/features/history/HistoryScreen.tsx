@@ -3,8 +3,8 @@ import type { ListRenderItem } from 'react-native';
 import type { BonusTransaction } from '../../core/models/BonusTransaction';
 import { transactionsProvider } from '../../core/providers/graph';
 import { useS } from '../../l10n/SContext';
-import { TransactionTile } from '../home/TransactionTile';
-import { StoreListScreen } from '../shell/StoreListScreen';
+import { TransactionTile } from '../../core/widgets/TransactionTile';
+import { StoreListScreen } from '../../core/widgets/StoreListScreen';
 
 const renderTransaction: ListRenderItem<BonusTransaction> = ({ item }) => (
   <TransactionTile transaction={item} />

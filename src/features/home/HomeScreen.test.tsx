@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BonusTransaction } from '../../core/models/BonusTransaction';
 import { activeTenantProvider } from '../../core/providers/graph';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
-import { refreshControlAround } from '../shell/testSupport';
+import { refreshControlAround } from '../../testing/storeCardScreens';
 import { HomeScreen } from './HomeScreen';
-import { TransactionTile } from './TransactionTile';
+import { TransactionTile } from '../../core/widgets/TransactionTile';
 
 const { backend, scope } = setUpTestBackend();
 

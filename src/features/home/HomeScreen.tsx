@@ -21,9 +21,9 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
-import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
-import { formatAmount } from './amounts';
-import { TransactionTile } from './TransactionTile';
+import { useLeaveStoreCard } from '../../core/hooks/useLeaveStoreCard';
+import { formatAmount } from '../../core/widgets/amounts';
+import { TransactionTile } from '../../core/widgets/TransactionTile';
 import { radius, spacing } from '../../core/theme/tokens';
 
 const recentCount = 3;

@@ -9,7 +9,6 @@ import { GraphRoot } from '../../core/providers/GraphScope';
 import { AppFrame } from '../../main';
 import { profileAnswer } from '../../testing/profileAnswer';
 import { demoPhone, setUpTestBackend } from '../../testing/screenHarness';
-import { StoresScreen } from '../stores/StoresScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 const { backend, scope } = setUpTestBackend();
@@ -28,11 +27,21 @@ function WalletStandIn() {
   );
 }
 
+/** The store's locations page, whose own tests are beside it: here only the way there and back. */
+function LocationsStandIn() {
+  const navigation = useNavigation();
+  return (
+    <Button accessibilityLabel="Назад" onPress={() => navigation.goBack()}>
+      Точки продаж
+    </Button>
+  );
+}
+
 function CardStandIn() {
   return (
     <CardStack.Navigator screenOptions={{ headerShown: false }}>
       <CardStack.Screen name="StoreTabs" component={ProfileScreen} />
-      <CardStack.Screen name="Stores" component={StoresScreen} />
+      <CardStack.Screen name="Stores" component={LocationsStandIn} />
     </CardStack.Navigator>
   );
 }
@@ -60,11 +69,11 @@ describe('the profile tab', () => {
     expect(screen.getByText(demoPhone)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: /Магазины/ }));
-    expect(await screen.findByText('Нур Маркет на Рудаки')).toBeTruthy();
+    expect(await screen.findByText('Точки продаж')).toBeTruthy();
 
     // The locations page goes back to the profile, the profile's arrow closes the whole card.
     await fireEvent.press(screen.getByLabelText('Назад'));
-    expect(screen.queryByText('Нур Маркет на Рудаки')).toBeNull();
+    expect(screen.queryByText('Точки продаж')).toBeNull();
     expect(screen.getByText('Фаррух Назаров')).toBeTruthy();
 
     await fireEvent.press(screen.getByLabelText('Назад'));

@@ -10,7 +10,7 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
-import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { useLeaveStoreCard } from '../../core/hooks/useLeaveStoreCard';
 import { spacing } from '../../core/theme/tokens';
 
 /** The shopper's name and phone in the open store, and the way to its points of sale. */

@@ -7,7 +7,7 @@ import { promotionsProvider } from '../../core/providers/graph';
 import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
-import { StoreListScreen } from '../shell/StoreListScreen';
+import { StoreListScreen } from '../../core/widgets/StoreListScreen';
 
 const renderPromotion: ListRenderItem<Promotion> = ({ item }) => <PromotionRow promotion={item} />;
 

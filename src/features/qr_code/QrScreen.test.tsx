@@ -6,7 +6,7 @@ import { profileAnswer } from '../../testing/profileAnswer';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { cardBarcode } from '../../testing/seededShopper';
 import { QrScreen } from './QrScreen';
-import { scanPath } from './qrTestScanner';
+import { scanPath } from '../../testing/qrTestScanner';
 
 const { backend, scope } = setUpTestBackend();
 

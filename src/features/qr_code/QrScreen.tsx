@@ -18,7 +18,7 @@ import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useTabFocused } from '../../core/widgets/KeptAliveTabs';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
-import { useLeaveStoreCard } from '../shell/useLeaveStoreCard';
+import { useLeaveStoreCard } from '../../core/hooks/useLeaveStoreCard';
 import { cardNumberGroups } from './cardNumberGroups';
 import { QrCodeView } from './QrCodeView';
 import { encodeQr, type QrSymbol } from './qrSymbol';

@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
 
 import { encodeQr, qrModulesPath } from './qrSymbol';
-import { paintedModules, scanPath } from './qrTestScanner';
+import { paintedModules, scanPath } from '../../testing/qrTestScanner';
 
 const utf8 = (text: string) => [...new TextEncoder().encode(text)];
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { allowSleep, brighten, keepAwake, restore, standInAppState } from '../../testing/tillDisplayStandIns';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
-import { measureTabBar } from '../shell/testSupport';
+import { measureTabBar } from '../../testing/storeCardScreens';
 
 // expo-brightness and expo-keep-awake are stood in for in jest.setup.ts; everything above them
 // is the app's own: the tabs, the QR screen, the till hook and the platform module.

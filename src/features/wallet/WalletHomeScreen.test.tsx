@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { activeTenantProvider, pushOpenTenantProvider, walletTabProvider } from '../../core/providers/graph';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
-import { measureTabBar, refreshControlAround } from '../shell/testSupport';
+import { measureTabBar, refreshControlAround } from '../../testing/storeCardScreens';
 
 const { backend, scope } = setUpTestBackend();
 

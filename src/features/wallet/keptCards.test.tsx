@@ -13,8 +13,8 @@ import { dataTimeText } from '../../l10n/dataTime';
 import type { Fault } from '../../testing/controlClient';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { cardBarcode } from '../../testing/seededShopper';
-import { scanPath } from '../qr_code/qrTestScanner';
-import { measureTabBar } from '../shell/testSupport';
+import { scanPath } from '../../testing/qrTestScanner';
+import { measureTabBar } from '../../testing/storeCardScreens';
 
 const { backend, scope } = setUpTestBackend();
 

@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { walletAuthProvider } from '../../core/providers/graph';
-import { useAppTheme } from '../../core/theme/useAppTheme';
-import { WalletLoginScreen } from './WalletLoginScreen';
+import { walletAuthProvider } from '../core/providers/graph';
+import { useAppTheme } from '../core/theme/useAppTheme';
+import { WalletLoginScreen } from '../features/auth/WalletLoginScreen';
 import { WalletShell } from './WalletShell';
 
 /** The home of the app follows the sign-in state alone. */

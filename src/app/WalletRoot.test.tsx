@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { walletAuthControllerProvider } from '../../core/providers/graph';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { walletAuthControllerProvider } from '../core/providers/graph';
+import { demoPhone, renderApp, setUpTestBackend } from '../testing/screenHarness';
 
 const { backend, scope } = setUpTestBackend();
 

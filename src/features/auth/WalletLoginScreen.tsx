@@ -7,7 +7,7 @@ import { walletAuthControllerProvider } from '../../core/providers/graph';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { KavriMark } from '../../core/widgets/KavriMark';
 import { useS } from '../../l10n/SContext';
-import { PhoneLoginForm } from '../auth/PhoneLoginForm';
+import { PhoneLoginForm } from './PhoneLoginForm';
 import { spacing } from '../../core/theme/tokens';
 
 /** The signed-out wallet: the brand, the tagline and the phone form. It never navigates. */

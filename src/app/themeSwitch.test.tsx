@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ColorScheme, DeviceColorScheme } from '../../platform/deviceColorScheme';
+import type { ColorScheme, DeviceColorScheme } from '../platform/deviceColorScheme';
 import {
   activeTenantProvider,
   deviceColorSchemeProvider,
   themeControllerProvider,
-} from '../../core/providers/graph';
-import { AppTheme } from '../../core/theme/AppTheme';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
-import { measureTabBar, shownElements } from './testSupport';
+} from '../core/providers/graph';
+import { AppTheme } from '../core/theme/AppTheme';
+import { demoPhone, renderApp, setUpTestBackend } from '../testing/screenHarness';
+import { measureTabBar, shownElements } from '../testing/storeCardScreens';
 
 const { backend, scope } = setUpTestBackend();
 

@@ -2,15 +2,15 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
-import type { BonusTransaction } from '../../core/models/BonusTransaction';
-import { AppTheme } from '../../core/theme/AppTheme';
-import { colorToCss } from '../../core/theme/colors';
-import { cardSurfaceStyle } from '../../core/theme/cardSurface';
-import { useAppTheme } from '../../core/theme/useAppTheme';
+import type { BonusTransaction } from '../models/BonusTransaction';
+import { AppTheme } from '../theme/AppTheme';
+import { colorToCss } from '../theme/colors';
+import { cardSurfaceStyle } from '../theme/cardSurface';
+import { useAppTheme } from '../theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
 import { signedAmount } from './amounts';
 import { operationDate } from './operationDate';
-import { spacing } from '../../core/theme/tokens';
+import { spacing } from '../theme/tokens';
 
 const creditGreen = 0xff388e3c; // Material green 700
 const debitRed = 0xffe53935; // Material red 600

@@ -3,14 +3,14 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParams, StoreStackParams } from '../../core/navigation/routes';
-import { cardLinkRequestProvider, cardPagesProvider } from '../../core/providers/graph';
-import { useGraph } from '../../core/providers/GraphScope';
-import { AppTheme } from '../../core/theme/AppTheme';
-import { toNavigationTheme } from '../../core/theme/navigationTheme';
-import { paperSettings } from '../../core/widgets/paperSettings';
-import { useBrightness } from '../../core/hooks/useBrightness';
-import { StoresScreen } from '../stores/StoresScreen';
+import type { RootStackParams, StoreStackParams } from '../core/navigation/routes';
+import { cardLinkRequestProvider, cardPagesProvider } from '../core/providers/graph';
+import { useGraph } from '../core/providers/GraphScope';
+import { AppTheme } from '../core/theme/AppTheme';
+import { toNavigationTheme } from '../core/theme/navigationTheme';
+import { paperSettings } from '../core/widgets/paperSettings';
+import { useBrightness } from '../core/hooks/useBrightness';
+import { StoresScreen } from '../features/stores/StoresScreen';
 import { MainShell } from './MainShell';
 
 const StoreStack = createNativeStackNavigator<StoreStackParams>();

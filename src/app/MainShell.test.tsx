@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { activeTenantProvider } from '../../core/providers/graph';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
-import { measureTabBar } from './testSupport';
+import { activeTenantProvider } from '../core/providers/graph';
+import { demoPhone, renderApp, setUpTestBackend } from '../testing/screenHarness';
+import { measureTabBar } from '../testing/storeCardScreens';
 
 const { backend, scope } = setUpTestBackend();
 

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { StoreStackParams, StoreTab } from '../../core/navigation/routes';
-import { KeptAliveTabs, type KeptAliveTab } from '../../core/widgets/KeptAliveTabs';
-import { useS } from '../../l10n/SContext';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { PromotionsScreen } from '../promotions/PromotionsScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { QrScreen } from '../qr_code/QrScreen';
+import type { StoreStackParams, StoreTab } from '../core/navigation/routes';
+import { KeptAliveTabs, type KeptAliveTab } from '../core/widgets/KeptAliveTabs';
+import { useS } from '../l10n/SContext';
+import { HistoryScreen } from '../features/history/HistoryScreen';
+import { HomeScreen } from '../features/home/HomeScreen';
+import { PromotionsScreen } from '../features/promotions/PromotionsScreen';
+import { ProfileScreen } from '../features/profile/ProfileScreen';
+import { QrScreen } from '../features/qr_code/QrScreen';
 
 /**
  * The frame of an open card: five tab screens, all built at once and kept alive so their loads

@@ -1,11 +1,11 @@
 import { useAtom } from 'jotai';
 
-import { walletTabProvider } from '../../core/providers/graph';
-import { KeptAliveTabs } from '../../core/widgets/KeptAliveTabs';
-import { useS } from '../../l10n/SContext';
-import { CatalogScreen } from '../catalog/CatalogScreen';
-import { WalletHomeScreen } from './WalletHomeScreen';
-import { WalletMapScreen } from './WalletMapScreen';
+import { walletTabProvider } from '../core/providers/graph';
+import { KeptAliveTabs } from '../core/widgets/KeptAliveTabs';
+import { useS } from '../l10n/SContext';
+import { CatalogScreen } from '../features/catalog/CatalogScreen';
+import { WalletHomeScreen } from '../features/wallet/WalletHomeScreen';
+import { WalletMapScreen } from '../features/wallet/WalletMapScreen';
 
 /** Three tab screens, all built at once and kept alive; only the chosen one is visible. */
 export function WalletShell() {

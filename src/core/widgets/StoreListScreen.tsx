@@ -1,13 +1,13 @@
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { AsyncProvider } from '../../core/providers/asyncProvider';
-import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue } from '../../core/providers/useAsyncValue';
-import { AppBar } from '../../core/widgets/AppBar';
-import { AsyncValueView } from '../../core/widgets/AsyncValueView';
-import { useLeaveStoreCard } from './useLeaveStoreCard';
-import { spacing } from '../../core/theme/tokens';
+import type { AsyncProvider } from '../providers/asyncProvider';
+import { useGraph } from '../providers/GraphScope';
+import { useAsyncValue } from '../providers/useAsyncValue';
+import { AppBar } from './AppBar';
+import { AsyncValueView } from './AsyncValueView';
+import { useLeaveStoreCard } from '../hooks/useLeaveStoreCard';
+import { spacing } from '../theme/tokens';
 
 type StoreListScreenProps<T, D> = {
   title: string;

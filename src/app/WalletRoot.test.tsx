@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { walletAuthControllerProvider } from '../core/providers/graph';
+import { MemorySecureStore } from '../platform/memorySecureStore';
 import { demoPhone, renderApp, setUpTestBackend } from '../testing/screenHarness';
 
 const { backend, scope } = setUpTestBackend();
@@ -43,8 +44,9 @@ describe('the wallet root follows the sign-in state', () => {
   });
 
   test('an unreadable secure store shows the login screen instead of loading for ever', async () => {
-    const app = await scope();
-    app.secureStore.failReadsWith(new Error('keystore broken'));
+    const secureStore = new MemorySecureStore();
+    const app = await scope({ secureStore });
+    secureStore.failReadsWith(new Error('keystore broken'));
     await renderApp(app);
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
   });

@@ -9,6 +9,7 @@ import { GraphRoot, type GraphScope } from '../core/providers/GraphScope';
 import { createQueryClient } from '../core/providers/queryClient';
 import { AppFrame, KavriApp } from '../main';
 import { MemorySecureStore } from '../platform/memorySecureStore';
+import type { SecureKeyValueStore } from '../platform/secureStore';
 import type { ControlTransport } from './controlClient';
 import { setUpLocalBackend, type LocalBackend } from './localBackend';
 import { DEMO_PHONE } from './seededShopper';
@@ -30,21 +31,22 @@ const axiosTransport: ControlTransport = async (method, url, body) => {
 };
 
 export interface TestScope extends GraphScope {
-  readonly secureStore: MemorySecureStore;
+  readonly secureStore: SecureKeyValueStore;
 }
 
 export interface TestScopeOptions {
   signedInAs?: string;
   timeout?: number;
+  /** The device's secure store; a fresh one in memory unless given, as a restart would find it. */
+  secureStore?: SecureKeyValueStore;
 }
 
 /** A root scope whose clients talk to the local backend; signed in as the given phone when asked. */
 async function createTestScope(
   backend: LocalBackend,
-  { signedInAs, timeout }: TestScopeOptions = {},
+  { signedInAs, timeout, secureStore = new MemorySecureStore() }: TestScopeOptions = {},
 ): Promise<TestScope> {
-  const secureStore = new MemorySecureStore();
-  if (signedInAs) secureStore.write('kavri_wallet_token', await backend.control.login(signedInAs));
+  if (signedInAs) await secureStore.write('kavri_wallet_token', await backend.control.login(signedInAs));
   const store = createGraphStore((s) => {
     s.set(secureStorageProvider, secureStore);
     s.set(httpOptionsProvider, { baseURL: backend.apiUrl, timeout });

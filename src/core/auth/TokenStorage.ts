@@ -48,6 +48,8 @@ export class TokenStorage implements SignInBinding {
   // The record is read once and then kept; its changes (a new store's session) go one at a time.
   private signIn: Promise<SignInRecord | null> | null = null;
   private readonly signInWrites = new SerialQueue();
+  // Set by a sign-out until the next sign-in: a token whose delete failed is not anyone's.
+  private signedOut = false;
 
   constructor(private readonly store: SecureKeyValueStore) {}
 
@@ -59,7 +61,8 @@ export class TokenStorage implements SignInBinding {
     return this.generation;
   }
 
-  readWallet(): Promise<string | null> {
+  async readWallet(): Promise<string | null> {
+    if (this.signedOut) return null;
     return this.store.read(WALLET_TOKEN_KEY);
   }
 
@@ -67,6 +70,7 @@ export class TokenStorage implements SignInBinding {
   writeWallet(token: string): Promise<void> {
     const record: SignInRecord = { id: randomId(), tenants: [] };
     this.signIn = Promise.resolve(record);
+    this.signedOut = false;
     return this.tracked(
       (async () => {
         await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
@@ -93,6 +97,7 @@ export class TokenStorage implements SignInBinding {
    */
   async clearWallet(): Promise<void> {
     this.generation++;
+    this.signedOut = true;
     // A write that began before the sign-out must land before the listing, or it would survive it.
     await Promise.allSettled([...this.writesInFlight]);
     const ended = await this.currentRecord().catch(() => null);
@@ -109,12 +114,13 @@ export class TokenStorage implements SignInBinding {
 
   /**
    * At start, before anything is read: finishes a sign-out that did not get every entry deleted,
-   * and removes what a signed-out device still holds of the app. Never throws; what fails now is
-   * tried at the next start.
+   * and removes what a signed-out device still holds of the app; a token it could not delete
+   * then reads as none. Never throws; what fails now is tried at the next start.
    */
   async removeLeftovers(): Promise<void> {
     try {
-      const [token, signedOut] = [await this.readWallet(), await this.store.read(SIGNED_OUT_KEY)];
+      const token = await this.store.read(WALLET_TOKEN_KEY);
+      const signedOut = await this.store.read(SIGNED_OUT_KEY);
       if (token !== null && signedOut === null) return;
       // A sign-in after the unfinished sign-out: only the mark is stale.
       const record = token === null ? null : await this.currentRecord();

@@ -135,11 +135,13 @@ describe('a delete that fails at sign-out', () => {
       await expect(
         Promise.all([first.tokens.clearWallet(), first.cache.clear()]).then(() => 'cleared'),
       ).rejects.toBeInstanceOf(Error);
-      expect(await first.tokens.readWallet()).toBe(
-        secrets.values.has(WALLET_TOKEN_KEY) ? 'wallet-secret' : null,
-      );
+      // A token left behind is nobody's: not in this run, not after a restart that still cannot delete it.
+      expect(await first.tokens.readWallet()).toBeNull();
+      const stillFailing = run(secrets);
+      await stillFailing.tokens.removeLeftovers();
+      expect(await stillFailing.tokens.readWallet()).toBeNull();
 
-      // The next start finishes the sign-out before anything is read; the platform lets it now.
+      // A start at which the platform lets it finishes the sign-out before anything is read.
       healed(secrets);
       const next = run(secrets);
       await next.tokens.removeLeftovers();

@@ -131,13 +131,35 @@ describe('a link while the app runs', () => {
     await waitFor(() => expect(app.store.get(activeTenantProvider)).toBeNull());
   });
 
-  test('whose card list cannot load shows the list’s own error, and nothing opens', async () => {
+  test.each([
+    ['no server answers', { kind: 'drop' }],
+    ['the server fails', { kind: 'status', status: 503, body: {} }],
+  ] as const)('whose card list cannot load, as %s, opens the kept card', async (_, fault) => {
+    const app = await startWith(null);
+    await cardsShown();
+    await backend.control.fault('/wallet/cards', fault);
+    await backend.control.fault('/client/profile', fault);
+    await follow('kavri://card/3/qr');
+    expect(await qrTab()).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+  });
+
+  test('to a card neither the fresh nor the kept list holds, with no list to be had, opens nothing', async () => {
     const app = await startWith(null);
     await cardsShown();
     await backend.control.fault('/wallet/cards', { kind: 'status', status: 503, body: {} });
-    await follow('kavri://card/3');
+    await follow('kavri://card/999');
     // The list shown before stays, under the reason it could not be read again.
     expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+  });
+
+  test('to a blocked card, with no list to be had, keeps it blocked from the kept list', async () => {
+    const app = await startWith(null);
+    await cardsShown();
+    await backend.control.fault('/wallet/cards', { kind: 'drop' });
+    await follow('kavri://card/4');
+    expect(await screen.findByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeTruthy();
     expect(app.store.get(activeTenantProvider)).toBeNull();
   });
 });

@@ -96,6 +96,23 @@ test('offline at the till: the kept cards, the card with its balance, the QR and
   await expect(page.getByText(/данные на/)).toHaveCount(0);
 });
 
+test('offline, a start through the QR link of a kept card shows its QR and EAN-13', async ({ ctx }) => {
+  const { page } = ctx;
+  const profile = await storeData<{ barcode_ean13: string }>(ctx, NUR, '/client/profile');
+  await openOnce(ctx, NUR);
+
+  await goOffline(ctx);
+  await page.goto(new URL(`card/${NUR}/qr`, ctx.appUrl).toString());
+  const qr = visible(page.getByTestId('qr-code'));
+  await expect(qr).toBeVisible();
+  expect(await scanQr(qr), 'QR content').toEqual(profile.barcode_ean13);
+  expect(await scanEan13(visible(page.getByTestId('ean13-barcode'))), 'EAN-13 content').toEqual(
+    profile.barcode_ean13,
+  );
+  await expect(visible(page.getByText(/^Нет связи с сервером · данные на /))).toBeVisible();
+  await ctx.screenshot('offline-link-qr');
+});
+
 test('under latency the kept list is on screen before the cards request answers', async ({ ctx }) => {
   const { page, control } = ctx;
   await openOnce(ctx, NUR);

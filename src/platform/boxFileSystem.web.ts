@@ -5,6 +5,8 @@ import type { BoxFileSystem } from '../prefs_box';
 // Not "kavri_": that prefix belongs to the credentials, which sign-out clears.
 const storagePrefix = 'box_file:';
 
+// Process-wide on purpose, like the storage they stand for: a copy of the stored files, and the
+// locks held, which must hold between every opener of the page.
 const files = new Map<string, Uint8Array>();
 const heldLocks = new Set<string>();
 

@@ -136,5 +136,8 @@ function withKeys(keys: readonly string[], more: Iterable<string>): readonly str
   return [...new Set([...keys, ...more])];
 }
 
-/** The Android Keystore-backed store (expo-secure-store with its default options). */
+/**
+ * The Android Keystore-backed store (expo-secure-store with its default options). One for the
+ * process, like the keystore itself: its queue must order every write to the index.
+ */
 export const secureStore: SecureKeyValueStore = new IndexedSecureStore(ExpoSecureStore);

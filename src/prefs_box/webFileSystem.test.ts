@@ -20,6 +20,14 @@ class MemoryStorage {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
 }
 
 let storage: MemoryStorage;
@@ -70,6 +78,19 @@ describe('the web box file system', () => {
 
     const afterReload = await openBox('prefs', '/documents', loadAfterReload());
     expect(afterReload.get('locale')).toBe('ru');
+  });
+
+  test('lists the files directly in a directory, after a reload too, and nothing of others', async () => {
+    const fileSystem = loadAfterReload();
+    await fileSystem.writeFile('/documents/prefs.box', new Uint8Array([1]));
+    await fileSystem.writeFile('/documents/prefs.box.unreadable-5', new Uint8Array([2]));
+    await fileSystem.writeFile('/documents/inner/other.box', new Uint8Array([3]));
+    await fileSystem.writeFile('/documentsX/prefs.box', new Uint8Array([4]));
+    storage.setItem('kavri_wallet_token', 'not a file');
+    expect((await loadAfterReload().list('/documents/')).sort()).toEqual([
+      'prefs.box',
+      'prefs.box.unreadable-5',
+    ]);
   });
 
   test('a second opening in the same page is refused while the box is open', async () => {

@@ -20,6 +20,8 @@ export interface WalletAuthControllerDeps {
   languageCode(): Locale;
   clearActiveTenant(): void;
   cardCache(): CardCache;
+  /** The app lock belongs to the signed-in shopper: signing out turns it off. */
+  appLockOff(): void;
 }
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
@@ -86,6 +88,8 @@ export class WalletAuthController {
     // After the token is gone: no request can then succeed and write this account's cards back.
     await this.deps.cardCache().clear();
     this.deps.clearActiveTenant();
+    // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
+    this.deps.appLockOff();
     this.state = 'unauthenticated';
     void this.deps.pushService().unregister();
   };

@@ -29,16 +29,24 @@ export function LockScreen() {
   const [cannotCheck, setCannotCheck] = useState(false);
   const lock = store.get(appLockControllerProvider);
 
-  const ask = useCallback(async () => {
-    setAsking(true);
-    const open = await lock.unlock();
-    if (open || !isShown()) return;
-    setAsking(false);
-    const canCheck = await lock.canCheck();
-    if (isShown()) setCannotCheck(!canCheck);
-  }, [lock, isShown]);
+  // After each answer: the screen is gone when the proof was given; otherwise the button comes back.
+  const answered = useCallback(
+    async (open: boolean) => {
+      if (open || !isShown()) return;
+      setAsking(false);
+      const canCheck = await lock.canCheck();
+      if (isShown()) setCannotCheck(!canCheck);
+    },
+    [lock, isShown],
+  );
 
-  useEffect(() => void ask(), [ask]);
+  // Asks at once when shown.
+  useEffect(() => void lock.unlock().then(answered), [lock, answered]);
+
+  const askAgain = () => {
+    setAsking(true);
+    void lock.unlock().then(answered);
+  };
 
   // Signing out is the way back in without the phone's lock: it needs the SMS code again.
   const signOut = async () => {
@@ -66,7 +74,7 @@ export function LockScreen() {
         <AppButton
           mode="contained"
           icon="fingerprint"
-          onPress={() => void ask()}
+          onPress={askAgain}
           disabled={asking}
           style={styles.button}
         >

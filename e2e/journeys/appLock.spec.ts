@@ -118,3 +118,16 @@ test('hidden longer than the grace the page locks again, and not before', async 
   await unlockButton(page).click();
   await expect(cardsScreen(page)).toBeVisible();
 });
+
+test('without a platform authenticator the account screen does not offer the lock', async ({ ctx }) => {
+  const { page } = ctx;
+  await startSignedIn({ ...ctx, appUrl: onLocalhost(ctx.appUrl) });
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await expect(page.getByText('Оформление')).toBeVisible();
+  // The app asks the same question; once the browser has answered it, the row would be there.
+  expect(await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())).toBe(
+    false,
+  );
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Блокировка приложения')).toHaveCount(0);
+});

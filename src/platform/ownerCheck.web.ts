@@ -56,7 +56,10 @@ export const ownerCheck: OwnerCheck = {
       });
       if (!(credential instanceof PublicKeyCredential)) return null;
       const response = credential.response as AuthenticatorAttestationResponse;
-      return userVerified(response.getAuthenticatorData()) ? toBase64Url(credential.rawId) : null;
+      // Browsers without this accessor still refused to make the credential without verification.
+      const verified =
+        typeof response.getAuthenticatorData !== 'function' || userVerified(response.getAuthenticatorData());
+      return verified ? toBase64Url(credential.rawId) : null;
     } catch {
       // Cancelled, timed out, or the authenticator could not verify the user.
       return null;

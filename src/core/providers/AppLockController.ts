@@ -8,11 +8,11 @@ import { forgetPreference, keepPreference, readPreference, savePreference } from
 /** How long the app may be away before it locks, in seconds: at once, 1, 5 or 15 minutes. */
 export type LockGrace = 0 | 60 | 300 | 900;
 export const lockGraces: readonly LockGrace[] = [0, 60, 300, 900];
-export const defaultLockGrace: LockGrace = 60;
+const defaultLockGrace: LockGrace = 60;
 
 /** The owner check's enrolment while the lock is on (on the web, the credential's id). */
-export const appLockKey = 'app_lock';
-export const appLockGraceKey = 'app_lock_grace';
+const appLockKey = 'app_lock';
+const appLockGraceKey = 'app_lock_grace';
 
 export interface AppLockSettings {
   /** What the owner check kept when the lock was turned on; null while the lock is off. */
@@ -45,7 +45,7 @@ interface Moment {
 }
 
 /** Anything but a known grace, saved as text, means the default. */
-export function lockGraceOf(saved: unknown): LockGrace {
+function lockGraceOf(saved: unknown): LockGrace {
   return lockGraces.find((grace) => String(grace) === saved) ?? defaultLockGrace;
 }
 

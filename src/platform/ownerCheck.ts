@@ -10,12 +10,11 @@ import type { OwnerCheck, OwnerPrompt } from './ownerCheck.types';
 // The phone knows its owner by itself: there is nothing of the check to keep but the choice.
 const DEVICE_ENROLMENT = 'device';
 
-async function ask({ title, cancel }: OwnerPrompt): Promise<boolean> {
+async function ask({ title }: OwnerPrompt): Promise<boolean> {
   try {
     // The phone's PIN, pattern or password stands in where there is no biometric, or it fails.
     const result: LocalAuthenticationResult | undefined = await authenticateAsync({
       promptMessage: title,
-      cancelLabel: cancel,
       disableDeviceFallback: false,
     });
     // Only an explicit success proves the owner; anything else, an empty answer included, does not.

@@ -1,7 +1,9 @@
-/** What the system's owner prompt says, where the platform lets the app word it. */
+/**
+ * What the system's owner prompt says, where the platform lets the app word it. Its cancel button
+ * is the system's own: with the device PIN allowed, Android offers that instead of a cancel label.
+ */
 export interface OwnerPrompt {
   readonly title: string;
-  readonly cancel: string;
 }
 
 /**

@@ -124,10 +124,7 @@ export const appLockControllerProvider: Atom<AppLockController> = controller(
       boxStore: () => store.get(boxStoreProvider),
       ownerCheck: () => store.get(ownerCheckProvider),
       clock: () => store.get(clockProvider),
-      prompt: () => {
-        const s = new S(store.get(localeProvider));
-        return { title: s.unlockPrompt, cancel: s.cancel };
-      },
+      prompt: () => ({ title: new S(store.get(localeProvider)).unlockPrompt }),
       settings: () => store.get(appLockSettingsProvider),
       setSettings: (settings) => store.set(appLockSettingsState, settings),
       screen: () => store.get(appLockScreenProvider),

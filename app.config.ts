@@ -31,7 +31,14 @@ const config: ExpoConfig = {
     // production build (eas.json: remote app version, autoIncrement).
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // The app lock's owner check (expo-local-authentication) needs the last two; the old name is
+    // what Android 8 and 9 ask for.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
     // Modules ask for these by default; the app uses none of them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -44,6 +51,10 @@ const config: ExpoConfig = {
       'android.permission.WRITE_SETTINGS',
       // expo-notifications reschedules local notifications after a reboot; the app schedules none.
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      // expo-screen-capture asks for these to notice screenshots; the app only keeps the wallet out
+      // of the app switcher while the lock is on.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

@@ -50,11 +50,17 @@ const requested = [
 ]
   .map((m) => m[1])
   .sort();
+// Everything the app may ask for: the network, notifications, and the app lock's owner check.
+const appPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 check('package app.kavri.wallet', /applicationId ['"]app\.kavri\.wallet['"]/.test(gradle));
 check(
-  `permissions are internet and notifications only (${requested.join(', ')})`,
-  JSON.stringify(requested) ===
-    JSON.stringify(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']),
+  `app manifest asks for exactly ${appPermissions.length} permissions (${requested.join(', ')})`,
+  JSON.stringify(requested) === JSON.stringify(appPermissions),
 );
 check('release forbids cleartext', /android:usesCleartextTraffic="false"/.test(manifest));
 check(
@@ -150,8 +156,9 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
   );
 }
 
-// Permissions of the linked native modules: their own manifests are merged into the app's at
-// build time, so each permission they ask for must be one the app needs or one it blocks.
+// Permissions of the linked native modules: Gradle merges each one's own manifest into the app's,
+// so what ships is the app manifest's permissions plus theirs, less what the app manifest removes
+// (tools:node="remove"). That merged set must be exactly the app's.
 {
   const autolinked = (command) =>
     JSON.parse(
@@ -171,27 +178,56 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
       name: /android:name="([^"]+)"/.exec(m[0])?.[1] ?? '',
       removed: /tools:node="remove"/.test(m[0]),
     }));
-  const needed = new Set(['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']);
   const blocked = new Set(
     permissionTags(manifest)
       .filter((tag) => tag.removed)
       .map((tag) => tag.name),
   );
+  const moduleOf = (file) => file.replace(/^.*node_modules\//, '').replace(/\/android\/.*$/, '');
   const manifests = [...moduleDirs]
     .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
     .filter((file) => existsSync(file));
-  const unblocked = manifests.flatMap((file) =>
-    permissionTags(readFileSync(file, 'utf8'))
-      .filter((tag) => !needed.has(tag.name) && !blocked.has(tag.name))
-      .map(
-        (tag) => `${tag.name} from ${file.replace(/^.*node_modules\//, '').replace(/\/android\/.*$/, '')}`,
-      ),
+  const fromModules = manifests.flatMap((file) =>
+    permissionTags(readFileSync(file, 'utf8')).map((tag) => ({ ...tag, module: moduleOf(file) })),
   );
+  const merged = [...new Set([...requested, ...fromModules.map((tag) => tag.name)])]
+    .filter((name) => !blocked.has(name))
+    .sort();
+  const extra = fromModules
+    .filter((tag) => !blocked.has(tag.name) && !appPermissions.includes(tag.name))
+    .map((tag) => `${tag.name} from ${tag.module}`);
   check(
-    `linked modules ask for no permission that is not blocked (${manifests.length} manifests read${
-      unblocked.length > 0 ? `; not blocked: ${unblocked.join(', ')}` : ''
+    `merged manifest asks for exactly ${appPermissions.length} permissions, counting ${manifests.length} linked module manifests (${merged.join(', ')}${
+      extra.length > 0 ? `; not blocked: ${extra.join(', ')}` : ''
     })`,
-    manifests.length > 0 && unblocked.length === 0,
+    manifests.length > 0 && JSON.stringify(merged) === JSON.stringify(appPermissions),
+  );
+
+  // App lock: both modules are linked and were read, the owner check brings its two permissions,
+  // and what the screen-capture module asks for (screenshot detection) is blocked.
+  const lockModules = ['expo-local-authentication', 'expo-screen-capture'];
+  const readModules = new Set(manifests.map(moduleOf));
+  check(
+    `lock: ${lockModules.join(' and ')} are linked and their manifests read`,
+    lockModules.every((name) => readModules.has(name)),
+  );
+  const ownerCheckPermissions = fromModules
+    .filter((tag) => tag.module === 'expo-local-authentication')
+    .map((tag) => tag.name)
+    .sort();
+  check(
+    `lock: the owner check brings USE_BIOMETRIC and USE_FINGERPRINT (${ownerCheckPermissions.join(', ')})`,
+    JSON.stringify(ownerCheckPermissions) ===
+      JSON.stringify(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
+  );
+  const captureAsks = fromModules
+    .filter((tag) => tag.module === 'expo-screen-capture')
+    .map((tag) => tag.name);
+  check(
+    `lock: screen-capture permissions are blocked (${captureAsks.join(', ')})`,
+    ['android.permission.READ_MEDIA_IMAGES', 'android.permission.DETECT_SCREEN_CAPTURE'].every(
+      (name) => captureAsks.includes(name) && blocked.has(name),
+    ),
   );
 }
 

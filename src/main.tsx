@@ -25,6 +25,7 @@ import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
 import { StoreCardPage } from './app/StoreCardPage';
 import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './app/WalletRoot';
+import { AppLockGate } from './features/lock/AppLockGate';
 import { SProvider } from './l10n/SContext';
 import { BoxStore, type BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
@@ -70,19 +71,21 @@ export function AppFrame({
   );
 }
 
-/** The root: wallet mode under the brand theme; a card's page is pushed above it. */
+/** The root: wallet mode under the brand theme, behind the lock; a card's page is pushed above it. */
 export function KavriApp() {
   const { store } = useGraph();
   const linking = useMemo(() => cardLinking(store), [store]);
   useCardShortcuts();
   return (
     <AppFrame linking={linking}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Wallet" component={WalletRoot} />
-        <RootStack.Screen name="StoreCard" component={StoreCardPage} />
-        <RootStack.Screen name="StoreDetail" component={StoreDetailScreen} />
-        <RootStack.Screen name="WalletAccount" component={WalletAccountScreen} />
-      </RootStack.Navigator>
+      <AppLockGate>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="Wallet" component={WalletRoot} />
+          <RootStack.Screen name="StoreCard" component={StoreCardPage} />
+          <RootStack.Screen name="StoreDetail" component={StoreDetailScreen} />
+          <RootStack.Screen name="WalletAccount" component={WalletAccountScreen} />
+        </RootStack.Navigator>
+      </AppLockGate>
     </AppFrame>
   );
 }

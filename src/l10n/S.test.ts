@@ -99,6 +99,25 @@ const walletKeys: TextRow[] = [
   ['cancel', 'Отмена', 'Бекор кардан'],
 ];
 
+const lockKeys: TextRow[] = [
+  ['appLock', 'Блокировка приложения', 'Қулфи барнома'],
+  [
+    'appLockHint',
+    'Вход по отпечатку пальца или PIN-коду телефона',
+    'Воридшавӣ бо изи ангушт ё PIN-коди телефон',
+  ],
+  ['appLockFailed', 'Не удалось включить блокировку', 'Қулфро фаъол кардан нашуд'],
+  ['appLockGrace', 'Блокировать после выхода', 'Қулф пас аз баромадан'],
+  ['lockAtOnce', 'Сразу', 'Дарҳол'],
+  ['unlock', 'Разблокировать', 'Кушодан'],
+  ['unlockPrompt', 'Вход в Kavri', 'Воридшавӣ ба Kavri'],
+  [
+    'unlockUnavailable',
+    'На телефоне выключена блокировка экрана, и подтвердить вход нечем. Выйдите и войдите снова по номеру телефона.',
+    'Дар телефон қулфи экран хомӯш аст ва воридшавиро тасдиқ кардан мумкин нест. Бароед ва бо рақами телефон аз нав ворид шавед.',
+  ],
+];
+
 const storeKeys: TextRow[] = [
   ['navHome', 'Главная', 'Асосӣ'],
   ['navHistory', 'История', 'Таърих'],
@@ -170,6 +189,9 @@ const parameterised: [string, (s: S) => string, string, string][] = [
   ],
   ['checkAmountFrom', (s) => s.checkAmountFrom('1000 TJS'), 'Чек от 1000 TJS', 'Чек аз 1000 TJS'],
   ['tierFrom', (s) => s.tierFrom('5000 TJS'), 'от 5000 TJS', 'аз 5000 TJS'],
+  ['lockAfterMinutes 1', (s) => s.lockAfterMinutes(1), 'Через 1 минуту', 'Пас аз 1 дақиқа'],
+  ['lockAfterMinutes 5', (s) => s.lockAfterMinutes(5), 'Через 5 минут', 'Пас аз 5 дақиқа'],
+  ['lockAfterMinutes 15', (s) => s.lockAfterMinutes(15), 'Через 15 минут', 'Пас аз 15 дақиқа'],
   [
     'consentStore',
     (s) => s.consentStore('Ёвар Маркет'),
@@ -188,6 +210,7 @@ describe.each([
   ['sign-in', signInKeys],
   ['shared', sharedKeys],
   ['wallet', walletKeys],
+  ['app lock', lockKeys],
   ['store card', storeKeys],
 ])('%s keys', (_table, rows) => {
   test.each(rows)('%s', (key, russian, tajik) => {

@@ -260,6 +260,42 @@ export class S {
     return this._t('Отмена', 'Бекор кардан');
   }
 
+  // The app lock
+  get appLock(): string {
+    return this._t('Блокировка приложения', 'Қулфи барнома');
+  }
+  get appLockHint(): string {
+    return this._t(
+      'Вход по отпечатку пальца или PIN-коду телефона',
+      'Воридшавӣ бо изи ангушт ё PIN-коди телефон',
+    );
+  }
+  get appLockFailed(): string {
+    return this._t('Не удалось включить блокировку', 'Қулфро фаъол кардан нашуд');
+  }
+  get appLockGrace(): string {
+    return this._t('Блокировать после выхода', 'Қулф пас аз баромадан');
+  }
+  get lockAtOnce(): string {
+    return this._t('Сразу', 'Дарҳол');
+  }
+  lockAfterMinutes(minutes: number): string {
+    // Russian takes the accusative singular after 1 and the genitive plural after 5 and 15.
+    return this._t(`Через ${minutes} ${minutes === 1 ? 'минуту' : 'минут'}`, `Пас аз ${minutes} дақиқа`);
+  }
+  get unlock(): string {
+    return this._t('Разблокировать', 'Кушодан');
+  }
+  get unlockPrompt(): string {
+    return this._t('Вход в Kavri', 'Воридшавӣ ба Kavri');
+  }
+  get unlockUnavailable(): string {
+    return this._t(
+      'На телефоне выключена блокировка экрана, и подтвердить вход нечем. Выйдите и войдите снова по номеру телефона.',
+      'Дар телефон қулфи экран хомӯш аст ва воридшавиро тасдиқ кардан мумкин нест. Бароед ва бо рақами телефон аз нав ворид шавед.',
+    );
+  }
+
   // Store card screens
   get navHome(): string {
     return this._t('Главная', 'Асосӣ');

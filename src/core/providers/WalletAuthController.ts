@@ -20,6 +20,8 @@ export interface WalletAuthControllerDeps {
   languageCode(): Locale;
   clearActiveTenant(): void;
   cardCache(): CardCache;
+  /** The app lock belongs to the signed-in shopper: signing out turns it off. */
+  appLockOff(): void;
 }
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
@@ -100,6 +102,8 @@ export class WalletAuthController {
       .clear()
       .catch(() => undefined);
     this.deps.clearActiveTenant();
+    // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
+    this.deps.appLockOff();
     this.state = 'unauthenticated';
     await unregistered;
   };

@@ -6,9 +6,13 @@
 import { atom, createStore, type Atom, type Getter } from 'jotai';
 
 import type { BoxStore } from '../../prefs_box';
+import { S } from '../../l10n/S';
+import { systemClock, type Clock } from '../../platform/clock';
 import { deviceColorScheme, type DeviceColorScheme } from '../../platform/deviceColorScheme';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
 import { launcherShortcuts } from '../../platform/launcherShortcuts';
+import { ownerCheck } from '../../platform/ownerCheck';
+import type { OwnerCheck } from '../../platform/ownerCheck.types';
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import { pushMessaging } from '../../platform/pushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
@@ -31,6 +35,7 @@ import { PushService } from '../push/PushService';
 import { _NoSession, type SessionSource } from '../session/SessionSource';
 import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
+import { AppLockController, type AppLockSettings, type LockScreenState } from './AppLockController';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
 import { LocaleController, type Locale } from './LocaleController';
@@ -51,6 +56,10 @@ export const deviceColorSchemeProvider = atom<DeviceColorScheme>(deviceColorSche
 
 /** The screen's brightness and sleep while a code is shown at the till. */
 export const tillDisplayProvider = atom(() => createTillDisplay());
+
+export const ownerCheckProvider = atom<OwnerCheck>(ownerCheck);
+
+export const clockProvider = atom<Clock>(systemClock);
 
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
@@ -108,6 +117,38 @@ export const themeChoiceProvider = atom<ThemeChoice>(
 );
 
 // ---------------------------------------------------------------------------------------------
+// The app lock.
+
+/** Set only by the controller; null until the first change. */
+export const appLockSettingsState = atom<AppLockSettings | null>(null);
+export const appLockScreenState = atom<LockScreenState | null>(null);
+
+export const appLockControllerProvider: Atom<AppLockController> = controller(
+  (store) =>
+    new AppLockController({
+      boxStore: () => store.get(boxStoreProvider),
+      ownerCheck: () => store.get(ownerCheckProvider),
+      clock: () => store.get(clockProvider),
+      prompt: () => ({ title: new S(store.get(localeProvider)).unlockPrompt }),
+      settings: () => store.get(appLockSettingsProvider),
+      setSettings: (settings) => store.set(appLockSettingsState, settings),
+      screen: () => store.get(appLockScreenProvider),
+      setScreen: (screen) => store.set(appLockScreenState, screen),
+      clearActiveTenant: () => store.set(activeTenantProvider, null),
+    }),
+);
+
+/** Whether the lock is on, and its grace. Watching it builds the controller, which reads the box. */
+export const appLockSettingsProvider = atom<AppLockSettings>(
+  (get) => get(appLockSettingsState) ?? get(appLockControllerProvider).initial.settings,
+);
+
+/** The wallet, covered, or locked; a cold start with the lock on begins locked. */
+export const appLockScreenProvider = atom<LockScreenState>(
+  (get) => get(appLockScreenState) ?? get(appLockControllerProvider).initial.screen,
+);
+
+// ---------------------------------------------------------------------------------------------
 // Credentials and the wallet.
 
 export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
@@ -145,6 +186,7 @@ export const walletAuthControllerProvider = controller(
       languageCode: () => store.get(localeProvider),
       clearActiveTenant: () => store.set(activeTenantProvider, null),
       cardCache: () => store.get(cardCacheProvider),
+      appLockOff: () => store.get(appLockControllerProvider).turnOff(),
     }),
 );
 
@@ -163,7 +205,11 @@ export const pushServiceProvider = controller(
     new PushService(
       store.get(pushMessagingProvider),
       (token, platform) => store.get(walletApiProvider).registerDevice(token, platform),
-      (tenantId) => store.set(pushOpenTenantProvider, tenantId),
+      (tenantId) => {
+        // Behind the lock the cards screen must not open it: it waits with the links instead.
+        if (store.get(appLockScreenProvider) === 'open') store.set(pushOpenTenantProvider, tenantId);
+        else store.set(cardLinkRequestProvider, { card: { tenantId, tab: 'home' } });
+      },
     ),
 );
 
@@ -172,7 +218,8 @@ export const pushOpenTenantProvider = atom<number | null>(null);
 
 /**
  * A link (or launcher shortcut) that came in, until the cards screen takes it: the card it
- * names, or null for a link that names none. It waits here while the shopper is signed out.
+ * names, or null for a link that names none. It waits here while the shopper is signed out, and
+ * while the wallet is locked, a tapped push with it.
  */
 export const cardLinkRequestProvider = atom<{ readonly card: CardLink | null } | null>(null);
 

@@ -1,6 +1,6 @@
 import type { BoxStore, BoxValue } from '../../prefs_box';
 
-/** The box that holds the shopper's choices: the language and the look. */
+/** The box that holds the device's choices: the language, the look and the app lock. */
 export const prefsBoxName = 'prefs';
 
 /** A saved choice, or undefined when there is none or no box is open. */
@@ -17,5 +17,33 @@ export function savePreference(boxStore: BoxStore | null, key: string, value: Bo
   boxStore
     .box(prefsBoxName)
     .put(key, value)
+    .catch(() => undefined);
+}
+
+/**
+ * Saves a choice that must not be lost unseen: resolves to false when it could not be written,
+ * or when no box is open, so the caller can say so.
+ */
+export async function keepPreference(
+  boxStore: BoxStore | null,
+  key: string,
+  value: BoxValue,
+): Promise<boolean> {
+  if (!boxStore?.isOpen(prefsBoxName)) return false;
+  return boxStore
+    .box(prefsBoxName)
+    .put(key, value)
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** Removes a saved choice without waiting; a failed removal leaves it until the next try. */
+export function forgetPreference(boxStore: BoxStore | null, key: string): void {
+  if (!boxStore?.isOpen(prefsBoxName)) return;
+  boxStore
+    .box(prefsBoxName)
+    .delete(key)
     .catch(() => undefined);
 }

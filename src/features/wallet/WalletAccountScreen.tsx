@@ -17,6 +17,7 @@ import { LanguageTile } from '../../core/widgets/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { ThemeTile } from '../../core/widgets/ThemeTile';
 import { useS } from '../../l10n/SContext';
+import { AppLockTile, useAppLockOffered } from '../../core/widgets/AppLockTile';
 import { spacing } from '../../core/theme/tokens';
 
 // Loaded afresh every time the screen opens: nothing else watches it.
@@ -26,7 +27,7 @@ const _accountProvider = asyncProvider('walletAccount', 'transient', walletApiPr
 
 type DeleteAnswer = { readonly answer: (confirmed: boolean | null) => void };
 
-/** The wallet's settings: the signed-in account, the language and look, sign-out and deletion. */
+/** The wallet's settings: the signed-in account, the language, look and lock, sign-out and deletion. */
 export function WalletAccountScreen() {
   const s = useS();
   const theme = useAppTheme();
@@ -35,6 +36,7 @@ export function WalletAccountScreen() {
   const isShown = useMounted();
   const showSnackbar = useSnackbar();
   const account = useAsyncValue(_accountProvider);
+  const lockOffered = useAppLockOffered();
   const [deleteDialog, setDeleteDialog] = useState<DeleteAnswer | null>(null);
   const danger = theme.colors.error;
 
@@ -88,6 +90,7 @@ export function WalletAccountScreen() {
     />,
     <LanguageTile key="language" onChanged={sendLocale} />,
     <ThemeTile key="theme" />,
+    ...(lockOffered ? [<AppLockTile key="lock" />] : []),
     <List.Item
       key="logout"
       title={s.logout}

@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { walletCards } from '../support/backendData';
+import { expect, test } from '../support/fixtures';
+import type { JourneyContext } from '../support/journey';
+import { tab, visible } from '../support/screen';
+import { startSignedIn } from '../support/signIn';
+import { onLocalhost, setPageHidden, VirtualAuthenticator } from '../support/webAuthn';
+
+const NUR = 1;
+
+const unlockButton = (page: Page) => page.getByRole('button', { name: /Разблокировать/ });
+const cardsScreen = (page: Page) => visible(page.getByText('Мои карты'));
+const lockSwitch = (page: Page) => page.getByRole('switch', { name: /Блокировка приложения/ });
+
+/**
+ * Signed in on localhost with a virtual fingerprint reader, the lock turned on from the account
+ * screen and the shopper back on the cards. The page's clock is Playwright's, so time away can
+ * be skipped.
+ */
+async function lockTurnedOn(ctx: JourneyContext) {
+  const { page } = ctx;
+  await page.clock.install();
+  const authenticator = await VirtualAuthenticator.add(page);
+  const local = { ...ctx, appUrl: onLocalhost(ctx.appUrl) };
+  await startSignedIn(local);
+
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await expect(lockSwitch(page)).not.toBeChecked();
+  await lockSwitch(page).click();
+  await expect(lockSwitch(page)).toBeChecked();
+  await expect(page.getByText('Через 1 минуту')).toBeVisible();
+  await visible(page.getByRole('button', { name: 'Назад' })).click();
+  await expect(cardsScreen(page)).toBeVisible();
+  return { page, authenticator, appUrl: local.appUrl };
+}
+
+/** Waits until the lock has asked and the answer came back: its button can be pressed again. */
+async function lockShownAndAsked(page: Page) {
+  await expect(unlockButton(page)).toBeVisible();
+  await expect(unlockButton(page)).toBeEnabled();
+}
+
+/** The texts of the shopper's wallet that must not be in the page under the lock. */
+async function walletTexts(ctx: JourneyContext): Promise<string[]> {
+  const cards = await walletCards(ctx);
+  return ['Мои карты', 'TJS', ...cards.map((card) => card.store.name)];
+}
+
+async function expectNothingOfTheWallet(ctx: JourneyContext) {
+  const html = await ctx.page.content();
+  for (const text of await walletTexts(ctx)) expect(html, `the page holds "${text}"`).not.toContain(text);
+}
+
+test('the lock: a reload shows only the lock, a failed check keeps it, the owner opens it', async ({
+  ctx,
+}) => {
+  const { page, authenticator } = await lockTurnedOn(ctx);
+  // Made when the lock was turned on; the preferences file, as the web build keeps it, holds its id.
+  const [credentialId] = await authenticator.credentialIds();
+  expect(credentialId, 'credential made').toBeTruthy();
+  const prefsFile = await page.evaluate(() => localStorage.getItem('box_file:/documents/prefs.box') ?? '');
+  expect(Buffer.from(prefsFile, 'base64').toString('latin1')).toContain(credentialId);
+
+  await authenticator.setUserVerified(false);
+  await page.reload();
+  await lockShownAndAsked(page);
+  await expectNothingOfTheWallet(ctx);
+  await ctx.screenshot('lock-screen');
+
+  await unlockButton(page).click();
+  await lockShownAndAsked(page);
+  await expectNothingOfTheWallet(ctx);
+
+  await authenticator.setUserVerified(true);
+  await unlockButton(page).click();
+  await expect(cardsScreen(page)).toBeVisible();
+  const [nur] = await walletCards(ctx);
+  await expect(visible(page.getByText(nur!.store.name))).toBeVisible();
+  await expect(unlockButton(page)).toBeHidden();
+});
+
+test('a card link opened while locked shows the QR code right after unlock', async ({ ctx }) => {
+  const { page, authenticator, appUrl } = await lockTurnedOn(ctx);
+  await authenticator.setUserVerified(false);
+  await page.goto(`${appUrl}/card/${NUR}/qr`);
+  await lockShownAndAsked(page);
+  await expect(page.getByTestId('qr-code')).toHaveCount(0);
+  await expectNothingOfTheWallet(ctx);
+
+  await authenticator.setUserVerified(true);
+  await unlockButton(page).click();
+  await expect(visible(page.getByTestId('qr-code'))).toBeVisible();
+  await expect(tab(page, 'QR')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('hidden longer than the grace the page locks again, and not before', async ({ ctx }) => {
+  const { page, authenticator } = await lockTurnedOn(ctx);
+  const [nur] = await walletCards(ctx);
+  await visible(page.getByText(nur!.store.name)).click();
+  await expect(visible(page.getByText('Последние операции'))).toBeVisible();
+
+  await setPageHidden(page, true);
+  await page.clock.fastForward('00:30');
+  await setPageHidden(page, false);
+  await expect(visible(page.getByText('Последние операции'))).toBeVisible();
+  await expect(unlockButton(page)).toBeHidden();
+
+  // Failing checks from here keep the lock in view to be looked at.
+  await authenticator.setUserVerified(false);
+  await setPageHidden(page, true);
+  await page.clock.fastForward('01:01');
+  await setPageHidden(page, false);
+  await lockShownAndAsked(page);
+  await expectNothingOfTheWallet(ctx);
+
+  await authenticator.setUserVerified(true);
+  await unlockButton(page).click();
+  await expect(cardsScreen(page)).toBeVisible();
+});
+
+test('without a platform authenticator the account screen does not offer the lock', async ({ ctx }) => {
+  const { page } = ctx;
+  await startSignedIn({ ...ctx, appUrl: onLocalhost(ctx.appUrl) });
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await expect(page.getByText('Оформление')).toBeVisible();
+  // The app asks the same question; once the browser has answered it, the row would be there.
+  expect(await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())).toBe(
+    false,
+  );
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Блокировка приложения')).toHaveCount(0);
+});

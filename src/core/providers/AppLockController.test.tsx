@@ -1,0 +1,69 @@
+import { MemoryOwnerCheck } from '../../platform/memoryOwnerCheck';
+import { BoxStore, nodeFileSystem } from '../../prefs_box';
+import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
+import { ManualClock } from '../../testing/manualClock';
+import {
+  appLockControllerProvider,
+  appLockScreenProvider,
+  boxStoreProvider,
+  clockProvider,
+  createGraphStore,
+  ownerCheckProvider,
+} from './graph';
+
+const directory = temporaryDirectoryPerTest();
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** A graph whose lock is on with this grace, opened by the owner after its cold start. */
+async function unlocked(grace: number) {
+  const boxes = new BoxStore(directory(), nodeFileSystem);
+  const prefs = await boxes.open('prefs');
+  await prefs.put('app_lock', 'memory');
+  await prefs.put('app_lock_grace', String(grace));
+  const check = new MemoryOwnerCheck();
+  const clock = new ManualClock();
+  const store = createGraphStore((s) => {
+    s.set(boxStoreProvider, boxes);
+    s.set(ownerCheckProvider, check);
+    s.set(clockProvider, clock);
+  });
+  const lock = store.get(appLockControllerProvider);
+  expect(store.get(appLockScreenProvider)).toBe('locked');
+  const opened = lock.unlock();
+  check.answer(true);
+  expect(await opened).toBe(true);
+  return { store, lock, check, clock };
+}
+
+describe('time away', () => {
+  test.each([
+    ['within the grace on both clocks', 60, 59_000, 59_000, 'open'],
+    ['exactly the grace, which is not longer than it', 60, 60_000, 60_000, 'open'],
+    ['past the grace on both clocks', 60, 61_000, 61_000, 'locked'],
+    ['asleep: the monotonic clock stood still', 60, 2_000, 3 * MINUTE, 'locked'],
+    ['the wall clock set back an hour', 60, 2 * MINUTE, -HOUR, 'locked'],
+    ['the wall clock set back, back in time', 300, 2 * MINUTE, -HOUR, 'open'],
+    ['at once, however short', 0, 0, 0, 'locked'],
+  ])('%s (grace %d s, monotonic %d ms, wall %d ms): %s', async (_, grace, monotonic, wall, after) => {
+    const { store, lock, check, clock } = await unlocked(grace);
+    lock.appStateChanged('background');
+    expect(store.get(appLockScreenProvider)).toBe('covered');
+    clock.advance(0, { monotonic, wall });
+    lock.appStateChanged('active');
+
+    expect(store.get(appLockScreenProvider)).toBe(after);
+    // A lock asks at once; an open wallet asks nothing.
+    expect(check.asking).toBe(after === 'locked');
+  });
+
+  test('"inactive" is no leaving, and a return without a leave changes nothing', async () => {
+    const { store, lock, check, clock } = await unlocked(60);
+    lock.appStateChanged('inactive');
+    clock.advance(HOUR);
+    lock.appStateChanged('active');
+    expect(store.get(appLockScreenProvider)).toBe('open');
+    expect(check.prompts).toHaveLength(1);
+  });
+});

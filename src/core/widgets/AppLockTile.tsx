@@ -1,0 +1,123 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Divider, List, Portal, Switch } from 'react-native-paper';
+
+import { useMounted } from '../hooks/useMounted';
+import { lockGraces, type LockGrace } from '../providers/AppLockController';
+import { appLockControllerProvider, appLockSettingsProvider } from '../providers/graph';
+import { useAppTheme } from '../theme/useAppTheme';
+import { useSnackbar } from './SnackbarHost';
+import type { S } from '../../l10n/S';
+import { useS } from '../../l10n/SContext';
+
+const nameOf = (s: S, grace: LockGrace): string =>
+  grace === 0 ? s.lockAtOnce : s.lockAfterMinutes(grace / 60);
+
+/**
+ * Whether the account screen offers the lock: where the device can prove its owner, and always
+ * while the lock is on, so it can be turned off again. False until the device has answered.
+ */
+export function useAppLockOffered(): boolean {
+  const store = useStore();
+  const on = useAtomValue(appLockSettingsProvider).enrolment !== null;
+  const isShown = useMounted();
+  const [canCheck, setCanCheck] = useState(false);
+  useEffect(() => {
+    void store
+      .get(appLockControllerProvider)
+      .canCheck()
+      .then((available) => isShown() && setCanCheck(available));
+  }, [store, isShown]);
+  return on || canCheck;
+}
+
+/**
+ * The lock's rows: the switch, which asks for the owner's proof before it turns on, and, while
+ * the lock is on, how long the app may be away before it locks.
+ */
+export function AppLockTile() {
+  const s = useS();
+  const theme = useAppTheme();
+  const store = useStore();
+  const isShown = useMounted();
+  const showSnackbar = useSnackbar();
+  const { enrolment, grace } = useAtomValue(appLockSettingsProvider);
+  const on = enrolment !== null;
+  const [busy, setBusy] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const lock = store.get(appLockControllerProvider);
+
+  const toggle = async () => {
+    if (on) {
+      lock.turnOff();
+      return;
+    }
+    setBusy(true);
+    const turnedOn = await lock.turnOn();
+    if (!isShown()) return;
+    setBusy(false);
+    if (!turnedOn) showSnackbar(s.appLockFailed);
+  };
+
+  const choose = (choice: LockGrace) => {
+    setChoosing(false);
+    if (choice !== grace) lock.setGrace(choice);
+  };
+
+  return (
+    <>
+      <List.Item
+        title={s.appLock}
+        description={s.appLockHint}
+        left={(props) => <List.Icon {...props} icon="lock-outline" />}
+        right={() => (
+          // The whole row is the switch; the drawn one only shows its state.
+          <View pointerEvents="none" aria-hidden style={styles.switch}>
+            <Switch value={on} disabled={busy} />
+          </View>
+        )}
+        onPress={busy ? undefined : () => void toggle()}
+        accessibilityRole="switch"
+        aria-checked={on}
+        aria-disabled={busy}
+      />
+      {on && (
+        <>
+          <Divider />
+          <List.Item
+            title={s.appLockGrace}
+            description={nameOf(s, grace)}
+            left={(props) => <List.Icon {...props} icon="timer-outline" />}
+            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            onPress={() => setChoosing(true)}
+            accessibilityRole="button"
+          />
+        </>
+      )}
+      <Portal>
+        <Dialog visible={choosing} onDismiss={() => setChoosing(false)}>
+          <Dialog.Title>{s.appLockGrace}</Dialog.Title>
+          <Dialog.Content>
+            {lockGraces.map((choice) => (
+              <List.Item
+                key={choice}
+                title={nameOf(s, choice)}
+                right={(props) =>
+                  choice === grace ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
+                }
+                onPress={() => choose(choice)}
+                accessibilityRole="radio"
+                aria-checked={choice === grace}
+              />
+            ))}
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { justifyContent: 'center' },
+});

@@ -1,0 +1,400 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  SecurityLevel,
+  type LocalAuthenticationResult,
+} from 'expo-local-authentication';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import { Linking } from 'react-native';
+
+import {
+  activeTenantProvider,
+  boxStoreProvider,
+  cardLinkRequestProvider,
+  clockProvider,
+  launcherShortcutsProvider,
+  pushMessagingProvider,
+} from '../../core/providers/graph';
+import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
+import { noPushMessaging } from '../../platform/noPushMessaging';
+import type { PushMessage, PushMessaging } from '../../platform/pushMessaging.types';
+import { BoxStore, nodeFileSystem } from '../../prefs_box';
+import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
+import { ManualClock } from '../../testing/manualClock';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
+import { standInAppState } from '../../testing/tillDisplayStandIns';
+
+const { backend, scope } = setUpTestBackend();
+const sendAppTo = standInAppState();
+const directory = temporaryDirectoryPerTest();
+
+const authenticate = jest.mocked(authenticateAsync);
+const enrolledLevel = jest.mocked(getEnrolledLevelAsync);
+
+/** The system prompts that are up, each waiting for the shopper's answer. */
+let prompts: ((result: LocalAuthenticationResult) => void)[] = [];
+beforeEach(() => {
+  prompts = [];
+  enrolledLevel.mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
+  authenticate.mockImplementation(() => new Promise((answer) => prompts.push(answer)));
+});
+
+/** Answers the prompt that is up, once it is. */
+async function answer(result: LocalAuthenticationResult) {
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  await act(async () => prompts.shift()?.(result));
+}
+const prove = () => answer({ success: true });
+
+const MINUTE = 60_000;
+
+interface Started {
+  app: TestScope;
+  boxes: BoxStore;
+  clock: ManualClock;
+}
+
+/** The app started signed in, with these preferences saved: the lock on unless told otherwise. */
+async function start({
+  saved = { app_lock: 'device' } as Record<string, string>,
+  launchedWith = null as string | null,
+  setUp = (_app: TestScope) => {},
+} = {}): Promise<Started> {
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(launchedWith);
+  const boxes = new BoxStore(directory(), nodeFileSystem);
+  const prefs = await boxes.open('prefs');
+  for (const [key, value] of Object.entries(saved)) await prefs.put(key, value);
+  const app = await scope({ signedInAs: demoPhone });
+  const clock = new ManualClock();
+  app.store.set(boxStoreProvider, boxes);
+  app.store.set(clockProvider, clock);
+  setUp(app);
+  await renderApp(app);
+  return { app, boxes, clock };
+}
+
+/** What the box file holds, read afresh from disk. */
+async function savedPreferences(boxes: BoxStore) {
+  // The app does not wait for its writes; give them a moment before the file is read.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await boxes.box('prefs').close();
+  const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
+  const saved = { lock: prefs.get('app_lock'), grace: prefs.get('app_lock_grace') };
+  await prefs.close();
+  return saved;
+}
+
+const lockScreen = () => screen.findByText('Разблокировать');
+const cardsShown = async () => {
+  expect(await screen.findByText('Мои карты')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+};
+const storeHome = () => screen.findByText('Последние операции');
+const qrTab = () => screen.findByText('Покажите QR кассиру');
+
+/** Nothing of the shopper's wallet is in the rendered tree: no screen, card, balance or code. */
+function nothingOfTheWallet() {
+  const drawn = JSON.stringify(screen.toJSON());
+  for (const text of ['Мои карты', 'Либоси Шарқ', 'Нур Маркет', 'TJS', 'Покажите QR кассиру', demoPhone])
+    expect(drawn).not.toContain(text);
+}
+
+/** A link the platform delivers while the app runs. */
+async function follow(url: string) {
+  const calls = jest.mocked(Linking.addEventListener).mock.calls;
+  const [, listener] = calls.filter(([type]) => type === 'url').at(-1) as unknown as [
+    string,
+    (event: { url: string }) => void,
+  ];
+  await act(async () => listener({ url }));
+}
+
+/** Unlocked from a cold start, on the cards screen. */
+async function unlockedWallet(
+  saved?: Record<string, string>,
+  options: Parameters<typeof start>[0] = {},
+): Promise<Started> {
+  const started = await start({ saved, ...options });
+  await prove();
+  await cardsShown();
+  return started;
+}
+
+async function awayFor(clock: ManualClock, ms: number, steps: { monotonic?: number; wall?: number } = {}) {
+  await sendAppTo('background');
+  clock.advance(ms, steps);
+  await sendAppTo('active');
+}
+
+describe('a cold start with the lock on', () => {
+  test('shows the lock alone and asks at once, with the device PIN allowed; the proof opens the cards', async () => {
+    await start();
+    expect(await lockScreen()).toBeTruthy();
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    expect(authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Вход в Kavri', disableDeviceFallback: false }),
+    );
+    nothingOfTheWallet();
+
+    await prove();
+    await cardsShown();
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+  });
+
+  test.each<[string, () => Promise<LocalAuthenticationResult>]>([
+    ['a cancelled prompt', async () => ({ success: false, error: 'user_cancel' })],
+    ['a failed proof', async () => ({ success: false, error: 'authentication_failed' })],
+    // What jest-expo's own mock of the module answers.
+    ['an empty answer', async () => undefined as unknown as LocalAuthenticationResult],
+    ['a prompt that throws', () => Promise.reject(new Error('activity gone'))],
+  ])('%s keeps the lock, and its button asks again', async (_, firstPrompt) => {
+    authenticate.mockImplementationOnce(firstPrompt);
+    await start();
+    await waitFor(() => expect(screen.getByRole('button', { name: /Разблокировать/ })).toBeEnabled());
+    nothingOfTheWallet();
+
+    await fireEvent.press(screen.getByRole('button', { name: /Разблокировать/ }));
+    await prove();
+    await cardsShown();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+
+  test('without the lock shows the wallet and asks nothing', async () => {
+    await start({ saved: {} });
+    await cardsShown();
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('coming back to the app', () => {
+  test.each([
+    ['1 min', 59_000, false, {}],
+    ['1 min', 61_000, true, {}],
+    ['5 min', 4 * MINUTE, false, { app_lock_grace: '300' }],
+    ['5 min', 6 * MINUTE, true, { app_lock_grace: '300' }],
+    ['at once', 1_000, true, { app_lock_grace: '0' }],
+  ])('with a grace of %s, away %d ms, it locks: %p', async (_, away, locks, grace) => {
+    const { app, clock } = await unlockedWallet({ app_lock: 'device', ...grace });
+    await fireEvent.press(screen.getByRole('button', { name: /Либоси Шарқ/ }));
+    expect(await storeHome()).toBeTruthy();
+
+    await sendAppTo('background');
+    // While away the wallet is covered, for the app switcher and the first frame back.
+    expect(screen.getByLabelText('Kavri')).toBeTruthy();
+    clock.advance(away);
+    await sendAppTo('active');
+
+    if (!locks) {
+      expect(screen.getByText('Последние операции')).toBeTruthy();
+      expect(screen.queryByLabelText('Kavri')).toBeNull();
+      expect(authenticate).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(await lockScreen()).toBeTruthy();
+    nothingOfTheWallet();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    await prove();
+    // The card's page went with the lock: the shopper is back on the cards.
+    await cardsShown();
+  });
+
+  test("the prompt's own trip to the background never locks again", async () => {
+    const { clock } = await start({ saved: { app_lock: 'device', app_lock_grace: '0' } });
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    // The PIN screen is another activity: the app goes to the background while it is up, and
+    // hears of its return only after the answer.
+    await sendAppTo('background');
+    clock.advance(10 * MINUTE);
+    await prove();
+    await sendAppTo('active');
+    await cardsShown();
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+  });
+
+  test('a return while locked asks again at once', async () => {
+    const { clock } = await start();
+    await answer({ success: false, error: 'user_cancel' });
+    await awayFor(clock, 1_000);
+    await prove();
+    await cardsShown();
+    expect(authenticate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what comes in while locked waits, and opens right after unlock', () => {
+  /** Pushes whose taps the test makes, once the app listens for them. */
+  class TappablePushes implements PushMessaging {
+    private opened: ((message: PushMessage) => void) | null = null;
+    initialize = noPushMessaging.initialize;
+    requestPermission = noPushMessaging.requestPermission;
+    getToken = async () => 'device-lock-test';
+    onTokenRefresh = noPushMessaging.onTokenRefresh;
+    onMessageOpened = (listener: (message: PushMessage) => void) => void (this.opened = listener);
+    getInitialMessage = noPushMessaging.getInitialMessage;
+    unregister = noPushMessaging.unregister;
+
+    get listening(): boolean {
+      return this.opened !== null;
+    }
+
+    tap(tenantId: number): void {
+      this.opened?.({ id: `push-${tenantId}`, data: { tenant_id: String(tenantId) } });
+    }
+  }
+
+  test.each<[string, 'qr' | 'home', (started: Started) => Promise<void>, Parameters<typeof start>[0]]>([
+    ['a link the app was started with', 'qr', async () => undefined, { launchedWith: 'kavri://card/3/qr' }],
+    ['a link', 'qr', () => follow('kavri://card/3/qr'), {}],
+    [
+      'a launcher shortcut',
+      'qr',
+      async ({ app }) => {
+        const launcher = app.store.get(launcherShortcutsProvider) as MemoryLauncherShortcuts;
+        await launcher.set([{ id: 'card-3', title: 'Либоси Шарқ', link: 'kavri://card/3/qr' }]);
+        await act(async () => launcher.tap('card-3'));
+      },
+      { setUp: (app) => app.store.set(launcherShortcutsProvider, new MemoryLauncherShortcuts()) },
+    ],
+  ])('%s opens the card on its %s tab', async (_, tab, arrive, options) => {
+    const started = await start(options);
+    expect(await lockScreen()).toBeTruthy();
+    await arrive(started);
+    await waitFor(() => expect(started.app.store.get(cardLinkRequestProvider)).not.toBeNull());
+    // Held, not dropped, and nothing opened under the lock.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(started.app.store.get(activeTenantProvider)).toBeNull();
+    nothingOfTheWallet();
+
+    await prove();
+    expect(await (tab === 'qr' ? qrTab() : storeHome())).toBeTruthy();
+    expect(started.app.store.get(activeTenantProvider)).toBe(3);
+  });
+
+  test.each([
+    ['before the app is back', true],
+    ['once the app is back under the lock', false],
+  ])('a push tapped %s opens its card after unlock', async (_, beforeReturn) => {
+    const messaging = new TappablePushes();
+    const { app, clock } = await unlockedWallet(undefined, {
+      setUp: (scope) => scope.store.set(pushMessagingProvider, messaging),
+    });
+    await waitFor(() => expect(messaging.listening).toBe(true));
+    await sendAppTo('background');
+    clock.advance(2 * MINUTE);
+    if (beforeReturn) await act(async () => messaging.tap(3));
+    await sendAppTo('active');
+    if (!beforeReturn) await act(async () => messaging.tap(3));
+    expect(await lockScreen()).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    nothingOfTheWallet();
+
+    await prove();
+    expect(await storeHome()).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+  });
+
+  test('a link while the app is away within the grace opens once it is back', async () => {
+    const { app, clock } = await unlockedWallet();
+    await sendAppTo('background');
+    await follow('kavri://card/3/qr');
+    // Not opened behind the cover: the app could yet come back locked.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.store.get(activeTenantProvider)).toBeNull();
+    clock.advance(10_000);
+    await sendAppTo('active');
+    expect(await qrTab()).toBeTruthy();
+  });
+});
+
+describe('the setting on the account screen', () => {
+  const openAccount = async () => {
+    await fireEvent.press(await screen.findByLabelText('Аккаунт'));
+    await screen.findByRole('header', { name: 'Аккаунт' });
+    // The row waits for the device's answer; the language row is there before it.
+    await screen.findByText('Язык');
+  };
+  const lockSwitch = () => screen.findByRole('switch', { name: /Блокировка приложения/ });
+
+  test.each([
+    ['no screen lock', SecurityLevel.NONE, false],
+    ['a PIN only', SecurityLevel.SECRET, true],
+    ['a weak biometric', SecurityLevel.BIOMETRIC_WEAK, true],
+    ['a fingerprint', SecurityLevel.BIOMETRIC_STRONG, true],
+  ])('on a phone with %s is offered: %p', async (_, level, offered) => {
+    enrolledLevel.mockResolvedValue(level);
+    await start({ saved: {} });
+    await openAccount();
+    await waitFor(() => expect(enrolledLevel).toHaveBeenCalled());
+    if (offered) expect(await lockSwitch()).toBeTruthy();
+    else {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText('Блокировка приложения')).toBeNull();
+    }
+  });
+
+  test('asks once to turn on, keeps the choice only when proven, and locks on the next start', async () => {
+    const { boxes } = await start({ saved: {} });
+    await cardsShown();
+    await openAccount();
+
+    await fireEvent.press(await lockSwitch());
+    await answer({ success: false, error: 'user_cancel' });
+    expect(await screen.findByText('Не удалось включить блокировку')).toBeTruthy();
+    expect(await lockSwitch()).not.toBeChecked();
+    expect(preventScreenCaptureAsync).not.toHaveBeenCalled();
+
+    await fireEvent.press(await lockSwitch());
+    await prove();
+    await waitFor(async () => expect(await lockSwitch()).toBeChecked());
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    // The recent-apps preview is blank from now on.
+    expect(preventScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
+    expect(screen.getByText('Через 1 минуту')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Блокировать после выхода'));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Сразу' }));
+    expect(await screen.findByText('Сразу')).toBeTruthy();
+    // Turned on, the wallet stays open: it locks only when the shopper leaves or starts again.
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+    expect(await savedPreferences(boxes)).toEqual({ lock: 'device', grace: '0' });
+
+    await start({ saved: { app_lock: 'device', app_lock_grace: '0' } });
+    expect(await lockScreen()).toBeTruthy();
+  });
+
+  test('turning it off lets the wallet show and the app switcher preview it again', async () => {
+    const { boxes } = await unlockedWallet();
+    await openAccount();
+    await fireEvent.press(await lockSwitch());
+    await waitFor(async () => expect(await lockSwitch()).not.toBeChecked());
+    expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
+    expect(screen.queryByText('Блокировать после выхода')).toBeNull();
+    expect((await savedPreferences(boxes)).lock).toBeUndefined();
+  });
+
+  test('sign-out turns it off', async () => {
+    const { boxes } = await unlockedWallet();
+    await openAccount();
+    await fireEvent.press(screen.getByText('Выйти'));
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
+    expect((await savedPreferences(boxes)).lock).toBeUndefined();
+  });
+});
+
+test('a phone whose screen lock was removed since offers sign-out, which leads to the login', async () => {
+  enrolledLevel.mockResolvedValue(SecurityLevel.NONE);
+  const { boxes } = await start();
+  await answer({ success: false, error: 'not_enrolled' });
+  expect(await screen.findByText(/На телефоне выключена блокировка экрана/)).toBeTruthy();
+  expect(screen.queryByText('Разблокировать')).toBeNull();
+  nothingOfTheWallet();
+
+  await fireEvent.press(screen.getByText('Выйти'));
+  expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+  expect(await backend.control.requests('/wallet/auth/logout')).toHaveLength(1);
+  expect((await savedPreferences(boxes)).lock).toBeUndefined();
+});

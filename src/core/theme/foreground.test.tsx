@@ -18,17 +18,18 @@ describe('the foreground on a colour from outside', () => {
     ['white', '#FFFFFF', 'light', nearBlack, 17.18, nearBlack, 17.18, 0.702],
     ['black', '#000000', 'light', W, 21, W, 21, 0.702],
     ['yellow', '#FFD400', 'light', nearBlack, 12.0, nearBlack, 12.0, 0.702],
-    ['gold', '#D4A017', 'light', nearBlack, 7.23, nearBlack, 7.23, 0.749],
+    ['gold', '#D4A017', 'light', nearBlack, 7.23, nearBlack, 7.23, 0.753],
     // White is 3.4:1 here: enough for large text alone.
-    ['green', '#0E9F6E', 'light', nearBlack, 5.07, W, 3.39, 0.898],
+    ['green', '#0E9F6E', 'light', nearBlack, 5.07, W, 3.39, 0.91],
     ['cyan', '#00E5FF', 'light', nearBlack, 11.17, nearBlack, 11.17, 0.702],
-    ['red 400', '#EF5350', 'light', nearBlack, 4.93, W, 3.49, 0.922],
+    ['red 400', '#EF5350', 'light', nearBlack, 4.93, W, 3.49, 0.925],
     // Dark colours keep their white text; only its 70 % is raised to read.
-    ['brand blue', '#1A56DB', 'light', W, 6.18, W, 6.18, 0.796],
-    // Neither reaches 4.5:1 on mid grey, so the better one, and the secondary text at full strength.
-    ['mid grey', '#777777', 'light', W, 4.48, W, 4.48, 1],
+    ['brand blue', '#1A56DB', 'light', W, 6.18, W, 6.18, 0.804],
+    // White is 4.48:1 on mid grey and the near-black 3.8:1: the near-black deepens until it reads,
+    // and the secondary text takes full strength.
+    ['mid grey', '#777777', 'light', '#050507', 4.55, W, 4.48, 1],
     // A translucent colour is read as it shows over the screen: pale over light, deep over dark.
-    ['brand blue at 50 %', '801A56DB', 'light', nearBlack, 7.25, nearBlack, 7.25, 0.753],
+    ['brand blue at 50 %', '801A56DB', 'light', nearBlack, 7.25, nearBlack, 7.25, 0.757],
     ['brand blue at 50 %', '801A56DB', 'dark', W, 11.51, W, 11.51, 0.702],
   ])('%s (%s) in %s', (_name, hex, look, text, ratio, largeText, largeRatio, secondaryOpacity) => {
     const theme = themes[look];
@@ -46,19 +47,20 @@ describe('the foreground on a colour from outside', () => {
     const secondary = secondaryOn(normal.color, [surface]);
     expect(secondary & 0xffffff).toBe(normal.color & 0xffffff);
     expect(Number(((secondary >>> 24) / 255).toFixed(3))).toBe(secondaryOpacity);
-    if (normal.ratio >= 4.5) expect(contrastRatio(secondary, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(secondary, surface)).toBeGreaterThanOrEqual(4.5);
   });
 
-  test('no colour leaves both choices below 3:1, nor below 4.5:1 with white failing it', () => {
+  test('every colour gets 4.5:1, and the near-black only where white falls short', () => {
     const { nearBlack: ink } = themes.light;
     for (let r = 0; r < 256; r += 15) {
       for (let g = 0; g < 256; g += 15) {
         for (let b = 0; b < 256; b += 15) {
           const color = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
           const chosen = foregroundOn([color], ink);
-          expect(chosen.ratio).toBeGreaterThanOrEqual(3);
-          // Near-black is only taken where white falls short.
+          expect(chosen.ratio).toBeGreaterThanOrEqual(4.5);
           if (chosen.color !== white) expect(contrastRatio(white, color)).toBeLessThan(4.5);
+          // The near-black itself, unless it falls short.
+          if (chosen.color !== white && contrastRatio(ink, color) >= 4.5) expect(chosen.color).toBe(ink);
         }
       }
     }
@@ -66,9 +68,11 @@ describe('the foreground on a colour from outside', () => {
 
   test('a text must read on every surface it may stand on: both ends of a gradient', () => {
     const blue = AppTheme.hexToColor('#1A56DB');
-    // White reads on the blue, not on a pale end of it.
+    // White reads on the blue, not on a pale end of it; no dark reaches 4.5:1 on the blue, so
+    // the best dark there is taken: black, at 3.4:1 against white's 1.4:1.
     expect(foregroundOn([blue], themes.light.nearBlack).color).toBe(white);
-    expect(foregroundOn([blue, 0xffc9d8f8], themes.light.nearBlack).color).toBe(themes.light.nearBlack);
+    const both = foregroundOn([blue, 0xffc9d8f8], themes.light.nearBlack);
+    expect([colorToCss(both.color), both.ratio.toFixed(2)]).toEqual(['#000000', '3.40']);
   });
 });
 

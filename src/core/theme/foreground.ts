@@ -1,4 +1,4 @@
-import { black, white, withOpacity } from './colors';
+import { black, mix, white, withOpacity } from './colors';
 import { leastContrast, minimumContrast, over, type TextSize } from './contrast';
 
 // Colours that come from outside (a store's, a tier's) are painted as they are; what is written
@@ -13,8 +13,9 @@ export interface Foreground {
 /**
  * White, as the app has always written on store colours, wherever it reaches the contrast the
  * text needs on every one of the surfaces (opaque colours, e.g. both ends of a gradient);
- * otherwise the theme's near-black when that reaches it, or failing both, the better of the two.
- * (No colour leaves both below 3:1.)
+ * otherwise the theme's near-black. On the few mid colours where the near-black falls short too,
+ * it is deepened step by step towards black, which on one colour always reaches the ratio where
+ * white does not.
  */
 export function foregroundOn(
   surfaces: readonly number[],
@@ -24,14 +25,21 @@ export function foregroundOn(
   const needed = minimumContrast[size];
   const onWhite = leastContrast(white, surfaces);
   if (onWhite >= needed) return { color: white, ratio: onWhite };
-  const onNearBlack = leastContrast(nearBlack, surfaces);
-  return onNearBlack >= needed || onNearBlack > onWhite
-    ? { color: nearBlack, ratio: onNearBlack }
-    : { color: white, ratio: onWhite };
+  let dark = { color: nearBlack, ratio: leastContrast(nearBlack, surfaces) };
+  for (let step = 1; dark.ratio < needed && step <= deepeningSteps; step++) {
+    const color = mix(nearBlack, black, step / deepeningSteps);
+    dark = { color, ratio: leastContrast(color, surfaces) };
+  }
+  // Only surfaces far apart (a gradient from dark to light) leave both short: the better one.
+  return dark.ratio >= needed || dark.ratio > onWhite ? dark : { color: white, ratio: onWhite };
 }
+
+const deepeningSteps = 10;
 
 // Secondary texts are their foreground at 70 %, where that still reads.
 const secondaryAlpha = Math.round(0.7 * 255);
+// Each renderer blends translucent text at its own precision: a hair over the ratio holds on all.
+const blendMargin = 0.05;
 
 /**
  * A secondary text in the foreground: at 70 % opacity where that meets the ratio on every
@@ -45,7 +53,7 @@ export function secondaryOn(
   const needed = minimumContrast[size];
   for (let alpha = secondaryAlpha; alpha < 0xff; alpha++) {
     const candidate = ((alpha << 24) | (foreground & 0xffffff)) >>> 0;
-    if (leastContrast(candidate, surfaces) >= needed) return candidate;
+    if (leastContrast(candidate, surfaces) >= needed + blendMargin) return candidate;
   }
   return withOpacity(foreground, 1);
 }

@@ -39,7 +39,9 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
     >
       <TouchableRipple
         onPress={onTap}
-        rippleColor={colorToCss(withOpacity(paint.text, 0.2))}
+        // Pressed and hovered, the card deepens away from its text, as its shade does: a veil in
+        // the text's own colour would wash the text out.
+        rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
         // Named by the texts it shows, in their order, so what is read is what is seen.
         accessibilityRole="button"
         style={styles.content}

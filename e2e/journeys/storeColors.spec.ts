@@ -86,6 +86,17 @@ for (const { name, colors } of palettes) {
       await chooseLook(page, look);
       await audit(ctx, `${look} cards`);
 
+      // The catalogue writes each store's category in the store's own colour.
+      const first = cards.find((c) => c.tenant_id === NUR.tenantId)!.store.name;
+      await tab(page, 'Каталог').click();
+      await expect(visible(page.getByText(first, { exact: true }))).toBeVisible();
+      await audit(ctx, `${look} catalogue`);
+      await visible(page.getByText(first, { exact: true })).click();
+      await expect(visible(page.getByText('Программа лояльности'))).toBeVisible();
+      await audit(ctx, `${look} ${colors[NUR.tenantId]!.store} store detail`);
+      await back(page).click();
+      await tab(page, 'Карты').click();
+
       for (const { tenantId } of openable) {
         const card = cards.find((c) => c.tenant_id === tenantId)!;
         const store = `${look} ${colors[tenantId]!.store}`;

@@ -12,7 +12,7 @@ const luminanceOf = (red: number, green: number, blue: number) =>
   0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
 
 /** Relative luminance of the colour's red, green and blue; its alpha is not looked at. */
-export function relativeLuminance(argb: number): number {
+function relativeLuminance(argb: number): number {
   return luminanceOf(channel(argb, 16), channel(argb, 8), channel(argb, 0));
 }
 

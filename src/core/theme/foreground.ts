@@ -36,24 +36,24 @@ export function foregroundOn(
 
 const deepeningSteps = 10;
 
-// Secondary texts are their foreground at 70 %, where that still reads.
-const secondaryAlpha = Math.round(0.7 * 255);
 // Each renderer blends translucent text at its own precision: a hair over the ratio holds on all.
 const blendMargin = 0.05;
 
 /**
- * A secondary text in the foreground: at 70 % opacity where that meets the ratio on every
- * surface, else at the least opacity above it that does, else at full strength.
+ * A secondary text in the foreground: at its usual opacity (70 %, or what the caller's design
+ * gives it) where that meets the ratio on every surface, else at the least opacity above it that
+ * does, else at full strength.
  */
 export function secondaryOn(
   foreground: number,
   surfaces: readonly number[],
+  opacity = 0.7,
   size: TextSize = 'normal',
 ): number {
-  const needed = minimumContrast[size];
-  for (let alpha = secondaryAlpha; alpha < 0xff; alpha++) {
+  const needed = minimumContrast[size] + blendMargin;
+  for (let alpha = Math.round(opacity * 255); alpha < 0xff; alpha++) {
     const candidate = ((alpha << 24) | (foreground & 0xffffff)) >>> 0;
-    if (leastContrast(candidate, surfaces) >= needed + blendMargin) return candidate;
+    if (leastContrast(candidate, surfaces) >= needed) return candidate;
   }
   return withOpacity(foreground, 1);
 }

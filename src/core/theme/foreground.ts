@@ -44,13 +44,8 @@ const blendMargin = 0.05;
  * gives it) where that meets the ratio on every surface, else at the least opacity above it that
  * does, else at full strength.
  */
-export function secondaryOn(
-  foreground: number,
-  surfaces: readonly number[],
-  opacity = 0.7,
-  size: TextSize = 'normal',
-): number {
-  const needed = minimumContrast[size] + blendMargin;
+export function secondaryOn(foreground: number, surfaces: readonly number[], opacity = 0.7): number {
+  const needed = minimumContrast.normal + blendMargin;
   for (let alpha = Math.round(opacity * 255); alpha < 0xff; alpha++) {
     const candidate = ((alpha << 24) | (foreground & 0xffffff)) >>> 0;
     if (leastContrast(candidate, surfaces) >= needed) return candidate;

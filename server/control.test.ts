@@ -268,6 +268,76 @@ describe('control surface', () => {
   });
 });
 
+describe('store colours', () => {
+  type CardView = {
+    tenant_id: number;
+    store: { primary_color: string };
+    tier: { color: string | null } | null;
+  };
+  const colorsSeen = async () => {
+    const token = await backend.signIn();
+    const cards = await backend.api<{ data: CardView[] }>('/wallet/cards', { token });
+    const card = cards.body.data.find((c) => c.tenant_id === 1);
+    const catalog = await backend.api<{ data: { stores: { tenant_id: number; primary_color: string }[] } }>(
+      '/wallet/catalog',
+      { token },
+    );
+    const session = await backend.openSession(token, 1);
+    const headers = backend.storeHeaders(session);
+    const branding = await backend.api<{ data: { primary_color: string } }>('/client/settings', { headers });
+    const profile = await backend.api<{ data: { tier: { color: string | null } | null } }>(
+      '/client/profile',
+      {
+        headers,
+      },
+    );
+    const program = await backend.api<{
+      data: { program: { tiers: { id: number; color: string | null }[] } };
+    }>('/wallet/catalog/1', { token });
+    return {
+      card: [card?.store.primary_color, card?.tier?.color],
+      catalog: catalog.body.data.stores.find((store) => store.tenant_id === 1)?.primary_color,
+      branding: branding.body.data.primary_color,
+      profileTier: profile.body.data.tier?.color,
+      tiers: program.body.data.program.tiers.map((tier) => tier.color),
+    };
+  };
+
+  it('repaints a store and its tiers everywhere the store is read, until the next reset', async () => {
+    const before = await colorsSeen();
+    const answer = await backend.control('POST', '/store-colors', {
+      tenant_id: 1,
+      primary_color: '#FFD400',
+      tier_colors: { 12: '#D4A017', 13: null },
+    });
+    expect(answer.status).toBe(200);
+
+    expect(await colorsSeen()).toEqual({
+      card: ['#FFD400', '#D4A017'],
+      catalog: '#FFD400',
+      branding: '#FFD400',
+      profileTier: '#D4A017',
+      tiers: ['#78909C', '#D4A017', null],
+    });
+    await backend.control('POST', '/reset');
+    expect(await colorsSeen()).toEqual(before);
+  });
+
+  it('passes on a text that is no colour, as a store could send it', async () => {
+    await backend.control('POST', '/store-colors', { tenant_id: 1, primary_color: 'not a colour' });
+    expect((await colorsSeen()).branding).toBe('not a colour');
+  });
+
+  it.each([
+    ['an unknown store', { tenant_id: 99, primary_color: '#000000' }, 404],
+    ['a tier of another store', { tenant_id: 1, tier_colors: { 31: '#000000' } }, 404],
+    ['a colour that is no text', { tenant_id: 1, primary_color: 0xffd400 }, 400],
+    ['tier colours as a list', { tenant_id: 1, tier_colors: ['#000000'] }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await backend.control('POST', '/store-colors', body)).status).toBe(status);
+  });
+});
+
 describe('without the control flag', () => {
   it('answers 404 on every control route', async () => {
     const plain = await startTestBackend({ control: false });

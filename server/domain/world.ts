@@ -44,7 +44,15 @@ export interface DeviceRegistration {
 const DAY_MS = 86_400_000;
 
 /** Everything the backend knows; a reset throws the whole world away and seeds a new one. */
+/** New colours for a store and some of its tiers; a tier colour of null means none. */
+export interface StoreColors {
+  primaryColor?: string;
+  tierColors?: ReadonlyMap<number, string | null>;
+}
+
 export class World {
+  /** The seed's stores, until a test repaints one: the seed itself is never changed. */
+  readonly stores: SeedStore[];
   readonly accounts = new Map<string, Account>();
   readonly cards: Card[] = [];
   readonly otp = new OtpBook();
@@ -56,10 +64,12 @@ export class World {
   private lastOperationId = 0;
 
   constructor(
-    readonly stores: readonly SeedStore[],
+    stores: readonly SeedStore[],
     /** Category codes in the order the catalogue lists them. */
     readonly categories: readonly string[],
-  ) {}
+  ) {
+    this.stores = [...stores];
+  }
 
   readonly nextOperationId = (): number => ++this.lastOperationId;
 
@@ -84,6 +94,31 @@ export class World {
 
   tierOf(card: Card): SeedTier | null {
     return this.storeOf(card).program?.tiers.find((tier) => tier.id === card.tierId) ?? null;
+  }
+
+  /** Gives a store other colours, as a store that changes its brand would; unknown tiers are refused. */
+  repaint(tenantId: number, colors: StoreColors): SeedStore {
+    const index = this.stores.findIndex((store) => store.id === tenantId);
+    const store = this.stores[index];
+    if (!store) throw new RangeError(`There is no store ${tenantId}`);
+    const tiers = store.program?.tiers ?? [];
+    for (const tierId of colors.tierColors?.keys() ?? []) {
+      if (!tiers.some((tier) => tier.id === tierId))
+        throw new RangeError(`${store.name} has no tier ${tierId}`);
+    }
+    const repainted: SeedStore = {
+      ...store,
+      primary_color: colors.primaryColor ?? store.primary_color,
+      program: store.program && {
+        ...store.program,
+        tiers: tiers.map((tier) => {
+          const given = colors.tierColors?.get(tier.id);
+          return { ...tier, color: given === undefined ? tier.color : given };
+        }),
+      },
+    };
+    this.stores[index] = repainted;
+    return repainted;
   }
 
   /** Signing in with a new phone opens a wallet account for it. */

@@ -100,6 +100,26 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
     return { ok: true };
   });
 
+  // Colour variety for the contrast journeys: any text is passed on as the store sends it.
+  app.post(`${CONTROL_PREFIX}/store-colors`, async (request) => {
+    const body = bodyOf(request);
+    const tenantId = tenantIdOf(body.tenant_id);
+    const { primary_color: primaryColor, tier_colors: tierColors } = body;
+    if (primaryColor !== undefined && typeof primaryColor !== 'string')
+      throw new ApiError(400, '"primary_color" must be a text');
+    try {
+      const store = backend.world.repaint(tenantId, { primaryColor, tierColors: tierColorsOf(tierColors) });
+      return {
+        tenant_id: store.id,
+        primary_color: store.primary_color,
+        tiers: (store.program?.tiers ?? []).map((tier) => ({ id: tier.id, color: tier.color })),
+      };
+    } catch (error) {
+      if (error instanceof RangeError) throw new ApiError(404, error.message);
+      throw error;
+    }
+  });
+
   app.post(`${CONTROL_PREFIX}/operations`, async (request) => {
     const body = bodyOf(request);
     const tenantId = tenantIdOf(body.tenant_id);
@@ -121,6 +141,21 @@ function optionalPhone(raw: unknown): string | undefined {
   const phone = typeof raw === 'string' ? normalizePhone(raw) : '';
   if (!isValidPhone(phone)) throw new ApiError(400, '"phone" must be a phone number');
   return phone;
+}
+
+/** `{"<tier id>": "#RRGGBB" | null}`, as a map of tier ids. */
+function tierColorsOf(raw: unknown): Map<number, string | null> | undefined {
+  if (raw === undefined) return undefined;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    throw new ApiError(400, '"tier_colors" must map tier ids to colours');
+  const colors = new Map<number, string | null>();
+  for (const [key, color] of Object.entries(raw)) {
+    const tierId = Number(key);
+    if (!Number.isInteger(tierId) || (color !== null && typeof color !== 'string'))
+      throw new ApiError(400, '"tier_colors" must map tier ids to colours');
+    colors.set(tierId, color);
+  }
+  return colors;
 }
 
 function tenantIdOf(raw: unknown): number {

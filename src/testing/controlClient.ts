@@ -76,6 +76,16 @@ export class Control {
       )
     ).requests;
   clearRequests = () => this.call<void>('DELETE', '/requests');
+  /** Gives a store another colour, and tiers (by id) others or none, until the next reset. */
+  storeColors = (
+    tenantId: number,
+    colors: { primaryColor?: string; tierColors?: Record<number, string | null> },
+  ) =>
+    this.call<void>('POST', '/store-colors', {
+      tenant_id: tenantId,
+      primary_color: colors.primaryColor,
+      tier_colors: colors.tierColors,
+    });
   /** Gives the card a fresh history of `count` operations; answers with its new balance. */
   operations = (tenantId: number, count: number, phone?: string) =>
     this.call<{ bonus_balance: number }>('POST', '/operations', { tenant_id: tenantId, count, phone });

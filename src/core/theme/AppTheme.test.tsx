@@ -22,16 +22,49 @@ const rgbDistance = (a: string, b: string) => {
 
 describe('AppTheme.build', () => {
   const seeds = ['#1A56DB', '#E11D48', '#16A34A', '#F59E0B'];
+  const nearBlack = '#1A1B21';
 
-  test.each(seeds)('%s keeps the seed as primary and the app bar, on the fixed screen background', (hex) => {
-    const theme = AppTheme.build(hex);
-    expect(theme.colors.primary).toBe(hex);
-    expect(theme.colors.background).toBe('#F8FAFC');
-    expect(theme.appBar).toEqual({ backgroundColor: hex, foregroundColor: '#FFFFFF', elevation: 0 });
+  test.each([
+    // seed, primary, app bar title and icons
+    ['#1A56DB', '#1A56DB', '#FFFFFF'],
+    ['#BE123C', '#BE123C', '#FFFFFF'],
+    // 4.49:1 on the screen background: a hair short, so one step deeper.
+    ['#E11D48', '#DE1A46', '#FFFFFF'],
+    // White on these is 3.3:1 and 2.2:1.
+    ['#16A34A', '#008438', '#181D18'],
+    ['#F59E0B', '#A06500', '#211A13'],
+  ])(
+    '%s paints the app bar and gives a primary that reads on the fixed screen background',
+    (hex, primary, onBar) => {
+      const theme = AppTheme.build(hex);
+      expect(theme.colors.primary).toBe(primary);
+      expect(theme.colors.background).toBe('#F8FAFC');
+      expect(theme.appBar).toEqual({
+        backgroundColor: hex,
+        foregroundColor: onBar,
+        statusBarStyle: onBar === '#FFFFFF' ? 'light' : 'dark',
+        elevation: 0,
+      });
+      for (const surface of [theme.colors.background, theme.cardSurface]) {
+        expect(contrast(theme.colors.primary, surface)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(contrast(theme.appBar.foregroundColor, hex)).toBeGreaterThanOrEqual(4.5);
+      // A deeper tone of the same colour, not another colour.
+      expect(hueDistance(hctOf(primary).hue, hctOf(hex).hue)).toBeLessThan(4);
+    },
+  );
+
+  test('the near-black is the light on-surface tone, in both brightnesses', () => {
+    expect(colorToCss(AppTheme.build('#1A56DB').nearBlack)).toBe(nearBlack);
+    expect(AppTheme.build('#1A56DB', 'dark').nearBlack).toBe(AppTheme.build('#1A56DB').nearBlack);
+    expect(colorToCss(AppTheme.build('#1A56DB').nearBlack)).toBe(AppTheme.build('#1A56DB').colors.onSurface);
   });
 
-  test('a seed with alpha stays exactly that colour', () => {
-    expect(AppTheme.build('801A56DB').colors.primary).toBe('rgba(26, 86, 219, 0.502)');
+  test('a seed with alpha paints the app bar exactly; text in it takes an opaque tone that reads', () => {
+    const theme = AppTheme.build('801A56DB');
+    expect(theme.appBar.backgroundColor).toBe('rgba(26, 86, 219, 0.502)');
+    expect(theme.colors.primary).toMatch(/^#[0-9A-F]{6}$/);
+    expect(contrast(theme.colors.primary, theme.colors.background)).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each(seeds)('%s gives a tonal-spot scheme around the seed', (hex) => {
@@ -78,6 +111,8 @@ describe('AppTheme.build', () => {
       seed,
       accent: _a,
       ink: _i,
+      nearBlack: _n,
+      surfaces: _s,
       cardSurface: _c,
       ...rest
     } = AppTheme.build('#E11D48', brightness);
@@ -103,11 +138,11 @@ function contrast(a: string, b: string): number {
 
 describe('AppTheme.build in the dark', () => {
   test.each([
-    ['brand blue', '#1A56DB', '#1A56DB'],
-    ['a very dark store colour', '#0A0A0A', '#0A0A0A'],
-    ['a very light store colour', '#FFF8E1', '#FFF8E1'],
-    ['an unparsable text', 'not a colour', '#1A56DB'],
-  ])('%s: readable primary on dark surfaces, the exact seed on the app bar', (_name, hex, seed) => {
+    ['brand blue', '#1A56DB', '#1A56DB', '#FFFFFF'],
+    ['a very dark store colour', '#0A0A0A', '#0A0A0A', '#FFFFFF'],
+    ['a very light store colour', '#FFF8E1', '#FFF8E1', '#1D1C13'],
+    ['an unparsable text', 'not a colour', '#1A56DB', '#FFFFFF'],
+  ])('%s: readable primary on dark surfaces, the exact seed on the app bar', (_name, hex, seed, onBar) => {
     const theme = AppTheme.build(hex, 'dark');
     const { colors } = theme;
 
@@ -117,7 +152,12 @@ describe('AppTheme.build in the dark', () => {
       expect(contrast(colors.primary, surface)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(colors.onSurface, surface)).toBeGreaterThanOrEqual(4.5);
     }
-    expect(theme.appBar).toEqual({ backgroundColor: seed, foregroundColor: '#FFFFFF', elevation: 0 });
+    expect(theme.appBar).toEqual({
+      backgroundColor: seed,
+      foregroundColor: onBar,
+      statusBarStyle: onBar === '#FFFFFF' ? 'light' : 'dark',
+      elevation: 0,
+    });
     expect(theme.seed).toBe(AppTheme.hexToColor(seed));
     // The primary keeps the seed's hue, lifted to a lighter tone (grey seeds have no hue to keep).
     if (hctOf(seed).chroma > 16) {
@@ -132,14 +172,19 @@ describe('AppTheme.build in the dark', () => {
   });
 
   test.each([
-    ['the green of badges and credits', 0xff388e3c],
-    ['a debit red', 0xffe53935],
-    ['a dark store colour', 0xff0a0a0a],
-  ])('%s as text on the dark cards is readable', (_name, color) => {
-    const theme = AppTheme.build('#1A56DB', 'dark');
-    const text = colorToCss(AppTheme.accentFor(color, theme));
-    expect(contrast(text, theme.cardSurface)).toBeGreaterThanOrEqual(4.5);
-    expect(AppTheme.accentFor(color, AppTheme.build('#1A56DB'))).toBe(color);
+    // colour, as text in light
+    ['the green of badges and credits', 0xff388e3c, 0xff2b8232],
+    ['a debit red', 0xffe53935, 0xffd82f2d],
+    ['a dark store colour', 0xff0a0a0a, 0xff0a0a0a],
+    ['a yellow store colour', 0xffffd400, 0xff887000],
+  ])('%s as text on the cards and the screen is readable in both looks', (_name, color, light) => {
+    for (const theme of [AppTheme.build('#1A56DB', 'dark'), AppTheme.build('#1A56DB')]) {
+      const text = colorToCss(AppTheme.accentFor(color, theme));
+      expect(contrast(text, theme.cardSurface)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(text, theme.colors.background)).toBeGreaterThanOrEqual(4.5);
+    }
+    // Light keeps the colour itself wherever it reads: only a step deeper where it does not.
+    expect(AppTheme.accentFor(color, AppTheme.build('#1A56DB')).toString(16)).toBe(light.toString(16));
   });
 
   test('the splash screen backgrounds are the brand theme backgrounds', () => {
@@ -150,12 +195,12 @@ describe('AppTheme.build in the dark', () => {
 
 describe('toNavigationTheme', () => {
   test('takes its colours from the app theme and its fonts from the navigation defaults', () => {
-    const theme = AppTheme.build('#E11D48');
+    const theme = AppTheme.build('#BE123C');
     const navigation = toNavigationTheme(theme);
     expect(navigation).toEqual({
       dark: false,
       colors: {
-        primary: '#E11D48',
+        primary: '#BE123C',
         background: '#F8FAFC',
         card: theme.colors.surface,
         text: theme.colors.onSurface,

@@ -2,11 +2,17 @@ import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-col
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { black, colorToCss, mix, screenBackground, white, withOpacity } from './colors';
+import { over } from './contrast';
+import { foregroundOn } from './foreground';
 import { hexToColor } from './hexToColor';
+import { readableOn } from './readableTone';
 
 export type AppBarTheme = {
   backgroundColor: string;
+  /** Title, icons and back arrow: white, or the near-black where white would not read. */
   foregroundColor: string;
+  /** The status bar's icons over the bar, in the status bar's own terms. */
+  statusBarStyle: 'light' | 'dark';
   elevation: number;
 };
 
@@ -18,10 +24,17 @@ export type Brightness = 'light' | 'dark';
  */
 export type AppThemeData = MD3Theme & {
   appBar: AppBarTheme;
-  /** The store's exact colour: app bar, card tiles, map markers, always under white text. */
+  /** The store's exact colour: app bar, card tiles, map markers. */
   seed: number;
-  /** The primary colour as ARGB, for text, icons and their tints on the screen's surfaces. */
+  /**
+   * The primary colour as ARGB, for text, icons and their tints on the screen's surfaces: the
+   * seed, or in dark its lighter tone, moved further only where it would not read there.
+   */
   accent: number;
+  /** What is written on a colour from outside where white would not read: the light on-surface tone. */
+  nearBlack: number;
+  /** The opaque surfaces as ARGB: what colours from outside are drawn over, and text in them stands on. */
+  surfaces: { screen: number; card: number };
   /** What draws at an opacity over the surfaces: black in light, the on-surface tone in dark. */
   ink: number;
   /** The plain cards of lists: white in light, a raised tone of the dark surface in dark. */
@@ -92,20 +105,36 @@ const schemeOf = (seed: number, brightness: Brightness) =>
  */
 const accentOf = (seed: number, scheme: DynamicScheme): number => (scheme.isDark ? scheme.primary : seed);
 
+const textSurfaces = (surfaces: AppThemeData['surfaces']) => [surfaces.screen, surfaces.card];
+
 /** The whole look from one colour given as hex text; unparsable text gives the brand theme. */
 function build(hex?: string | null, brightness: Brightness = 'light'): AppThemeData {
   const seed = hexToColor(hex);
   const scheme = schemeOf(seed, brightness);
   const dark = brightness === 'dark';
-  const accent = accentOf(seed, scheme);
+  const surfaces = {
+    screen: dark ? scheme.background : screenBackground,
+    card: dark ? scheme.surfaceContainer : white,
+  };
+  const accent = readableOn(accentOf(seed, scheme), textSurfaces(surfaces));
+  // Both brightnesses of one seed share the neutral palette, so this is one colour for both.
+  const nearBlack = scheme.neutralPalette.tone(10);
+  const onBar = foregroundOn([over(seed, surfaces.screen)], nearBlack).color;
   return {
     ...(dark ? MD3DarkTheme : MD3LightTheme),
-    colors: paperColors(scheme, accent, dark ? scheme.background : screenBackground),
-    appBar: { backgroundColor: colorToCss(seed), foregroundColor: colorToCss(white), elevation: 0 },
+    colors: paperColors(scheme, accent, surfaces.screen),
+    appBar: {
+      backgroundColor: colorToCss(seed),
+      foregroundColor: colorToCss(onBar),
+      statusBarStyle: onBar === white ? 'light' : 'dark',
+      elevation: 0,
+    },
     seed,
     accent,
+    nearBlack,
+    surfaces,
     ink: dark ? scheme.onSurface : black,
-    cardSurface: colorToCss(dark ? scheme.surfaceContainer : white),
+    cardSurface: colorToCss(surfaces.card),
   };
 }
 
@@ -113,10 +142,14 @@ const darkAccents = new Map<number, number>();
 
 /**
  * A colour that is not the theme's own (a store's in the catalogue, the fixed green of a badge)
- * as text or an icon on a theme's surfaces: itself in light, its dark scheme's primary in dark.
+ * as text or an icon on a theme's surfaces: itself in light, its dark scheme's primary in dark,
+ * either toned further only where it would not read on the screen and the cards.
  */
-function accentFor(color: number, theme: Pick<AppThemeData, 'dark'>): number {
-  if (!theme.dark) return color;
+function accentFor(color: number, theme: Pick<AppThemeData, 'dark' | 'surfaces'>): number {
+  return readableOn(theme.dark ? darkAccentOf(color) : color, textSurfaces(theme.surfaces));
+}
+
+function darkAccentOf(color: number): number {
   // Rows of long lists ask for the same few colours; a scheme takes a while to make.
   let accent = darkAccents.get(color);
   if (accent === undefined) {

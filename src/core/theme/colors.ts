@@ -6,8 +6,6 @@ export const screenBackground = 0xfff8fafc;
 export const white = 0xffffffff;
 export const black = 0xff000000;
 
-/** Secondary white text on a store's colour. */
-export const whiteAt70 = 0xb3ffffff;
 /** The tier pill of a card without a tier colour. */
 export const whiteAt24 = 0x3dffffff;
 

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
@@ -6,7 +7,11 @@ import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { useAppTheme } from '../theme/useAppTheme';
 import { iconButtonTarget } from './AppIconButton';
 
-/** The top bar in the theme's seed colour with white title and icons. */
+/**
+ * The top bar in the theme's seed colour, with title and icons in the colour that reads on it.
+ * It reaches up under the status bar, so it sets the status bar's icons to match for as long as
+ * it is shown (the last status bar mounted wins).
+ */
 export function AppBar({
   title,
   onBack,
@@ -18,24 +23,27 @@ export function AppBar({
 }) {
   const { appBar } = useAppTheme();
   return (
-    <Appbar.Header
-      style={{ backgroundColor: appBar.backgroundColor }}
-      elevated={appBar.elevation > 0}
-      statusBarHeight={undefined}
-    >
-      {onBack && (
-        // The kit's back arrow is a glyph of its own that screen readers would read; this one is hidden.
-        <Appbar.Action
-          icon="arrow-left"
-          color={appBar.foregroundColor}
-          onPress={onBack}
-          accessibilityLabel={toolkitLabels.back}
-          style={styles.target}
-        />
-      )}
-      <Appbar.Content title={title} color={appBar.foregroundColor} />
-      {children}
-    </Appbar.Header>
+    <>
+      <StatusBar style={appBar.statusBarStyle} />
+      <Appbar.Header
+        style={{ backgroundColor: appBar.backgroundColor }}
+        elevated={appBar.elevation > 0}
+        statusBarHeight={undefined}
+      >
+        {onBack && (
+          // The kit's back arrow is a glyph of its own that screen readers would read; this one is hidden.
+          <Appbar.Action
+            icon="arrow-left"
+            color={appBar.foregroundColor}
+            onPress={onBack}
+            accessibilityLabel={toolkitLabels.back}
+            style={styles.target}
+          />
+        )}
+        <Appbar.Content title={title} color={appBar.foregroundColor} />
+        {children}
+      </Appbar.Header>
+    </>
   );
 }
 

@@ -119,22 +119,28 @@ describe('BranchMap', () => {
     expect(lastProps(Camera).initialViewState).toMatchObject({ zoom: 15 });
   });
 
-  test.each<[string, MapPoint, string]>([
-    ['its own colour', bakery, '#0E9F6E'],
-    ['brand blue without a colour', bare, '#1A56DB'],
-    ['brand blue for an unreadable colour', { ...bare, color: 'зелёный' }, '#1A56DB'],
-  ])('draws a marker ring in %s with a soft shadow around a 40 px logo', async (_, point, ring) => {
+  test.each<[string, MapPoint, string, string | null]>([
+    ['its own colour', bakery, '#0E9F6E', null],
+    ['brand blue without a colour', bare, '#1A56DB', null],
+    ['brand blue for an unreadable colour', { ...bare, color: 'зелёный' }, '#1A56DB', null],
+    // The white logo disc stands under 3:1 from these: an edge keeps the marker's outline.
+    ['a yellow colour, edged', { ...bare, color: '#FFD400' }, '#FFD400', '#1A1B21'],
+    ['a white colour, edged', { ...bare, color: '#FFFFFF' }, '#FFFFFF', '#1A1B21'],
+  ])('draws a marker ring in %s with a soft shadow around a 40 px logo', async (_, point, ring, edge) => {
     await renderMap([point]);
 
     const marker = screen.getByRole('button', { name: point.title });
     const circle = marker.children[0] as TestInstance;
-    expect(StyleSheet.flatten(circle.props.style)).toMatchObject({
+    const style = StyleSheet.flatten(circle.props.style);
+    expect(style).toMatchObject({
       width: 44,
       height: 44,
       borderRadius: 22,
       backgroundColor: ring,
       boxShadow: '0px 0px 4px rgba(0, 0, 0, 0.259)',
     });
+    expect(style.borderColor ?? null).toBe(edge);
+    expect(style.borderWidth ?? 0).toBe(edge === null ? 0 : 1);
     expect(StyleSheet.flatten(within(marker).getByRole('image').props.style)).toMatchObject({
       width: 40,
       height: 40,

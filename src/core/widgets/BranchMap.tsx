@@ -5,7 +5,9 @@ import { MapView } from '../../platform/mapView';
 import type { MapMarker } from '../../platform/mapView.types';
 import { AppConfig } from '../config/AppConfig';
 import { AppTheme } from '../theme/AppTheme';
-import { colorToCss } from '../theme/colors';
+import { colorToCss, white } from '../theme/colors';
+import { over } from '../theme/contrast';
+import { foregroundOn } from '../theme/foreground';
 import { useAppTheme } from '../theme/useAppTheme';
 import { initialCamera, type Viewport } from './mapCamera';
 import type { MapPoint } from './MapPoint';
@@ -76,11 +78,23 @@ export function BranchMap({ points }: BranchMapProps) {
   );
 }
 
-/** A circle of the point's colour with its logo 2 pixels inside the edge. */
+/**
+ * A circle of the point's colour with its logo 2 pixels inside the edge. The logo sits on white:
+ * a ring too light to stand 3:1 from white gets an edge in the near-black, so the marker keeps
+ * its outline on a light map.
+ */
 function BranchMarker({ point }: { point: MapPoint }) {
-  const ring = colorToCss(AppTheme.hexToColor(point.color));
+  const theme = useAppTheme();
+  const ring = AppTheme.hexToColor(point.color);
+  const edge = foregroundOn([over(ring, theme.surfaces.screen)], theme.nearBlack, 'large').color;
   return (
-    <View style={[styles.marker, { backgroundColor: ring }]}>
+    <View
+      style={[
+        styles.marker,
+        { backgroundColor: colorToCss(ring) },
+        edge !== white && { borderWidth: 1, borderColor: colorToCss(edge) },
+      ]}
+    >
       <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} name={point.title} />
     </View>
   );

@@ -7,6 +7,8 @@ import type { RootNavigation } from '../../core/navigation/routes';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { cardSurfaceStyle } from '../../core/theme/cardSurface';
+import { over } from '../../core/theme/contrast';
+import { readableOn } from '../../core/theme/readableTone';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
@@ -25,11 +27,13 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
         <_Badge
           text={s.badgeHasCard}
           color={AppTheme.accentFor(hasCardGreen, theme)}
+          card={theme.surfaces.card}
           testID="has-card-badge"
         />
       );
     }
-    if (store.canRegister) return <_Badge text={s.badgeGetInApp} color={theme.accent} />;
+    if (store.canRegister)
+      return <_Badge text={s.badgeGetInApp} color={theme.accent} card={theme.surfaces.card} />;
     return <List.Icon icon="chevron-right" />;
   };
 
@@ -56,11 +60,26 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
   );
 }
 
-/** A short label in a colour on a pale pill of the same colour. */
-function _Badge({ text, color, testID }: { text: string; color: number; testID?: string }) {
+/**
+ * A short label in a colour on a pale pill of the same colour; the label takes a deeper tone of
+ * it (a lighter one in dark) where the colour itself would not read on its own tint.
+ */
+function _Badge({
+  text,
+  color,
+  card,
+  testID,
+}: {
+  text: string;
+  color: number;
+  card: number;
+  testID?: string;
+}) {
+  const pill = withOpacity(color, 0.1);
+  const label = readableOn(color, [over(pill, card)]);
   return (
-    <View style={[styles.badge, { backgroundColor: colorToCss(withOpacity(color, 0.1)) }]}>
-      <Text style={[styles.badgeText, { color: colorToCss(color) }]} testID={testID}>
+    <View style={[styles.badge, { backgroundColor: colorToCss(pill) }]}>
+      <Text style={[styles.badgeText, { color: colorToCss(label) }]} testID={testID}>
         {text}
       </Text>
     </View>

@@ -11,6 +11,8 @@ import { catalogStoreProvider, walletApiProvider, walletCatalogProvider } from '
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
+import { over } from '../../core/theme/contrast';
+import { secondaryOn } from '../../core/theme/foreground';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
@@ -225,8 +227,14 @@ const _ProgramCard = function ProgramCard({
     bonusExpiryDays !== null ? s.expiryDays(bonusExpiryDays) : null,
   ].filter((line) => line !== null);
 
+  // The card is tinted in the store's colour, so its faint texts are made to read on that tint.
+  const tint = withOpacity(accent, 0.07);
+  const thresholdColor = colorToCss(
+    secondaryOn(theme.ink, [over(tint, theme.surfaces.screen)], secondaryOpacity),
+  );
+
   return (
-    <View style={[styles.program, { backgroundColor: colorToCss(withOpacity(accent, 0.07)) }]}>
+    <View style={[styles.program, { backgroundColor: colorToCss(tint) }]}>
       <Text variant="titleMedium" style={styles.programTitle}>
         {s.programTitle}
       </Text>
@@ -267,9 +275,7 @@ const _ProgramCard = function ProgramCard({
               />
               <Text style={styles.tableText}>{tier.name}</Text>
               {tier.bonusPercent !== null && <Text>{`${_num(tier.bonusPercent)}%  `}</Text>}
-              <Text style={{ color: colorToCss(withOpacity(theme.ink, secondaryOpacity)) }}>
-                {s.tierFrom(money(tier.minAmount))}
-              </Text>
+              <Text style={{ color: thresholdColor }}>{s.tierFrom(money(tier.minAmount))}</Text>
             </View>
           ))}
         </View>

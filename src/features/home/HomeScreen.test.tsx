@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { BonusTransaction } from '../../core/models/BonusTransaction';
 import { activeTenantProvider } from '../../core/providers/graph';
+import { AppTheme } from '../../core/theme/AppTheme';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
 import { refreshControlAround } from '../../testing/storeCardScreens';
 import { HomeScreen } from './HomeScreen';
@@ -87,13 +89,18 @@ describe('an operation row', () => {
     new BonusTransaction({ type, amount, createdAt });
 
   test.each([
-    // type, amount, stamp, title, amount text, colour, date
-    ['accrual', 0, '2024-03-15T12:00:00', 'Начисление', '+0.00', '#388E3C', '2024-03-15'],
-    ['redemption', -12.5, '2024-03-15', 'Списание', '-12.50', '#E53935', '2024-03-15'],
-    ['cashback', 7.005, null, 'cashback', '+7.00', '#388E3C', ''],
-    ['expiry', -3, 'not a date', 'Сгорание', '-3.00', '#E53935', ''],
+    // type, amount, stamp, title, amount text, colour, date. Green 700 (#388E3C) and red 600
+    // (#E53935) are 4.1:1 and 4.2:1 on the white card, so each takes its nearest tone that reads.
+    ['accrual', 0, '2024-03-15T12:00:00', 'Начисление', '+0.00', '#2B8232', '2024-03-15'],
+    ['redemption', -12.5, '2024-03-15', 'Списание', '-12.50', '#D82F2D', '2024-03-15'],
+    ['cashback', 7.005, null, 'cashback', '+7.00', '#2B8232', ''],
+    ['expiry', -3, 'not a date', 'Сгорание', '-3.00', '#D82F2D', ''],
   ])('%s %p at %p', async (type, amount, createdAt, title, amountText, color, date) => {
-    await render(<TransactionTile transaction={operation(type, amount, createdAt)} />);
+    await render(
+      <PaperProvider theme={AppTheme.build()}>
+        <TransactionTile transaction={operation(type, amount, createdAt)} />
+      </PaperProvider>,
+    );
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(amountText)).toHaveStyle({ color, fontWeight: '700' });
     const dates = screen.queryAllByText(/^\d{4}-\d\d-\d\d$|^$/).map((t) => t.props.children);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,7 +15,8 @@ import {
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
-import { black, colorToCss, white, whiteAt24, whiteAt70, withOpacity } from '../../core/theme/colors';
+import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
+import { colorCardPaint, pillPaint, type ColorCardPaint } from '../../core/theme/foreground';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
@@ -31,6 +32,8 @@ const recentCount = 3;
 /** The open card's first tab: the balance and tier, and the latest operations. */
 export function HomeScreen() {
   const s = useS();
+  const theme = useAppTheme();
+  const balancePaint = useMemo(() => colorCardPaint(theme.seed, theme, veilStrength), [theme]);
   const leave = useLeaveStoreCard();
   const { values } = useGraph();
   const branding = useAsyncValue(brandingProvider);
@@ -64,6 +67,8 @@ export function HomeScreen() {
         currency={currency}
         tierName={kept.card.tierName ?? s.noTier}
         tierColor={kept.card.tierColor}
+        paint={balancePaint}
+        nearBlack={theme.nearBlack}
       />
     </View>
   );
@@ -81,6 +86,8 @@ export function HomeScreen() {
           currency={currency}
           tierName={tier?.name ?? s.noTier}
           tierColor={tier?.color ?? null}
+          paint={balancePaint}
+          nearBlack={theme.nearBlack}
         />
       )}
     </AsyncValueView>
@@ -123,18 +130,23 @@ type BalanceCardProps = {
   currency: string;
   tierName: string;
   tierColor: string | null;
+  /** The store's colour as the card shows it, and the theme's near-black for its tier pill. */
+  paint: ColorCardPaint;
+  nearBlack: number;
 };
 
 /** The balance and the tier on the store's colour. */
-function _BalanceCard({ label, balance, currency, tierName, tierColor }: BalanceCardProps) {
-  const pillColor = tierColor === null ? whiteAt24 : AppTheme.hexToColor(tierColor);
+function _BalanceCard({ label, balance, currency, tierName, tierColor, paint, nearBlack }: BalanceCardProps) {
+  const pill = pillPaint(tierColor === null ? whiteAt24 : AppTheme.hexToColor(tierColor), paint, nearBlack);
   return (
-    <StoreColorBackground>
-      <Text style={styles.balanceLabel}>{label}</Text>
-      <Text style={styles.amount}>{`${formatAmount(balance)} ${currency}`}</Text>
+    <StoreColorBackground paint={paint}>
+      <Text style={{ color: colorToCss(paint.secondaryText) }}>{label}</Text>
+      <Text style={[styles.amount, { color: colorToCss(paint.text) }]}>
+        {`${formatAmount(balance)} ${currency}`}
+      </Text>
       <View style={styles.tierRow}>
-        <View style={[styles.tierPill, { backgroundColor: colorToCss(pillColor) }]}>
-          <Text style={styles.tierText} testID="tier-pill">
+        <View style={[styles.tierPill, { backgroundColor: colorToCss(pill.background) }]}>
+          <Text style={[styles.tierText, { color: colorToCss(pill.text) }]} testID="tier-pill">
             {tierName}
           </Text>
         </View>
@@ -143,17 +155,21 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor }: Balance
   );
 }
 
+const veilStrength = 0.15;
+
 /**
- * The store's exact colour, in both looks, running left to right into that colour moved 15% of the way to
- * black. The darker end is a black veil at 15% over the colour, which blends exactly so and takes
- * the store's colour as it is.
+ * The store's exact colour, in both looks, running left to right into that colour moved 15% of
+ * the way to black (to white under dark text). The far end is a veil at 15% over the colour,
+ * which blends exactly so and takes the store's colour as it is.
  */
-function StoreColorBackground({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
+function StoreColorBackground({ paint, children }: { paint: ColorCardPaint; children: ReactNode }) {
   return (
-    <View style={[styles.balanceCard, { backgroundColor: colorToCss(theme.seed) }]}>
+    <View style={[styles.balanceCard, { backgroundColor: colorToCss(paint.start) }]}>
       <LinearGradient
-        colors={[clearBlack, veilBlack]}
+        colors={[
+          colorToCss(withOpacity(paint.shadeTo, 0)),
+          colorToCss(withOpacity(paint.shadeTo, veilStrength)),
+        ]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={styles.balanceContent}
@@ -163,10 +179,6 @@ function StoreColorBackground({ children }: { children: ReactNode }) {
     </View>
   );
 }
-
-const clearBlack = colorToCss(withOpacity(black, 0));
-const veilBlack = colorToCss(withOpacity(black, 0.15));
-const whiteText = colorToCss(white);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -178,9 +190,8 @@ const styles = StyleSheet.create({
   noOperations: { margin: spacing.xxl, textAlign: 'center' },
   balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },
   balanceContent: { padding: spacing.xxl },
-  balanceLabel: { color: colorToCss(whiteAt70) },
-  amount: { marginTop: 6, color: whiteText, fontSize: 34, fontWeight: '700' },
+  amount: { marginTop: 6, fontSize: 34, fontWeight: '700' },
   tierRow: { marginTop: 14, flexDirection: 'row' },
   tierPill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
-  tierText: { color: whiteText, fontSize: 13 },
+  tierText: { fontSize: 13 },
 });

@@ -6,10 +6,10 @@ import { walletStoresMapProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
-import { BranchMap } from '../../core/widgets/BranchMap';
-import { branchPoints } from '../../core/widgets/branchPoints';
+import { BranchMap } from '../../core/map/BranchMap';
+import { branchPoints } from '../../core/map/branchPoints';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import type { MapPoint } from '../../core/map/MapPoint';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
 

@@ -10,7 +10,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { initialCamera, type Viewport } from './mapCamera';
 import type { MapPoint } from './MapPoint';
 import { PointSheet } from './PointSheet';
-import { StoreLogo } from './StoreLogo';
+import { StoreLogo } from '../widgets/StoreLogo';
 
 const ATTRIBUTION = '© OpenStreetMap';
 // Light grey where tiles have not arrived yet; in dark, the dark scheme's muted surface.

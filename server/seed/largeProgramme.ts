@@ -28,7 +28,7 @@ export const COLLECTOR_PHONE = '+992900000300';
 
 // Dushanbe's centre; branches gather around it and thin out towards the edges of the city.
 const CENTRE = { latitude: 38.5598, longitude: 68.787 };
-const SPREAD = { latitude: 0.022, longitude: 0.032 };
+const SPREAD = { latitude: 0.035, longitude: 0.05 };
 const CITY = { south: 38.48, north: 38.64, west: 68.66, east: 68.92 };
 // One generated branch in this many has no coordinates, as a real programme has a few.
 const UNLOCATED_EVERY = 41;

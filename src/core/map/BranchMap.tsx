@@ -1,59 +1,96 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 
+import { useS } from '../../l10n/SContext';
 import { MapView } from '../../platform/mapView';
-import type { MapMarker } from '../../platform/mapView.types';
+import type { MapViewport, PointOverlay } from '../../platform/mapView.types';
 import { AppConfig } from '../config/AppConfig';
-import { AppTheme } from '../theme/AppTheme';
-import { colorToCss } from '../theme/colors';
+import { black, colorToCss, withOpacity } from '../theme/colors';
+import { spacing } from '../theme/tokens';
 import { useAppTheme } from '../theme/useAppTheme';
-import { initialCamera, type Viewport } from './mapCamera';
+import { AppIconButton } from '../widgets/AppIconButton';
+import { BranchList } from './BranchList';
+import {
+  branchFeatures,
+  branchImages,
+  branchLayers,
+  branchLook,
+  CLUSTER_LAYER,
+  CLUSTER_MAX_ZOOM,
+  CLUSTER_RADIUS,
+  MARKER_LAYER,
+} from './branchLayers';
+import { branchesInView, type BranchListing } from './branchesInView';
+import { initialCamera, viewOf, type Viewport } from './mapCamera';
 import type { MapPoint } from './MapPoint';
 import { PointSheet } from './PointSheet';
-import { StoreLogo } from '../widgets/StoreLogo';
 
 const ATTRIBUTION = '© OpenStreetMap';
 // Light grey where tiles have not arrived yet; in dark, the dark scheme's muted surface.
 const lightMapBackground = colorToCss(0xffe0e0e0);
-// A soft shadow under each marker: 26% black.
-const markerShadow = colorToCss(0x42000000);
-
-const MARKER_SIZE = 44;
-const MARKER_LOGO_SIZE = 40;
+const controlShadow = colorToCss(withOpacity(black, 0.3));
 
 type BranchMapProps = { points: readonly MapPoint[] };
 
 /**
- * An OpenStreetMap map of the points as round logo markers, in list order; a marker opens a sheet
+ * An OpenStreetMap map of the points, drawn as data: clusters with their count at low zoom, round
+ * logo markers at street zoom. A marker, or a row of the list of branches in view, opens a sheet
  * with the point's details and a route button. It fills what its parent gives it.
  */
 export function BranchMap({ points }: BranchMapProps) {
+  const s = useS();
   const theme = useAppTheme();
   const mapBackground = theme.dark ? theme.colors.surfaceVariant : lightMapBackground;
   // The first view is fitted to the map's own size, so the map waits for its first layout.
   const [viewport, setViewport] = useState<Viewport | null>(null);
   const [sheetPoint, setSheetPoint] = useState<MapPoint | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [listing, setListing] = useState<BranchListing | null>(null);
+  const [listOpen, setListOpen] = useState(false);
+  // Where the map looks now; read when the list opens, so moving the map renders nothing.
+  const view = useRef<MapViewport | null>(null);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) setViewport((known) => known ?? { width, height });
   };
 
-  const _showPoint = (point: MapPoint) => {
+  const _showPoint = useCallback((point: MapPoint) => {
     setSheetPoint(point);
     setSheetOpen(true);
-  };
+  }, []);
 
   const camera = useMemo(() => viewport && initialCamera(points, viewport), [points, viewport]);
-  const markers: MapMarker[] = points.map((point, index) => ({
-    key: String(index),
-    latitude: point.latitude,
-    longitude: point.longitude,
-    label: point.title,
-    content: <BranchMarker point={point} />,
-    onPress: () => _showPoint(point),
-  }));
+  const look = useMemo(() => branchLook(theme), [theme]);
+  const overlay = useMemo(
+    (): PointOverlay => ({
+      data: branchFeatures(points),
+      clusterRadius: CLUSTER_RADIUS,
+      clusterMaxZoom: CLUSTER_MAX_ZOOM,
+      layers: branchLayers(look),
+      images: branchImages(points, look),
+      clusterLayer: CLUSTER_LAYER,
+      pointLayers: [MARKER_LAYER],
+      onPointPress: (index) => {
+        const point = points[index];
+        if (point !== undefined) _showPoint(point);
+      },
+    }),
+    [points, look, _showPoint],
+  );
+
+  const openList = () => {
+    const shown = view.current ?? (camera && viewport && viewOf(camera, viewport));
+    if (!shown) return;
+    setListing(branchesInView(points, shown));
+    setListOpen(true);
+  };
+
+  const pick = (point: MapPoint) => {
+    setListOpen(false);
+    _showPoint(point);
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: mapBackground }]} onLayout={onLayout}>
@@ -68,32 +105,42 @@ export function BranchMap({ points }: BranchMapProps) {
             backgroundColor: theme.colors.surface,
           }}
           camera={camera}
-          markers={markers}
+          points={overlay}
+          onViewChange={(shown) => {
+            view.current = shown;
+          }}
         />
       )}
+      {camera !== null && points.length > 0 && (
+        <View style={styles.controls}>
+          <Tooltip title={s.branchList}>
+            <AppIconButton
+              icon="format-list-bulleted"
+              mode="contained"
+              containerColor={theme.colors.surface}
+              iconColor={theme.colors.onSurface}
+              accessibilityLabel={s.branchList}
+              onPress={openList}
+              style={styles.control}
+            />
+          </Tooltip>
+        </View>
+      )}
+      <BranchList
+        points={points}
+        listing={listing}
+        visible={listOpen}
+        onPick={pick}
+        onDismiss={() => setListOpen(false)}
+      />
       <PointSheet point={sheetPoint} visible={sheetOpen} onDismiss={() => setSheetOpen(false)} />
-    </View>
-  );
-}
-
-/** A circle of the point's colour with its logo 2 pixels inside the edge. */
-function BranchMarker({ point }: { point: MapPoint }) {
-  const ring = colorToCss(AppTheme.hexToColor(point.color));
-  return (
-    <View style={[styles.marker, { backgroundColor: ring }]}>
-      <StoreLogo url={point.logoUrl} size={MARKER_LOGO_SIZE} name={point.title} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  marker: {
-    width: MARKER_SIZE,
-    height: MARKER_SIZE,
-    borderRadius: MARKER_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: `0px 0px 4px ${markerShadow}`,
-  },
+  controls: { position: 'absolute', top: spacing.md, right: spacing.md },
+  // A raised button, as a map's own controls are, so it reads over any tile.
+  control: { elevation: 3, boxShadow: `0px 1px 4px ${controlShadow}` },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
@@ -122,7 +122,6 @@ export function StoreDetailScreen({ route, navigation }: Props) {
   const _body = (details: CatalogStoreDetails) => {
     const { store, program, description, contactPhone, website, androidAppUrl, branches } = details;
     const storeColor = AppTheme.accentFor(AppTheme.hexToColor(store.primaryColor), theme);
-    const points = branchPoints(details.store, details.branches);
     const hasContacts = contactPhone !== null || website !== null || androidAppUrl !== null;
 
     return (
@@ -165,11 +164,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
         {branches.length > 0 && (
           <View style={styles.section}>
             <Text variant="titleMedium">{s.addresses}</Text>
-            {points.length > 0 && (
-              <View style={styles.map}>
-                <BranchMap points={points} />
-              </View>
-            )}
+            <BranchesMap details={details} />
             {branches.map((branch, i) => (
               <List.Item
                 key={i}
@@ -277,6 +272,17 @@ const _ProgramCard = function ProgramCard({
     </View>
   );
 };
+
+/** The store's located branches on a map, when it has any; gathered once per loaded record. */
+function BranchesMap({ details }: { details: CatalogStoreDetails }) {
+  const points = useMemo(() => branchPoints(details.store, details.branches), [details]);
+  if (points.length === 0) return null;
+  return (
+    <View style={styles.map}>
+      <BranchMap points={points} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

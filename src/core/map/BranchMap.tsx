@@ -93,7 +93,7 @@ export function BranchMap({ points }: BranchMapProps) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: mapBackground }]} onLayout={onLayout}>
+    <View testID="branch-map" style={[styles.fill, { backgroundColor: mapBackground }]} onLayout={onLayout}>
       {camera !== null && (
         <MapView
           tileUrl={AppConfig.tileUrl}

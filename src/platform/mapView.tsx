@@ -15,6 +15,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
 
 import {
+  clusterZoom,
   fromMapLibreZoom,
   POINT_SOURCE,
   rasterStyle,
@@ -58,8 +59,11 @@ export function MapView({
   const cameraRef = useRef<CameraRef>(null);
   const sourceRef = useRef<GeoJSONSourceRef>(null);
   const images = useRegisteredImages(points.images);
+  // The library's zoom after the last move, for a cluster tap to zoom on from.
+  const zoomNow = useRef(initialViewState.zoom);
 
   const onRegionDidChange = ({ nativeEvent }: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+    zoomNow.current = nativeEvent.zoom;
     const [west, south, east, north] = nativeEvent.bounds;
     const [longitude, latitude] = nativeEvent.center;
     onViewChange({
@@ -73,8 +77,9 @@ export function MapView({
     const tapped = tappedFeature(nativeEvent.features, points);
     if (tapped?.kind === 'point') points.onPointPress(tapped.index);
     if (tapped?.kind === 'cluster') {
-      const zoom = await sourceRef.current?.getClusterExpansionZoom(tapped.clusterId);
-      if (zoom !== undefined) {
+      const expansion = await sourceRef.current?.getClusterExpansionZoom(tapped.clusterId);
+      if (expansion !== undefined) {
+        const zoom = clusterZoom(expansion, zoomNow.current);
         cameraRef.current?.easeTo({ center: tapped.center, zoom, duration: CLUSTER_ZOOM_MS });
       }
     }

@@ -79,6 +79,14 @@ export type PointOverlay = {
 
 export const POINT_SOURCE = 'points';
 
+/**
+ * Where a tap on a cluster zooms to: where the cluster comes apart, and at least one level closer
+ * than now. Clusters are made at whole zoom levels, so on a map between two levels the first is
+ * often only a step away.
+ */
+export const clusterZoom = (expansionZoom: number, currentZoom: number): number =>
+  Math.max(expansionZoom, currentZoom + 1);
+
 /** The credit line for the tiles, drawn at the bottom right. */
 export type MapAttribution = {
   readonly text: string;

@@ -14,6 +14,7 @@ import {
   TILE_SOURCE,
   tilePaint,
   toMapLibreZoom,
+  clusterZoom,
   type MapAssetImage,
   type MapAttribution,
   type MapImage,
@@ -159,7 +160,7 @@ function listenForTaps(map: maplibregl.Map, overlay: () => PointOverlay): void {
 async function zoomIntoCluster(map: maplibregl.Map, clusterId: number, geometry: GeoJSON.Geometry) {
   const source = map.getSource<maplibregl.GeoJSONSource>(POINT_SOURCE);
   if (!source || geometry.type !== 'Point') return;
-  const zoom = await source.getClusterExpansionZoom(clusterId);
+  const zoom = clusterZoom(await source.getClusterExpansionZoom(clusterId), map.getZoom());
   const [longitude = 0, latitude = 0] = geometry.coordinates;
   map.easeTo({ center: [longitude, latitude], zoom, duration: CLUSTER_ZOOM_MS });
 }

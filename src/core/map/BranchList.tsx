@@ -70,14 +70,9 @@ export function BranchList({ points, listing, visible, onPick, onDismiss }: Bran
 
 function BranchRow({ point, onPress }: { point: MapPoint; onPress: (point: MapPoint) => void }) {
   const theme = useAppTheme();
-  const lines = [point.title, point.subtitle, point.address].filter((line): line is string => !!line);
   return (
-    <TouchableRipple
-      onPress={() => onPress(point)}
-      accessibilityRole="button"
-      accessibilityLabel={lines.join(', ')}
-      style={styles.row}
-    >
+    // Named by the texts it shows, in their order, so what is read is what is seen.
+    <TouchableRipple onPress={() => onPress(point)} accessibilityRole="button" style={styles.row}>
       <View style={styles.rowContent}>
         <StoreLogo url={point.logoUrl} size={40} name={null} />
         <View style={styles.rowTexts}>

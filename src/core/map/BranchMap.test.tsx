@@ -212,8 +212,16 @@ describe('BranchMap', () => {
     expect(screen.getByText(bakery.address!)).toBeOnTheScreen();
   });
 
-  test('a tap on a cluster zooms in to where it comes apart, centred on it, and opens no sheet', async () => {
+  test.each([
+    ['where it comes apart', 10, 14],
+    ['at least a level closer than now', 13.5, 14.5],
+  ])('a tap on a cluster zooms in %s, centred on it, and opens no sheet', async (_, now, expected) => {
     await renderMap([bare, bakery]);
+    await act(async () =>
+      lastProps(MLMap).onRegionDidChange?.({
+        nativeEvent: { bounds: [68, 38, 69, 39], center: [68.7, 38.5], zoom: now, bearing: 0, pitch: 0 },
+      } as never),
+    );
     const { getClusterExpansionZoom } = handleOf<{ getClusterExpansionZoom: jest.Mock }>(source());
     const { easeTo } = handleOf<{ easeTo: jest.Mock }>(lastProps(Camera));
 
@@ -227,7 +235,7 @@ describe('BranchMap', () => {
     ]);
 
     expect(getClusterExpansionZoom).toHaveBeenCalledWith(7);
-    expect(easeTo).toHaveBeenCalledWith(expect.objectContaining({ center: [68.76, 38.55], zoom: 14 }));
+    expect(easeTo).toHaveBeenCalledWith(expect.objectContaining({ center: [68.76, 38.55], zoom: expected }));
     expect(sheetModals()).toHaveLength(0);
   });
 
@@ -262,11 +270,17 @@ describe('BranchMap', () => {
 });
 
 describe('the list of branches in view', () => {
+  // Each row is named by the texts it shows.
   const listRows = () =>
     within(sheetModals()[0]!)
       .getAllByRole('button')
-      .map((row) => row.props.accessibilityLabel as string)
-      .filter((label) => label !== toolkitLabels.close);
+      .filter((row) => row.props.accessibilityLabel !== toolkitLabels.close)
+      .map((row) =>
+        within(row)
+          .getAllByText(/.+/)
+          .map((text) => text.props.children as string)
+          .join(', '),
+      );
   const moveMapTo = (bounds: [number, number, number, number], center: [number, number]) =>
     act(async () =>
       lastProps(MLMap).onRegionDidChange?.({
@@ -300,7 +314,7 @@ describe('the list of branches in view', () => {
 
     expect(screen.getByText(ru.branchesInView(2))).toBeOnTheScreen();
     expect(listRows()).toEqual(['Нон-Бозор, Филиал на Рудаки, пр. Рудаки, 84', 'Дом обуви']);
-    await fireEvent.press(within(sheetModals()[0]!).getByRole('button', { name: /^Нон-Бозор/ }));
+    await fireEvent.press(within(sheetModals()[0]!).getByText(bakery.subtitle!));
 
     const [sheet] = sheetModals();
     expect(within(sheet!).getByText(bakery.note!)).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Image } from 'react-native';
 
 import { AppTheme } from '../../core/theme/AppTheme';
+import type { PointFeatureCollection } from '../../platform/mapView.types';
 import { colorToCss } from '../../core/theme/colors';
 import { seedOf } from '../../testing/programmes';
 import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenHarness';
@@ -17,10 +18,6 @@ const lastSource = () => {
   const calls = jest.mocked(GeoJSONSource).mock.calls;
   return calls[calls.length - 1]![0] as ComponentProps<typeof GeoJSONSource>;
 };
-type Feature = {
-  geometry: { coordinates: [number, number] };
-  properties: { index: number; ring: string; logo: string };
-};
 
 async function openLargeMap() {
   await backend.control.reset('large');
@@ -30,7 +27,7 @@ async function openLargeMap() {
   const frame = await screen.findByTestId('branch-map', undefined, { timeout: 20_000 });
   await fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 700 } } });
   await waitFor(() => expect(jest.mocked(GeoJSONSource)).toHaveBeenCalled());
-  return (lastSource().data as { features: Feature[] }).features;
+  return (lastSource().data as PointFeatureCollection).features;
 }
 
 describe('the stores map of a large programme', () => {
@@ -57,7 +54,7 @@ describe('the stores map of a large programme', () => {
       ),
     );
     const drawn = features.map(({ geometry, properties }) =>
-      key(geometry.coordinates[0], geometry.coordinates[1], properties.ring, properties.logo),
+      key(geometry.coordinates[0], geometry.coordinates[1], String(properties.ring), String(properties.logo)),
     );
     expect(drawn.sort()).toEqual(expected.sort());
     // Each feature names its own point, and every point has one.
@@ -80,8 +77,10 @@ describe('the stores map of a large programme', () => {
     expect(screen.getByText(branch.address!)).toBeOnTheScreen();
     expect(screen.getByText('У вас есть карта этого магазина')).toBeOnTheScreen();
 
-    const getSize = jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 128, height: 128 });
-    const logo = features[index]!.properties.logo;
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(async () => ({ width: 128, height: 128 }));
+    const logo = String(features[index]!.properties.logo);
     await act(async () => {
       const images = jest.mocked(Images).mock.calls.at(-1)![0];
       images.onImageMissing?.({ nativeEvent: { image: logo } } as never);

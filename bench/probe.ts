@@ -15,7 +15,7 @@ export interface ContentWanted {
 export interface ProbeReading {
   /** When the first frame showing the wanted content was being built (page clock), or null so far. */
   readonly seenAt: number | null;
-  /** The last `pointerdown` or `keydown` since arming, or null. */
+  /** The last `pointerdown`, `keydown` or `beforeinput` since arming, or null. */
   readonly tapAt: number | null;
   /** The first frame after that `pointerdown` whose rendered text differs from the tapped screen's. */
   readonly changedAt: number | null;
@@ -76,7 +76,7 @@ export function installProbe(initial: ContentWanted | null): void {
     return false;
   };
 
-  // A tap or a key press starts the action being timed.
+  // A tap, a key press or typed text starts the action being timed.
   const actionStarts = (event: Event) => {
     tapAt = event.timeStamp;
     textAtTap = document.body.innerText;
@@ -84,6 +84,7 @@ export function installProbe(initial: ContentWanted | null): void {
   };
   addEventListener('pointerdown', actionStarts, true);
   addEventListener('keydown', actionStarts, true);
+  addEventListener('beforeinput', actionStarts, true);
 
   const frame = () => {
     // Not the callback's argument: that is the time the frame was begun, which a long task (the

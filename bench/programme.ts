@@ -106,7 +106,8 @@ async function catalogueLetter(browser: Browser, servers: Servers, size: Size): 
     await search.focus();
     // "о" is not in "Нур Маркет", the first store, and is in "Хонасоз", the second.
     await armProbe(page, { text: 'Хонасоз', absent: 'Нур Маркет' });
-    await page.keyboard.press('о');
+    // A letter of another alphabet arrives as text input, without a key of the US layout.
+    await page.keyboard.insertText('о');
     const reading = await seen(page);
     return reading.seenAt! - reading.tapAt!;
   } finally {

@@ -1,0 +1,35 @@
+import { chromium } from '/work/wt-22/node_modules/playwright-core';
+import { chromiumLaunchOptions } from '/work/wt-22/scripts/chromium';
+import { Control } from '/work/wt-22/src/testing/controlClient';
+(async () => {
+  const control = new Control('http://127.0.0.1:8931');
+  await control.reset({ stores: Number(process.env.STORES ?? 2000), branches: 5000, chain_branches: 500, collector_cards: 0 });
+  const token = await control.login('+992900000001');
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  await context.addInitScript((value) => localStorage.setItem('kavri_wallet_token', value), token);
+  const page = await context.newPage();
+  await page.goto('http://127.0.0.1:8932');
+  await page.getByRole('tab', { name: 'Каталог' }).first().click();
+  await page.waitForTimeout(4000);
+  const search = page.getByLabel('Поиск магазина').filter({ visible: true });
+  await search.focus();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.keyboard.insertText('о');
+  await page.waitForTimeout(1000);
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
+  const dt = profile.timeDeltas as number[];
+  (profile.samples as number[]).forEach((id, i) => {
+    const n: any = byId.get(id); const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const busy = [...self].filter(([k]) => !k.startsWith('(idle)')).reduce((a, [, v]) => a + v, 0);
+  console.log('busy', busy.toFixed(1), 'program', (self.get('(program) :-1') ?? 0).toFixed(1));
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 12).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'));
+  await browser.close();
+})();

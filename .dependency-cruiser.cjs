@@ -19,6 +19,7 @@ const coreStack = [
   'providers',
   'hooks',
   'widgets',
+  'map',
   'navigation',
   'shortcuts',
 ];

@@ -1,9 +1,17 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import type { Catalog } from '../../core/models/Catalog';
+import type { CatalogStore } from '../../core/models/CatalogStore';
 import { walletCatalogProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
@@ -100,11 +108,16 @@ function CatalogList({
     </View>
   );
 
+  const stores = useMemo(() => catalog.filter(selectedCategory, query), [catalog, selectedCategory, query]);
+
   return (
     <FlatList
-      data={catalog.filter(selectedCategory, query)}
-      keyExtractor={(store) => String(store.tenantId)}
-      renderItem={({ item }) => <CatalogStoreTile store={item} />}
+      data={stores}
+      keyExtractor={storeKey}
+      renderItem={renderStore}
+      // A screen above and below the one in view: a keystroke brings in new stores, and every
+      // tile in the window is built in the same frame, so the window is kept small.
+      windowSize={3}
       ListHeaderComponent={header}
       ListEmptyComponent={<Text style={styles.empty}>{s.noStoresFound}</Text>}
       contentContainerStyle={styles.list}
@@ -113,6 +126,10 @@ function CatalogList({
     />
   );
 }
+
+// Stable, so a keystroke re-renders only the cells whose store changed place.
+const storeKey = (store: CatalogStore) => String(store.tenantId);
+const renderStore = ({ item }: ListRenderItemInfo<CatalogStore>) => <CatalogStoreTile store={item} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

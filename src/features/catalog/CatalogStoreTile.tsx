@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -15,8 +16,11 @@ import { useS } from '../../l10n/SContext';
 import { hasCardGreen } from './catalogColors';
 import { radius, spacing } from '../../core/theme/tokens';
 
-/** One store of the catalogue: logo, name, category and what the shopper can do there. */
-export function CatalogStoreTile({ store }: { store: CatalogStore }) {
+/**
+ * One store of the catalogue: logo, name, category and what the shopper can do there. A tile
+ * depends on its store alone, so a keystroke that keeps a store in the list leaves its tile be.
+ */
+export const CatalogStoreTile = memo(function CatalogStoreTile({ store }: { store: CatalogStore }) {
   const s = useS();
   const theme = useAppTheme();
   const navigation = useNavigation<RootNavigation>();
@@ -58,7 +62,7 @@ export function CatalogStoreTile({ store }: { store: CatalogStore }) {
       />
     </Card>
   );
-}
+});
 
 /**
  * A short label in a colour on a pale pill of the same colour; the label takes a deeper tone of

@@ -121,13 +121,13 @@ describe('BranchMap', () => {
           type: 'Feature',
           id: 0,
           geometry: { type: 'Point', coordinates: [bakery.longitude, bakery.latitude] },
-          properties: { index: 0, ring: '#0E9F6E', logo: `logo ${bakery.logoUrl}` },
+          properties: { index: 0, ring: '#0E9F6E', edge: 0, logo: `logo ${bakery.logoUrl}` },
         },
         {
           type: 'Feature',
           id: 1,
           geometry: { type: 'Point', coordinates: [bare.longitude, bare.latitude] },
-          properties: { index: 1, ring: '#1A56DB', logo: 'logo' },
+          properties: { index: 1, ring: '#1A56DB', edge: 0, logo: 'logo' },
         },
       ],
     });
@@ -154,14 +154,17 @@ describe('BranchMap', () => {
     expect(lastProps(Camera).initialViewState).toMatchObject({ zoom: 15 });
   });
 
-  test.each<[string, MapPoint, string]>([
-    ['its own colour', bakery, '#0E9F6E'],
-    ['brand blue without a colour', bare, '#1A56DB'],
-    ['brand blue for an unreadable colour', { ...bare, color: 'зелёный' }, '#1A56DB'],
-  ])('rings a marker in %s', async (_, point, ring) => {
+  test.each<[string, MapPoint, string, number]>([
+    ['its own colour', bakery, '#0E9F6E', 0],
+    ['brand blue without a colour', bare, '#1A56DB', 0],
+    ['brand blue for an unreadable colour', { ...bare, color: 'зелёный' }, '#1A56DB', 0],
+    // The white logo disc stands under 3:1 from these: an edge keeps the marker's outline.
+    ['a yellow colour, edged', { ...bare, color: '#FFD400' }, '#FFD400', 1],
+    ['a white colour, edged', { ...bare, color: '#FFFFFF' }, '#FFFFFF', 1],
+  ])('rings a marker in %s', async (_, point, ring, edge) => {
     await renderMap([point]);
 
-    expect(source().data).toMatchObject({ features: [{ properties: { ring } }] });
+    expect(source().data).toMatchObject({ features: [{ properties: { ring, edge } }] });
   });
 
   test('registers each logo once, when a layer first needs it, sized to 40 across; the mark where it fails', async () => {

@@ -11,7 +11,8 @@ import {
 } from '../../platform/mapView.types';
 import { AppTheme } from '../theme/AppTheme';
 import type { AppThemeData } from '../theme/AppTheme';
-import { colorToCss, withOpacity, black } from '../theme/colors';
+import { colorToCss, withOpacity, black, white } from '../theme/colors';
+import { contrastRatio, minimumContrast, over } from '../theme/contrast';
 import { DIGIT_ADVANCE } from './digitMetrics';
 import { brandMarkImage, digitImages } from './mapAssets';
 import type { MapPoint } from './MapPoint';
@@ -33,18 +34,29 @@ const MAX_COUNT_DIGITS = 5;
 export const CLUSTER_LAYER = 'branch-clusters';
 export const MARKER_LAYER = 'branch-rings';
 
-/** What the layers take from the theme: the clusters are drawn on its surface in its colour. */
+/**
+ * What the layers take from the theme: the clusters are drawn on its surface in its colour, and
+ * a ring too pale to stand out from the white logo disc gets an edge in its near-black.
+ */
 export type BranchLook = {
   readonly clusterFill: string;
   readonly clusterRing: string;
   readonly digits: 'dark' | 'light';
+  readonly ringEdge: string;
 };
 
 export const branchLook = (theme: AppThemeData): BranchLook => ({
   clusterFill: theme.colors.surface,
   clusterRing: colorToCss(theme.seed),
   digits: theme.dark ? 'light' : 'dark',
+  ringEdge: colorToCss(theme.nearBlack),
 });
+
+const RING_EDGE_WIDTH = 1;
+
+/** The edge a ring needs: none where it stands 3:1 from the white disc inside it. */
+const ringEdgeWidth = (ring: number) =>
+  contrastRatio(white, over(ring, white)) >= minimumContrast.large ? 0 : RING_EDGE_WIDTH;
 
 const logoImageId = (logoUrl: string | null | undefined) => (logoUrl ? `logo ${logoUrl}` : 'logo');
 const digitImageId = (tone: BranchLook['digits'], digit: number | string) => `digit-${tone}-${digit}`;
@@ -56,12 +68,13 @@ const digitImageId = (tone: BranchLook['digits'], digit: number | string) => `di
  */
 export function branchFeatures(points: readonly MapPoint[]): PointFeatureCollection {
   // Stores repeat across their branches; each colour is read once.
-  const rings = new Map<string, string>();
+  const rings = new Map<string, { ring: string; edge: number }>();
   const ringOf = (color: string | null | undefined) => {
     const key = color ?? '';
     let ring = rings.get(key);
     if (ring === undefined) {
-      ring = colorToCss(AppTheme.hexToColor(color));
+      const argb = AppTheme.hexToColor(color);
+      ring = { ring: colorToCss(argb), edge: ringEdgeWidth(argb) };
       rings.set(key, ring);
     }
     return ring;
@@ -70,7 +83,7 @@ export function branchFeatures(points: readonly MapPoint[]): PointFeatureCollect
     type: 'Feature',
     id: index,
     geometry: { type: 'Point', coordinates: [point.longitude, point.latitude] },
-    properties: { index, ring: ringOf(point.color), logo: logoImageId(point.logoUrl) },
+    properties: { index, ...ringOf(point.color), logo: logoImageId(point.logoUrl) },
   }));
   return { type: 'FeatureCollection', features };
 }
@@ -110,7 +123,12 @@ export function branchLayers(look: BranchLook): LayerSpecification[] {
       type: 'circle',
       source: POINT_SOURCE,
       filter: isPoint,
-      paint: { 'circle-radius': MARKER_RADIUS, 'circle-color': ['get', 'ring'] },
+      paint: {
+        'circle-radius': MARKER_RADIUS,
+        'circle-color': ['get', 'ring'],
+        'circle-stroke-width': ['get', 'edge'],
+        'circle-stroke-color': look.ringEdge,
+      },
     },
     {
       id: 'branch-logo-discs',

@@ -1,17 +1,10 @@
 // Round trips, lead times, start-up and long lists, timed inside Chromium against the local backend.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { startBackend } from '../server/app';
 import { DEMO_PHONE } from '../server/seed/dushanbe';
-import { chromiumLaunchOptions } from '../scripts/chromium';
-import { serveStatic } from '../scripts/staticServer.mjs';
-import { buildWeb } from '../scripts/webBuild.mjs';
-import { Control } from '../src/testing/controlClient';
+import type { Control } from '../src/testing/controlClient';
+import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
 import { fixed, type BenchRow } from './measure';
-import { installProbe, type BenchProbe, type ContentWanted, type ProbeReading } from './probe';
 import { timelineOf, type TimelineEntry } from './timeline';
 
 const latencyMs = 400;
@@ -19,18 +12,6 @@ const latencyMs = 400;
 const runs = 5;
 const nurTenant = 1;
 const nur = 'Нур Маркет';
-
-interface Servers {
-  readonly appUrl: string;
-  readonly backendUrl: string;
-  readonly control: Control;
-}
-
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 const balanceText = (balance: number) => `${balance.toFixed(2)} TJS`;
 
@@ -40,36 +21,6 @@ async function freshBalance(control: Control, count: number, previous: string | 
     const text = balanceText((await control.operations(nurTenant, n, DEMO_PHONE)).bonus_balance);
     if (text !== previous) return text;
   }
-}
-
-const readProbe = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchProbe: BenchProbe }).benchProbe.reading());
-
-async function armProbe(page: Page, wanted: ContentWanted): Promise<void> {
-  await page.evaluate((w) => (window as unknown as { benchProbe: BenchProbe }).benchProbe.arm(w), wanted);
-}
-
-/** Waits, off the clock, until the probe has seen the armed content. */
-async function seen(page: Page): Promise<ProbeReading> {
-  await page.waitForFunction(
-    () => (window as unknown as { benchProbe: BenchProbe }).benchProbe.reading().seenAt !== null,
-    undefined,
-    { timeout: 30_000 },
-  );
-  return readProbe(page);
-}
-
-/** A fresh browser context holding a stored wallet token, as after any earlier sign-in. */
-async function coldPage(browser: Browser, control: Control, firstContent: ContentWanted): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
-  const token = await control.login(DEMO_PHONE);
-  // tsx names functions with a helper the page lacks; the probe is serialised with that call.
-  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await context.addInitScript(installProbe, firstContent);
-  await context.addInitScript((value) => {
-    if (!localStorage.getItem('kavri_wallet_token')) localStorage.setItem('kavri_wallet_token', value);
-  }, token);
-  return context.newPage();
 }
 
 interface Action {
@@ -310,34 +261,12 @@ async function longListRows(browser: Browser, servers: Servers): Promise<BenchRo
   ];
 }
 
-export async function browserBenches(): Promise<BenchRow[]> {
-  const backend = await startBackend({ port: 0, control: true, log: () => undefined });
-  // The backend's address is compiled in, so each run builds into a folder of its own.
-  const buildDir = mkdtempSync(join(tmpdir(), 'kavri-bench-build-'));
-  try {
-    await buildWeb({
-      outputDir: buildDir,
-      apiBaseUrl: backend.apiUrl,
-      tileUrl: `${backend.url}/tiles/{z}/{x}/{y}.png`,
-      quiet: true,
-    });
-    const web = await serveStatic(buildDir, { port: 0 });
-    const browser = await chromium.launch(chromiumLaunchOptions());
-    const servers: Servers = { appUrl: web.url, backendUrl: backend.url, control: new Control(backend.url) };
-    try {
-      const journeys = await interleavedJourneys(browser, servers);
-      return [
-        ...roundTripRows(journeys),
-        ...leadRows(journeys),
-        startUpRow(journeys),
-        ...(await longListRows(browser, servers)),
-      ];
-    } finally {
-      await browser.close();
-      await web.close();
-    }
-  } finally {
-    await backend.close();
-    rmSync(buildDir, { recursive: true, force: true });
-  }
+export async function browserBenches(browser: Browser, servers: Servers): Promise<BenchRow[]> {
+  const journeys = await interleavedJourneys(browser, servers);
+  return [
+    ...roundTripRows(journeys),
+    ...leadRows(journeys),
+    startUpRow(journeys),
+    ...(await longListRows(browser, servers)),
+  ];
 }

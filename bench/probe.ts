@@ -1,17 +1,21 @@
 // Timing taken inside the page: the frame in which fresh content first shows, on the page's own
 // clock, so no poll interval of the driver is added to a figure.
 
-/** What to wait for: visible leaf texts equal to `text` or matching `pattern`, at least `atLeast`. */
+/**
+ * What to wait for: visible leaf texts equal to `text` or matching `pattern`, at least `atLeast`,
+ * and none equal to `absent`.
+ */
 export interface ContentWanted {
   readonly text?: string;
   readonly pattern?: string;
   readonly atLeast?: number;
+  readonly absent?: string;
 }
 
 export interface ProbeReading {
   /** When the first frame showing the wanted content was being built (page clock), or null so far. */
   readonly seenAt: number | null;
-  /** The last `pointerdown` since arming, or null. */
+  /** The last `pointerdown` or `keydown` since arming, or null. */
   readonly tapAt: number | null;
   /** The first frame after that `pointerdown` whose rendered text differs from the tapped screen's. */
   readonly changedAt: number | null;
@@ -47,9 +51,18 @@ export function installProbe(initial: ContentWanted | null): void {
     return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
   };
 
+  const shownText = (text: string): boolean => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue === text && node.parentElement && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+
   const matches = (want: ContentWanted): boolean => {
     const body = document.body;
     if (!body) return false;
+    if (want.absent !== undefined && shownText(want.absent)) return false;
     if (want.text !== undefined && !(body.textContent ?? '').includes(want.text)) return false;
     const pattern = want.pattern === undefined ? null : new RegExp(want.pattern);
     const needed = want.atLeast ?? 1;
@@ -63,15 +76,14 @@ export function installProbe(initial: ContentWanted | null): void {
     return false;
   };
 
-  addEventListener(
-    'pointerdown',
-    (event) => {
-      tapAt = event.timeStamp;
-      textAtTap = document.body.innerText;
-      changedAt = null;
-    },
-    true,
-  );
+  // A tap or a key press starts the action being timed.
+  const actionStarts = (event: Event) => {
+    tapAt = event.timeStamp;
+    textAtTap = document.body.innerText;
+    changedAt = null;
+  };
+  addEventListener('pointerdown', actionStarts, true);
+  addEventListener('keydown', actionStarts, true);
 
   const frame = () => {
     // Not the callback's argument: that is the time the frame was begun, which a long task (the

@@ -1,8 +1,10 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
-// With --micro, only the benches that need no browser or Android build.
+// With --micro, only the benches that need no browser or Android build; with --programme, only
+// those of a programme of any size.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
+import { withBenchServers } from './benchPage';
 import { browserBenches } from './browser';
 import { bundleBench } from './bundle';
 import { hermesJsonBenches } from './hermesJson';
@@ -10,6 +12,7 @@ import { jsonBenches } from './json';
 import { jsonPayloads } from './jsonPayloads';
 import { fixed, type BenchRow } from './measure';
 import { prefsBoxBench } from './prefsBox';
+import { programmeBenches } from './programme';
 
 const resultsFile = 'bench/results.md';
 
@@ -20,13 +23,19 @@ async function main() {
     console.log(`${row.name}: ${row.figure} → ratio ${fixed(row.ratio)}${row.note ? ` (${row.note})` : ''}`);
   };
 
-  const payloads = await jsonPayloads();
-  for (const row of await jsonBenches(payloads)) record(row);
-  for (const row of hermesJsonBenches(payloads)) record(row);
-  record(await prefsBoxBench());
-  if (!process.argv.includes('--micro')) {
-    for (const row of await browserBenches()) record(row);
-    record(bundleBench());
+  const only = (flag: string) => process.argv.includes(flag);
+  if (!only('--programme')) {
+    const payloads = await jsonPayloads();
+    for (const row of await jsonBenches(payloads)) record(row);
+    for (const row of hermesJsonBenches(payloads)) record(row);
+    record(await prefsBoxBench());
+  }
+  if (!only('--micro')) {
+    await withBenchServers(async (browser, servers) => {
+      if (!only('--programme')) for (const row of await browserBenches(browser, servers)) record(row);
+      for (const row of await programmeBenches(browser, servers)) record(row);
+    });
+    if (!only('--programme')) record(bundleBench());
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;

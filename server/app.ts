@@ -8,13 +8,12 @@ import { ApiError, errorBody } from './http/errors';
 import { acceptJsonBodies } from './http/jsonBody';
 import { messages } from './http/messages';
 import { API_PREFIX, apiPathOf } from './http/requests';
-import { renderLogos } from './images/logos';
 import { registerAssetRoutes } from './routes/assets';
 import { registerClientRoutes } from './routes/client';
 import { registerControlRoutes } from './routes/control';
 import { registerWalletRoutes } from './routes/wallet';
 import { registerWalletAuthRoutes } from './routes/walletAuth';
-import { dushanbeSeed } from './seed/dushanbe';
+import { seedOf, type SeedName } from './seed/seedChoice';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
@@ -25,6 +24,8 @@ export interface BackendOptions {
   host?: string;
   /** Enables the /__control surface for tests. */
   control?: boolean;
+  /** The demo's eight stores (the default) or the large programme. */
+  seed?: SeedName;
   /** Where the backend's own lines go (the SMS codes it "sends"); console.log by default. */
   log?: (line: string) => void;
 }
@@ -47,7 +48,7 @@ const CORS_HEADERS = {
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const backend = new Backend(dushanbeSeed, log);
+  const backend = new Backend(seedOf(options.seed ?? 'demo'), log);
   const control = options.control ? new ControlState() : null;
   const pending = new PendingWork();
   let url = '';
@@ -127,7 +128,7 @@ function buildApp(
   registerWalletAuthRoutes(app, backend);
   registerWalletRoutes(app, backend, ownUrl);
   registerClientRoutes(app, backend, ownUrl);
-  registerAssetRoutes(app, renderLogos(backend.world.stores));
+  registerAssetRoutes(app, () => backend.world.stores);
   if (control) registerControlRoutes(app, backend, control);
   return app;
 }

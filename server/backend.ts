@@ -12,7 +12,8 @@ export class Backend {
     this.world = createWorld(seed, new Date());
   }
 
-  reset(): void {
-    this.world = createWorld(this.seed, new Date());
+  /** The seed the backend started with, or another one until the next reset. */
+  reset(seed: SeedData = this.seed): void {
+    this.world = createWorld(seed, new Date());
   }
 }

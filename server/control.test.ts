@@ -348,4 +348,43 @@ describe('without the control flag', () => {
       await plain.running.close();
     }
   });
+
+  it.each([
+    ['the large programme by name', 'large', 300, 5000],
+    [
+      'a programme of the given size',
+      { stores: 12, branches: 40, chain_branches: 10, collector_cards: 2 },
+      12,
+      40,
+    ],
+  ])('resets to %s, until the next plain reset brings the demo back', async (_, seed, stores, branches) => {
+    const branchCount = async () => {
+      const answer = await backend.api<{ data: { branches: unknown[] }[] }>('/wallet/stores-map', {
+        token: await backend.signIn(),
+      });
+      return {
+        stores: answer.body.data.length,
+        branches: answer.body.data.flatMap((s) => s.branches).length,
+      };
+    };
+
+    expect((await backend.control('POST', '/reset', { seed })).status).toBe(200);
+    expect(await branchCount()).toEqual({ stores, branches });
+    // Generated stores have their logos too.
+    expect((await fetch(`${backend.running.url}/logos/store-${stores}.png`)).status).toBe(200);
+
+    await backend.control('POST', '/reset');
+    expect(await branchCount()).toEqual({ stores: 8, branches: 15 });
+    expect((await fetch(`${backend.running.url}/logos/store-${stores}.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown name', 'huge'],
+    ['a size missing', { stores: 12, branches: 40, chain_branches: 10 }],
+    ['a size that does not fit', { stores: 12, branches: 4, chain_branches: 10, collector_cards: 2 }],
+  ])('refuses a reset to %s and keeps the world it has', async (_, seed) => {
+    const answer = await backend.control<{ error: string }>('POST', '/reset', { seed });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+  });
 });

@@ -1,10 +1,11 @@
 import { DEFAULT_HOST, DEFAULT_PORT, type BackendOptions } from './app';
+import { isSeedName, SEED_NAMES, type SeedName } from './seed/seedChoice';
 
-export const USAGE = 'Usage: npm run server -- [--port N] [--host HOST] [--control]';
+export const USAGE = `Usage: npm run server -- [--port N] [--host HOST] [--control] [--seed ${SEED_NAMES.join('|')}]`;
 
 /** Reads the command line of `npm run server`; throws with a readable message on anything it does not know. */
 export function parseFlags(args: readonly string[]): Required<Omit<BackendOptions, 'log'>> {
-  const options = { port: DEFAULT_PORT, host: DEFAULT_HOST, control: false };
+  const options = { port: DEFAULT_PORT, host: DEFAULT_HOST, control: false, seed: 'demo' as SeedName };
   for (let i = 0; i < args.length; i++) {
     const [flag, inline] = splitFlag(args[i] ?? '');
     const value = () => {
@@ -27,6 +28,12 @@ export function parseFlags(args: readonly string[]): Required<Omit<BackendOption
         if (inline !== undefined) throw new Error('--control takes no value');
         options.control = true;
         break;
+      case '--seed': {
+        const seed = value();
+        if (!isSeedName(seed)) throw new Error(`--seed must be ${SEED_NAMES.join(' or ')}, not ${seed}`);
+        options.seed = seed;
+        break;
+      }
       default:
         throw new Error(`Unknown option ${flag}`);
     }

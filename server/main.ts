@@ -1,5 +1,6 @@
 import { startBackend } from './app';
 import { parseFlags, USAGE } from './flags';
+import { COLLECTOR_PHONE, LARGE_PROGRAMME } from './seed/largeProgramme';
 
 function readFlags() {
   try {
@@ -15,6 +16,12 @@ async function main(): Promise<void> {
   const backend = await startBackend(options);
   console.log(`Kavri backend listening on ${backend.url} (API ${backend.apiUrl})`);
   if (options.control) console.log(`Control surface enabled at ${backend.url}/__control`);
+  if (options.seed === 'large') {
+    const { stores, branches, collectorCards } = LARGE_PROGRAMME;
+    console.log(
+      `Large programme: ${stores} stores, ${branches} branches; ${COLLECTOR_PHONE} holds ${collectorCards} cards`,
+    );
+  }
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

@@ -2,11 +2,15 @@ import { auditScreen } from '../support/axe';
 import { storeData, walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
+import { firstViewPixel, mapQuiet } from '../support/map';
 import { back, pixel, scanQr, scrollLongestListToEnd, tab, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 
 const NUR = 1;
 const BLOCKED = 4;
+
+type StoreBranch = { name: string; latitude: number | null; longitude: number | null };
+type LocatedBranch = StoreBranch & { latitude: number; longitude: number };
 
 const money = (n: number, currency = 'TJS') => `${n.toFixed(2)} ${currency}`;
 
@@ -141,11 +145,16 @@ test('store locations: the list, the map with markers and the route sheet', asyn
   await visible(page.getByRole('button', { name: 'На карте' })).click();
   await visible(page.getByRole('button', { name: 'Списком' })).hover();
   await expect(visible(page.getByText('Списком', { exact: true }))).toBeVisible();
-  const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет на Рудаки"]');
-  await expect(marker).toBeVisible();
-  expect(await page.locator('.maplibregl-marker').count(), 'markers').toEqual(3);
+  await mapQuiet(page);
   await ctx.screenshot('store-map');
-  await marker.click();
+  // The three located branches are drawn where the first view fits them; a tap on one opens it.
+  const branches = await storeData<StoreBranch[]>(ctx, NUR, '/client/stores');
+  const located = branches.filter((b): b is LocatedBranch => b.latitude !== null && b.longitude !== null);
+  expect(located, 'located branches').toHaveLength(3);
+  const rudaki = located.find((b) => b.name === 'Нур Маркет на Рудаки')!;
+  const spot = await firstViewPixel(page, located, rudaki);
+  await page.mouse.click(spot.x, spot.y);
+  await expect(visible(page.getByRole('dialog', { name: 'Нур Маркет на Рудаки' }))).toBeVisible();
   const route = visible(page.getByRole('button', { name: 'Маршрут' }));
   await expect(route).toBeVisible();
   await page.waitForTimeout(500); // let the sheet finish sliding up before the picture

@@ -7,6 +7,7 @@ import { expectNoSeriousFindings } from '../support/axe';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
+import { mapQuiet, openBranchList } from '../support/map';
 import { back, tab, visible } from '../support/screen';
 import { signIn, startSignedIn } from '../support/signIn';
 
@@ -112,12 +113,15 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   await back(page).click();
 
   await tab(page, 'Карта').click();
-  await expect(page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first()).toBeVisible();
+  await mapQuiet(page);
   await expectDarkAndAudited(ctx, 'stores map');
   const darkTiles = await mapTileLuminance(page);
-  const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first();
-  await marker.focus();
+  // The list of branches, reached from the keyboard, opens a branch's sheet.
+  await visible(page.getByRole('button', { name: 'Список филиалов' })).focus();
   await page.keyboard.press('Enter');
+  await expect(visible(page.getByRole('dialog', { name: 'Филиалы на карте' }))).toBeVisible();
+  await expectDarkAndAudited(ctx, 'stores map branch list');
+  await visible(page.getByRole('button').filter({ hasText: 'Нур Маркет на Рудаки' })).click();
   await expect(visible(page.getByRole('button', { name: 'Маршрут' }))).toBeVisible();
   await expectDarkAndAudited(ctx, 'stores map point sheet');
   await page.keyboard.press('Escape');
@@ -143,10 +147,10 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   await expect(visible(page.getByText('Нур Маркет на Рудаки'))).toBeVisible();
   await expectDarkAndAudited(ctx, 'store locations');
   await visible(page.getByRole('button', { name: 'На карте' })).click();
-  const branch = page.locator('.maplibregl-marker[aria-label="Нур Маркет на Рудаки"]');
-  await expect(branch).toBeVisible();
+  await mapQuiet(page);
   await expectDarkAndAudited(ctx, 'store locations map');
-  await branch.click();
+  await openBranchList(page);
+  await visible(page.getByRole('button').filter({ hasText: 'Нур Маркет на Рудаки' })).click();
   await expect(visible(page.getByRole('button', { name: 'Маршрут' }))).toBeVisible();
   await expectDarkAndAudited(ctx, 'store locations point sheet');
   await page.keyboard.press('Escape');
@@ -167,8 +171,7 @@ test('on a dark phone: light by default, dark as the phone is set on every scree
   await back(page).click();
   await expectLight(page, 'cards with the light choice');
   await tab(page, 'Карта').click();
-  await expect(page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await mapQuiet(page);
   // Same tiles, same place: only the paint differs.
   expect(darkTiles, 'tiles dimmed in the dark').toBeLessThan((await mapTileLuminance(page)) * 0.6);
 });

@@ -235,8 +235,9 @@ export const faultEndpoints: readonly EndpointRow[] = [
     signedIn: true,
     reach: (ctx, expected) => chooseTab(ctx, 'Карта', expected),
     retry: pressRetry,
+    // The map's list of branches is offered once there are branches to list.
     seeData: (ctx) =>
-      expect(visible(ctx.page.locator(`.maplibregl-marker[aria-label="${NUR.name}"]`))).toBeVisible(),
+      expect(visible(ctx.page.getByRole('button', { name: 'Список филиалов' }))).toBeVisible(),
     afterMessage: showsRetry,
   },
   {

@@ -2,6 +2,7 @@ import { auditScreen } from '../support/axe';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
+import { mapQuiet, openBranchList } from '../support/map';
 import { back, pixel, tab, visible } from '../support/screen';
 import { demoPhone, startSignedIn } from '../support/signIn';
 import { expectTouchTargets } from '../support/touchTargets';
@@ -95,23 +96,21 @@ test('a "card_exists" answer to joining still opens the card', async ({ ctx }) =
   await expect(visible(page.getByText('Последние операции'))).toBeVisible();
 });
 
-test('the stores map shows every located branch; a marker opens the sheet with the note and route', async ({
+test('the stores map shows every located branch; the list of them opens a sheet with the note and route', async ({
   ctx,
 }) => {
   const { page } = ctx;
   await startSignedIn(ctx);
   await tab(page, 'Карта').click();
-  // Each marker is titled with its store's name; the demo shopper holds a card of Нур Маркет.
-  const marker = page.locator('.maplibregl-marker[aria-label="Нур Маркет"]').first();
-  await expect(marker).toBeVisible();
-  expect(await page.locator('.maplibregl-marker').count(), 'branches of every store').toBeGreaterThanOrEqual(
-    10,
-  );
+  await mapQuiet(page);
   await ctx.screenshot('stores-map');
   await auditScreen(page, 'stores-map');
-  // Branches of one street overlap; a focused marker opens with Enter as with a tap.
-  await marker.focus();
-  await page.keyboard.press('Enter');
+  // The first view holds every located branch of the seed: six stores, thirteen branches.
+  const list = await openBranchList(page);
+  expect(list.inView, 'branches in view').toBe(13);
+  await auditScreen(page, 'branch-list');
+  // The demo shopper holds a card of Нур Маркет; its branches carry the note.
+  await visible(list.sheet.getByRole('button').filter({ hasText: 'Нур Маркет на Рудаки' })).click();
   await expect(visible(page.getByText('У вас есть карта этого магазина'))).toBeVisible();
   await expect(visible(page.getByRole('button', { name: 'Маршрут' }))).toBeVisible();
 });

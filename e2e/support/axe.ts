@@ -13,6 +13,7 @@ export const auditedScreens = [
   'cards',
   'catalog',
   'stores-map',
+  'branch-list',
   'point-sheet',
   'store-detail',
   'consent-sheet',

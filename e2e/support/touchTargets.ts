@@ -25,10 +25,6 @@ const interactiveSelector = [
 /** Targets that may be smaller, each for a reason of its own. Nothing else is let off. */
 const touchTargetExceptions: readonly { selector: string; why: string }[] = [
   {
-    selector: '.maplibregl-marker',
-    why: 'a map marker is the store logo drawn at a fixed 44 × 44 on the map',
-  },
-  {
     selector: '[data-testid="inline-link"]',
     why: 'a link inside a sentence is as tall as the line of text it stands in',
   },

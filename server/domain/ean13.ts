@@ -5,7 +5,11 @@ export function withEan13CheckDigit(body: string): string {
   return body + String((10 - (sum % 10)) % 10);
 }
 
-/** In-store card numbers use the 29 prefix, which is reserved for internal use. */
+/**
+ * In-store card numbers use the 29 prefix, which is reserved for internal use. The store takes
+ * three digits, so a large programme's store ids from 1000 on wrap around.
+ */
 export function cardBarcode(tenantId: number, cardId: number): string {
-  return withEan13CheckDigit(`29${String(tenantId).padStart(3, '0')}${String(cardId).padStart(7, '0')}`);
+  const store = String(tenantId % 1000).padStart(3, '0');
+  return withEan13CheckDigit(`29${store}${String(cardId).padStart(7, '0')}`);
 }

@@ -31,7 +31,3 @@ export function renderLogo(store: SeedStore): Buffer {
   };
   return renderPng(LOGO_SIZE, LOGO_SIZE, (x, y) => supersample(x, y, 4, colorAt));
 }
-
-export function renderLogos(stores: readonly SeedStore[]): Map<string, Buffer> {
-  return new Map(stores.map((store) => [`${store.slug}.png`, renderLogo(store)]));
-}

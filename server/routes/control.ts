@@ -7,9 +7,15 @@ import { balanceOf, fromCents } from '../domain/operations';
 import { isValidPhone, normalizePhone } from '../domain/phone';
 import { DEMO_PHONE } from '../seed/dushanbe';
 import { ApiError } from '../http/errors';
-import { bodyOf } from '../http/requests';
+import { bodyOf, isJsonObject } from '../http/requests';
+import type { ProgrammeSize } from '../seed/largeProgramme';
+import { isSeedName, SEED_NAMES, seedOf } from '../seed/seedChoice';
+import type { SeedData } from '../seed/types';
 
 export const CONTROL_PREFIX = '/__control';
+
+/** The largest programme a test may ask for, enough for the catalogue and map benchmarks. */
+const MAX_PROGRAMME_SIZE = 20_000;
 
 /** The most operations one card may be given, enough for the long-list benchmark. */
 const MAX_OPERATIONS = 100_000;
@@ -94,8 +100,8 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
     return { token: world.walletTokens.issue(phone) };
   });
 
-  app.post(`${CONTROL_PREFIX}/reset`, async () => {
-    backend.reset();
+  app.post(`${CONTROL_PREFIX}/reset`, async (request) => {
+    backend.reset(seedChoiceOf(bodyOf(request).seed));
     control.reset();
     return { ok: true };
   });
@@ -134,6 +140,32 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
     world.replaceOperations(card, count, new Date());
     return { tenant_id: tenantId, phone, count, bonus_balance: fromCents(balanceOf(card.operations)) };
   });
+}
+
+/** No seed: the one the backend started with; a name; or the sizes of a programme. */
+function seedChoiceOf(raw: unknown): SeedData | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (isSeedName(raw)) return seedOf(raw);
+  if (!isJsonObject(raw))
+    throw new ApiError(400, `"seed" must be ${SEED_NAMES.join(' or ')} or programme sizes`);
+  const size = (key: string) => {
+    const value = raw[key];
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_PROGRAMME_SIZE) {
+      throw new ApiError(400, `"seed.${key}" must be a whole number from 0 to ${MAX_PROGRAMME_SIZE}`);
+    }
+    return value;
+  };
+  const sizes: ProgrammeSize = {
+    stores: size('stores'),
+    branches: size('branches'),
+    chainBranches: size('chain_branches'),
+    collectorCards: size('collector_cards'),
+  };
+  try {
+    return seedOf(sizes);
+  } catch (error) {
+    throw new ApiError(400, error instanceof Error ? error.message : String(error));
+  }
 }
 
 function optionalPhone(raw: unknown): string | undefined {

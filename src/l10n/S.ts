@@ -107,6 +107,18 @@ export class S {
   get route(): string {
     return this._t('Маршрут', 'Масир');
   }
+  get branchList(): string {
+    return this._t('Список филиалов', 'Рӯйхати филиалҳо');
+  }
+  get branchListTitle(): string {
+    return this._t('Филиалы на карте', 'Филиалҳо дар харита');
+  }
+  get noBranchesInView(): string {
+    return this._t(
+      'В поле зрения филиалов нет. Ближайшие к центру карты:',
+      'Дар майдони назар филиал нест. Наздиктаринҳо ба маркази харита:',
+    );
+  }
   get language(): string {
     return this._t('Язык', 'Забон');
   }
@@ -350,6 +362,12 @@ export class S {
   }
 
   // Built around the caller's text, which is inserted exactly as given
+  branchesInView(count: number): string {
+    return this._t(
+      `В поле зрения: ${count}. Сначала ближайшие к центру карты`,
+      `Дар майдони назар: ${count}. Аввал наздиктаринҳо ба маркази харита`,
+    );
+  }
   expiryDays(days: number): string {
     return this._t(`Бонусы действуют ${days} дн.`, `Бонусҳо ${days} рӯз эътибор доранд`);
   }

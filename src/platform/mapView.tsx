@@ -1,25 +1,30 @@
 import {
   Camera,
+  GeoJSONSource,
+  Images,
+  Layer,
   Map as MLMap,
-  Marker,
   TransformRequestManager,
+  type CameraRef,
+  type GeoJSONSourceRef,
+  type ImageEntry,
+  type PressEventWithFeatures,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
 
 import {
+  clusterZoom,
+  fromMapLibreZoom,
+  POINT_SOURCE,
   rasterStyle,
   toMapLibreZoom,
+  type MapAssetImage,
   type MapAttribution,
-  type MapMarker,
+  type MapImage,
   type MapViewProps,
+  type PointOverlay,
 } from './mapView.types';
 
 // The tile server's usage policy asks every client to name itself. MapLibre Native fetches
@@ -30,8 +35,18 @@ TransformRequestManager.addHeader({
   value: 'Kavri Wallet (app.kavri.wallet; Android)',
 });
 
-/** MapLibre Native with raster tiles, view markers and a credit label of our own. */
-export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera, markers }: MapViewProps) {
+const CLUSTER_ZOOM_MS = 500;
+
+/** MapLibre Native with raster tiles, the points as one clustered source, and a credit label of our own. */
+export function MapView({
+  tileUrl,
+  backgroundColor,
+  dimmed,
+  attribution,
+  camera,
+  points,
+  onViewChange,
+}: MapViewProps) {
   const mapStyle = useMemo(
     () => rasterStyle(tileUrl, backgroundColor, dimmed),
     [tileUrl, backgroundColor, dimmed],
@@ -41,9 +56,34 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
     center: [camera.center.longitude, camera.center.latitude] as [number, number],
     zoom: toMapLibreZoom(camera.zoom),
   }));
-  const [bearing, setBearing] = useState(0);
-  const followBearing = (event: NativeSyntheticEvent<ViewStateChangeEvent>) =>
-    setBearing(event.nativeEvent.bearing);
+  const cameraRef = useRef<CameraRef>(null);
+  const sourceRef = useRef<GeoJSONSourceRef>(null);
+  const images = useRegisteredImages(points.images);
+  // The library's zoom after the last move, for a cluster tap to zoom on from.
+  const zoomNow = useRef(initialViewState.zoom);
+
+  const onRegionDidChange = ({ nativeEvent }: NativeSyntheticEvent<ViewStateChangeEvent>) => {
+    zoomNow.current = nativeEvent.zoom;
+    const [west, south, east, north] = nativeEvent.bounds;
+    const [longitude, latitude] = nativeEvent.center;
+    onViewChange({
+      center: { latitude, longitude },
+      bounds: { west, south, east, north },
+      zoom: fromMapLibreZoom(nativeEvent.zoom),
+    });
+  };
+
+  const onPress = async ({ nativeEvent }: NativeSyntheticEvent<PressEventWithFeatures>) => {
+    const tapped = tappedFeature(nativeEvent.features, points);
+    if (tapped?.kind === 'point') points.onPointPress(tapped.index);
+    if (tapped?.kind === 'cluster') {
+      const expansion = await sourceRef.current?.getClusterExpansionZoom(tapped.clusterId);
+      if (expansion !== undefined) {
+        const zoom = clusterZoom(expansion, zoomNow.current);
+        cameraRef.current?.easeTo({ center: tapped.center, zoom, duration: CLUSTER_ZOOM_MS });
+      }
+    }
+  };
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor }]}>
@@ -55,47 +95,80 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
         logo={false}
         // A flat street map: tilting only makes the logos harder to read.
         touchPitch={false}
-        onRegionIsChanging={followBearing}
-        onRegionDidChange={followBearing}
+        onRegionDidChange={onRegionDidChange}
       >
-        <Camera initialViewState={initialViewState} />
-        {markers.map((marker) => (
-          <Marker
-            key={marker.key}
-            lngLat={[marker.longitude, marker.latitude]}
-            anchor="center"
-            onPress={marker.onPress}
-          >
-            <MarkerFace marker={marker} bearing={bearing} />
-          </Marker>
-        ))}
+        <Camera ref={cameraRef} initialViewState={initialViewState} />
+        <Images images={images.registered} onImageMissing={(event) => images.add(event.nativeEvent.image)} />
+        <GeoJSONSource
+          ref={sourceRef}
+          id={POINT_SOURCE}
+          data={points.data}
+          cluster
+          clusterRadius={points.clusterRadius}
+          clusterMaxZoom={toMapLibreZoom(points.clusterMaxZoom)}
+          onPress={(event) => void onPress(event)}
+        >
+          {points.layers.map((layer) => (
+            <Layer key={layer.id} {...layer} />
+          ))}
+        </GeoJSONSource>
       </MLMap>
       <AttributionLabel attribution={attribution} />
     </View>
   );
 }
 
-const ACTIVATE = [{ name: 'activate' as const }];
+type Tapped =
+  { kind: 'cluster'; clusterId: number; center: [number, number] } | { kind: 'point'; index: number };
 
-// Taps reach the marker through the map's own hit test (Marker's onPress); TalkBack's double tap
-// arrives as the activate action instead.
-function MarkerFace({ marker, bearing }: { marker: MapMarker; bearing: number }) {
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'activate') marker.onPress();
+/** Of the features under a tap, a cluster first (it zooms in), else the topmost point. */
+function tappedFeature(features: readonly GeoJSON.Feature[], overlay: PointOverlay): Tapped | null {
+  const clusters = features.filter((feature) => typeof feature.properties?.cluster_id === 'number');
+  const [cluster] = clusters;
+  if (cluster !== undefined && cluster.geometry.type === 'Point') {
+    const [longitude = 0, latitude = 0] = cluster.geometry.coordinates;
+    return {
+      kind: 'cluster',
+      clusterId: Number(cluster.properties?.cluster_id),
+      center: [longitude, latitude],
+    };
+  }
+  const point = features.find((feature) => typeof feature.properties?.index === 'number');
+  const index = Number(point?.properties?.index);
+  return point === undefined || !(index >= 0 && index < overlay.data.features.length)
+    ? null
+    : { kind: 'point', index };
+}
+
+/**
+ * The images the layers have asked for so far. Each is registered once, when a layer first names
+ * it, so only the logos of drawn branches are fetched. A remote logo is sized from its pixels.
+ */
+function useRegisteredImages(images: ReadonlyMap<string, MapImage>) {
+  const [registered, setRegistered] = useState<Record<string, ImageEntry>>({});
+  const asked = useRef(new Set<string>());
+  const register = (id: string, entry: ImageEntry) =>
+    setRegistered((known) => (id in known ? known : { ...known, [id]: entry }));
+
+  const add = (id: string) => {
+    const image = images.get(id);
+    if (image === undefined || asked.current.has(id)) return;
+    asked.current.add(id);
+    if (image.kind === 'asset') return register(id, assetEntry(image));
+    const { url, size, fallback } = image;
+    if (url === null) return register(id, assetEntry(fallback));
+    Image.getSize(url).then(
+      ({ width, height }) => register(id, { source: { uri: url, scale: Math.max(width, height) / size } }),
+      // A logo that does not load shows the brand mark, as elsewhere.
+      () => register(id, assetEntry(fallback)),
+    );
   };
-  return (
-    <View
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={marker.label}
-      accessibilityActions={ACTIVATE}
-      onAccessibilityAction={onAccessibilityAction}
-      // Native marker views stay upright by themselves; these turn with the map.
-      style={{ transform: [{ rotate: `${-bearing}deg` }] }}
-    >
-      {marker.content}
-    </View>
-  );
+  return { registered, add };
+}
+
+/** A bundled picture at its own scale: the file holds `scale` pixels per logical pixel. */
+function assetEntry(image: MapAssetImage): ImageEntry {
+  return { source: { uri: Image.resolveAssetSource(image.source).uri, scale: image.scale } };
 }
 
 function AttributionLabel({ attribution }: { attribution: MapAttribution }) {

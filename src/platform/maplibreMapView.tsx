@@ -2,40 +2,53 @@
 // The web map, in a chunk of its own that mapView.web.tsx loads when a map is first drawn.
 import 'maplibre-gl/dist/maplibre-gl.css';
 
+import { Asset } from 'expo-asset';
 import * as maplibregl from 'maplibre-gl';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   BACKGROUND_LAYER,
+  fromMapLibreZoom,
+  POINT_SOURCE,
   rasterStyle,
   TILE_SOURCE,
   tilePaint,
   toMapLibreZoom,
+  clusterZoom,
+  type MapAssetImage,
   type MapAttribution,
-  type MapMarker,
+  type MapImage,
+  type MapViewport,
   type MapViewProps,
+  type PointOverlay,
 } from './mapView.types';
-
-// react-dom is installed without its type package; this file needs only createPortal.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createPortal } = require('react-dom') as {
-  createPortal: (children: ReactNode, container: Element) => ReactPortal;
-};
 
 // A copy of the library's worker is served from the web root (public/). Browsers do not let a
 // page set the User-Agent of its requests, so tiles go out with the browser's own.
 maplibregl.setWorkerUrl('/maplibre-gl-csp-worker.mjs');
 
-// A press that moved further than this was a drag of the map that happened to start on a marker.
-const CLICK_TOLERANCE_PX = 3;
+const CLUSTER_ZOOM_MS = 500;
 
-/** maplibre-gl in a plain element, with the markers' React content portalled into their elements. */
-export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera, markers }: MapViewProps) {
+/** maplibre-gl in a plain element, with the points as one clustered source drawn by style layers. */
+export function MapView({
+  tileUrl,
+  backgroundColor,
+  dimmed,
+  attribution,
+  camera,
+  points,
+  onViewChange,
+}: MapViewProps) {
   const [map, setMap] = useState<maplibregl.Map | null>(null);
-  // Paint can be changed only once the style has loaded.
+  // Sources, layers and paint can be changed only once the style has loaded.
   const [styled, setStyled] = useState(false);
   // The map is made once; its first view must not follow later renders.
   const [initial] = useState({ tileUrl, backgroundColor, dimmed, attribution, camera });
+  // The map's own listeners are added once and read what the latest render gave.
+  const latest = useRef({ points, onViewChange });
+  useEffect(() => {
+    latest.current = { points, onViewChange };
+  });
 
   // The map lives as long as its element: made when React attaches it, removed when it detaches.
   const attachMap = useCallback(
@@ -59,7 +72,16 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
         new maplibregl.AttributionControl({ customAttribution: initial.attribution.text, compact: false }),
         'bottom-right',
       );
-      created.once('style.load', () => setStyled(true));
+      created.setMissingStyleImageResolver((id) =>
+        addMissingImage(created, id, latest.current.points.images),
+      );
+      listenForTaps(created, () => latest.current.points);
+      const report = () => latest.current.onViewChange(viewportOf(created));
+      created.on('moveend', report);
+      created.once('style.load', () => {
+        setStyled(true);
+        report();
+      });
       setMap(created);
       return () => {
         setStyled(false);
@@ -82,63 +104,127 @@ export function MapView({ tileUrl, backgroundColor, dimmed, attribution, camera,
     map.setPaintProperty(TILE_SOURCE, 'raster-saturation', paint['raster-saturation']);
   }, [map, styled, backgroundColor, dimmed, color, labelColor]);
 
-  return (
-    <>
-      <div ref={attachMap} style={{ position: 'absolute', inset: 0, backgroundColor }} />
-      {map !== null && markers.map((marker) => <WebMarker key={marker.key} map={map} marker={marker} />)}
-    </>
-  );
+  const { data, layers, clusterRadius, clusterMaxZoom } = points;
+  useEffect(() => {
+    if (map === null || !styled) return;
+    const source = map.getSource<maplibregl.GeoJSONSource>(POINT_SOURCE);
+    // The library's worker clusters the points; new data replaces the old in the same source.
+    if (source) void source.setData(data);
+    else {
+      map.addSource(POINT_SOURCE, {
+        type: 'geojson',
+        data: data,
+        cluster: true,
+        clusterRadius,
+        clusterMaxZoom: toMapLibreZoom(clusterMaxZoom),
+      });
+    }
+  }, [map, styled, data, clusterRadius, clusterMaxZoom]);
+
+  useEffect(() => {
+    if (map === null || !styled) return;
+    for (const layer of layers) map.addLayer(layer);
+    return () => {
+      // Once the map is gone with its element it has no layers left to remove.
+      for (const layer of layers) if (map.getLayer(layer.id)) map.removeLayer(layer.id);
+    };
+  }, [map, styled, layers]);
+
+  return <div ref={attachMap} style={{ position: 'absolute', inset: 0, backgroundColor }} />;
 }
 
-function WebMarker({ map, marker }: { map: maplibregl.Map; marker: MapMarker }) {
-  const [element] = useState(createMarkerElement);
-  const onPress = useRef(marker.onPress);
-  const { latitude, longitude, label } = marker;
+/** A tap on a cluster zooms in until it comes apart; a tap on a point reports it. */
+function listenForTaps(map: maplibregl.Map, overlay: () => PointOverlay): void {
+  const tappable = () => [overlay().clusterLayer, ...overlay().pointLayers];
+  const onTappable = (point: maplibregl.PointLike) => {
+    const layers = tappable().filter((id) => map.getLayer(id) !== undefined);
+    return layers.length === 0 ? [] : map.queryRenderedFeatures(point, { layers });
+  };
 
-  useEffect(() => {
-    onPress.current = marker.onPress;
+  map.on('click', (event) => {
+    const [top] = onTappable(event.point);
+    if (top === undefined) return;
+    const properties: Record<string, unknown> = top.properties;
+    if (typeof properties.cluster_id === 'number') {
+      void zoomIntoCluster(map, properties.cluster_id, top.geometry);
+    } else if (typeof properties.index === 'number') {
+      overlay().onPointPress(properties.index);
+    }
   });
+  // The pointer says what can be tapped, as a link does.
+  map.on('mousemove', (event) => {
+    map.getCanvas().style.cursor = onTappable(event.point).length > 0 ? 'pointer' : '';
+  });
+}
 
-  useEffect(() => {
-    element.setAttribute('aria-label', label);
-  }, [element, label]);
+async function zoomIntoCluster(map: maplibregl.Map, clusterId: number, geometry: GeoJSON.Geometry) {
+  const source = map.getSource<maplibregl.GeoJSONSource>(POINT_SOURCE);
+  if (!source || geometry.type !== 'Point') return;
+  const zoom = clusterZoom(await source.getClusterExpansionZoom(clusterId), map.getZoom());
+  const [longitude = 0, latitude = 0] = geometry.coordinates;
+  map.easeTo({ center: [longitude, latitude], zoom, duration: CLUSTER_ZOOM_MS });
+}
 
-  useEffect(() => {
-    // The markers turn with the map, as a drawing on it would.
-    const placed = new maplibregl.Marker({ element, anchor: 'center', rotationAlignment: 'map' })
-      .setLngLat([longitude, latitude])
-      .addTo(map);
-    return () => {
-      placed.remove();
-    };
-  }, [element, map, latitude, longitude]);
+function viewportOf(map: maplibregl.Map): MapViewport {
+  const center = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    center: { latitude: center.lat, longitude: center.lng },
+    bounds: {
+      west: bounds.getWest(),
+      south: bounds.getSouth(),
+      east: bounds.getEast(),
+      north: bounds.getNorth(),
+    },
+    zoom: fromMapLibreZoom(map.getZoom()),
+  };
+}
 
-  useEffect(() => {
-    let downAt: { x: number; y: number } | null = null;
-    const onPointerDown = (event: PointerEvent) => {
-      downAt = { x: event.clientX, y: event.clientY };
-    };
-    const onClick = (event: MouseEvent) => {
-      const moved = downAt ? Math.hypot(event.clientX - downAt.x, event.clientY - downAt.y) : 0;
-      downAt = null;
-      if (moved <= CLICK_TOLERANCE_PX) onPress.current();
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onPress.current();
-    };
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('click', onClick);
-    element.addEventListener('keydown', onKeyDown);
-    return () => {
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('click', onClick);
-      element.removeEventListener('keydown', onKeyDown);
-    };
-  }, [element]);
+/** Draws the image a layer asked for and adds it to the map; an unknown id stays missing. */
+async function addMissingImage(map: maplibregl.Map, id: string, images: ReadonlyMap<string, MapImage>) {
+  const image = images.get(id);
+  if (image === undefined) return;
+  const drawn = image.kind === 'logo' ? await drawLogo(map, image) : await loadAsset(map, image);
+  // Two layers may have asked at once.
+  if (!map.hasImage(id)) map.addImage(id, drawn.data, { pixelRatio: drawn.pixelRatio });
+}
 
-  return createPortal(marker.content, element);
+type DrawnImage = { data: HTMLImageElement | ImageBitmap | ImageData; pixelRatio: number };
+
+async function loadAsset(map: maplibregl.Map, image: MapAssetImage): Promise<DrawnImage> {
+  const { data } = await map.loadImage(Asset.fromModule(image.source).uri);
+  return { data, pixelRatio: image.scale };
+}
+
+/** The logo covering a white disc, as the app's logos are drawn; the fallback where it fails. */
+async function drawLogo(
+  map: maplibregl.Map,
+  image: Extract<MapImage, { kind: 'logo' }>,
+): Promise<DrawnImage> {
+  if (image.url === null) return loadAsset(map, image.fallback);
+  const pixelRatio = Math.max(2, Math.ceil(window.devicePixelRatio || 1));
+  const side = image.size * pixelRatio;
+  try {
+    const { data: logo } = await map.loadImage(image.url);
+    const canvas = document.createElement('canvas');
+    canvas.width = side;
+    canvas.height = side;
+    const context = canvas.getContext('2d');
+    if (context === null) return loadAsset(map, image.fallback);
+    context.beginPath();
+    context.arc(side / 2, side / 2, side / 2, 0, 2 * Math.PI);
+    context.fillStyle = '#FFFFFF';
+    context.fill();
+    context.clip();
+    const scale = Math.max(side / logo.width, side / logo.height);
+    const width = logo.width * scale;
+    const height = logo.height * scale;
+    context.drawImage(logo, (side - width) / 2, (side - height) / 2, width, height);
+    return { data: context.getImageData(0, 0, side, side), pixelRatio };
+  } catch {
+    // A logo that does not load (or may not be read) shows the brand mark, as elsewhere.
+    return loadAsset(map, image.fallback);
+  }
 }
 
 function paintAttribution(
@@ -149,14 +235,6 @@ function paintAttribution(
   if (label === null) return;
   label.style.backgroundColor = backgroundColor;
   label.style.color = color;
-}
-
-function createMarkerElement(): HTMLDivElement {
-  const element = document.createElement('div');
-  element.setAttribute('role', 'button');
-  element.tabIndex = 0;
-  element.style.cursor = 'pointer';
-  return element;
 }
 
 function canUseWebGl(): boolean {

@@ -1,10 +1,10 @@
 // The branch map is drawn natively; screen tests put this stand-in in its place, which lists the
 // points the screen hands it:
-//   jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
+//   jest.mock('../../core/map/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 import { screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { MapPoint } from '../core/widgets/MapPoint';
+import type { MapPoint } from '../core/map/MapPoint';
 
 export function BranchMap({ points }: { points: readonly MapPoint[] }) {
   return (

@@ -22,6 +22,10 @@ export interface FaultPlanReport {
   planted: Record<'status500' | 'timeout' | 'drop' | 'malformed' | 'storeUnauthorized', number>;
 }
 
+/** The demo's stores, the large programme, or a programme of these sizes. */
+export type SeedChoice =
+  'demo' | 'large' | { stores: number; branches: number; chain_branches: number; collector_cards: number };
+
 /** Sends one JSON request and gives the status and the body text. */
 export type ControlTransport = (
   method: string,
@@ -52,7 +56,8 @@ export class Control {
     return (text ? JSON.parse(text) : null) as T;
   }
 
-  reset = () => this.call<void>('POST', '/reset', {});
+  /** The seed the backend started with, or the one given, until the next plain reset. */
+  reset = (seed?: SeedChoice) => this.call<void>('POST', '/reset', seed === undefined ? {} : { seed });
   otp = async (phone: string) =>
     (await this.call<{ code: string }>('GET', `/otp?phone=${encodeURIComponent(phone)}`)).code;
   /** Forgets the sign-in limits of the phone, or of everyone: a new code can be sent at once. */

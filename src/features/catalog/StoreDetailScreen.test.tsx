@@ -8,7 +8,7 @@ import type { Fault } from '../../testing/controlClient';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
-jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
+jest.mock('../../core/map/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const { backend, scope } = setUpTestBackend();

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
@@ -16,9 +16,9 @@ import { secondaryOn } from '../../core/theme/foreground';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
-import { BranchMap } from '../../core/widgets/BranchMap';
+import { BranchMap } from '../../core/map/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
-import { branchPoints } from '../../core/widgets/branchPoints';
+import { branchPoints } from '../../core/map/branchPoints';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
@@ -124,7 +124,6 @@ export function StoreDetailScreen({ route, navigation }: Props) {
   const _body = (details: CatalogStoreDetails) => {
     const { store, program, description, contactPhone, website, androidAppUrl, branches } = details;
     const storeColor = AppTheme.accentFor(AppTheme.hexToColor(store.primaryColor), theme);
-    const points = branchPoints(details.store, details.branches);
     const hasContacts = contactPhone !== null || website !== null || androidAppUrl !== null;
 
     return (
@@ -167,11 +166,7 @@ export function StoreDetailScreen({ route, navigation }: Props) {
         {branches.length > 0 && (
           <View style={styles.section}>
             <Text variant="titleMedium">{s.addresses}</Text>
-            {points.length > 0 && (
-              <View style={styles.map}>
-                <BranchMap points={points} />
-              </View>
-            )}
+            <BranchesMap details={details} />
             {branches.map((branch, i) => (
               <List.Item
                 key={i}
@@ -283,6 +278,17 @@ const _ProgramCard = function ProgramCard({
     </View>
   );
 };
+
+/** The store's located branches on a map, when it has any; gathered once per loaded record. */
+function BranchesMap({ details }: { details: CatalogStoreDetails }) {
+  const points = useMemo(() => branchPoints(details.store, details.branches), [details]);
+  if (points.length === 0) return null;
+  return (
+    <View style={styles.map}>
+      <BranchMap points={points} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

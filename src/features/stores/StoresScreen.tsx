@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -9,9 +9,9 @@ import { brandingProvider, storesProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
-import { BranchMap } from '../../core/widgets/BranchMap';
+import { BranchMap } from '../../core/map/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import type { MapPoint } from '../../core/map/MapPoint';
 import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { useS } from '../../l10n/SContext';
@@ -33,8 +33,13 @@ export function StoresScreen() {
   // Kept through reloads and failures, so a retry that brings located stores back shows the map again.
   const [mapMode, setMapMode] = useState(false);
 
-  const located = state.kind === 'data' ? state.data.filter(isLocated) : [];
+  const loaded = state.kind === 'data' ? state.data : null;
+  const located = useMemo(() => loaded?.filter(isLocated) ?? [], [loaded]);
   const showMap = mapMode && located.length > 0;
+  const storeBranding = branding.kind === 'data' ? branding.data : null;
+  // A chain may have hundreds of branches: the points are made once per list and branding.
+  const points = useMemo(() => mapPoints(located, storeBranding), [located, storeBranding]);
+  const keys = useMemo(() => locationKeys(loaded ?? []), [loaded]);
 
   return (
     <View style={styles.screen}>
@@ -57,12 +62,12 @@ export function StoresScreen() {
             );
           }
           if (showMap) {
-            return <BranchMap points={mapPoints(located, branding.kind === 'data' ? branding.data : null)} />;
+            return <BranchMap points={points} />;
           }
           return (
             <FlatList
               data={locations}
-              keyExtractor={(_, index) => String(index)}
+              keyExtractor={(_, index) => keys[index] ?? String(index)}
               contentContainerStyle={styles.list}
               renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
             />
@@ -71,6 +76,20 @@ export function StoresScreen() {
       </AsyncValueView>
     </View>
   );
+}
+
+/**
+ * A key per location from what it is, so a reload that adds or drops a branch keeps the other
+ * rows; twins on one spot are told apart by their turn.
+ */
+function locationKeys(locations: readonly StoreLocation[]): string[] {
+  const seen = new Map<string, number>();
+  return locations.map(({ name, address, latitude, longitude }) => {
+    const key = [name, address, latitude, longitude].join('|');
+    const turn = seen.get(key) ?? 0;
+    seen.set(key, turn + 1);
+    return `${key}|${turn}`;
+  });
 }
 
 /** The located stores dressed in the store's branding; without it the markers show the brand mark. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
@@ -78,13 +78,17 @@ export function WalletHomeScreen() {
         </ScrollView>
       );
     }
+    // Only the tiles on screen and near it are built, however many cards the shopper holds.
+    // Their height follows the font size, so the list measures them rather than assuming one.
     return (
-      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-        {staleLine}
-        {list.map((card) => (
-          <WalletCardTile key={card.tenantId} card={card} onTap={() => void open(card)} />
-        ))}
-      </ScrollView>
+      <FlatList
+        data={list}
+        keyExtractor={(card) => String(card.tenantId)}
+        renderItem={({ item }) => <WalletCardTile card={item} onTap={() => void open(item)} />}
+        ListHeaderComponent={staleLine ? <>{staleLine}</> : null}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+      />
     );
   };
 

@@ -5,7 +5,7 @@ import { demoPhone, renderScreen, setUpTestBackend } from '../../testing/screenH
 import { WalletMapScreen } from './WalletMapScreen';
 
 // The map is drawn natively; the stand-in lists the points the screen hands it.
-jest.mock('../../core/widgets/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
+jest.mock('../../core/map/BranchMap', () => jest.requireActual('../../testing/branchMapStandIn'));
 
 const { backend, scope } = setUpTestBackend();
 

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,10 +7,10 @@ import { walletStoresMapProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar } from '../../core/widgets/AppBar';
-import { BranchMap } from '../../core/widgets/BranchMap';
-import { branchPoints } from '../../core/widgets/branchPoints';
+import { BranchMap } from '../../core/map/BranchMap';
+import { branchPoints } from '../../core/map/branchPoints';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
-import type { MapPoint } from '../../core/widgets/MapPoint';
+import type { MapPoint } from '../../core/map/MapPoint';
 import { useS } from '../../l10n/SContext';
 import { spacing } from '../../core/theme/tokens';
 
@@ -19,26 +20,28 @@ export function WalletMapScreen() {
   const { values } = useGraph();
   const stores = useAsyncValue(walletStoresMapProvider);
 
-  const body = (data: readonly MapStore[]) => {
-    const points = walletMapPoints(data, s.youHaveCard);
-    if (points.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{s.noStoresOnMap}</Text>
-        </View>
-      );
-    }
-    return <BranchMap points={points} />;
-  };
-
   return (
     <View style={styles.screen}>
       <AppBar title={s.storesMap} />
       <AsyncValueView state={stores.state} retry={() => values.invalidate(walletStoresMapProvider)}>
-        {body}
+        {(data) => <StoresMapBody stores={data} />}
       </AsyncValueView>
     </View>
   );
+}
+
+function StoresMapBody({ stores }: { stores: readonly MapStore[] }) {
+  const s = useS();
+  // Thousands of branches: the points are gathered once per list, not on every render.
+  const points = useMemo(() => walletMapPoints(stores, s.youHaveCard), [stores, s.youHaveCard]);
+  if (points.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{s.noStoresOnMap}</Text>
+      </View>
+    );
+  }
+  return <BranchMap points={points} />;
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { MapViewport } from '../../platform/mapView.types';
+
 export type LatLng = { readonly latitude: number; readonly longitude: number };
 
 /** Where the map first looks: a centre and a fractional zoom, with north up. */
@@ -20,7 +22,7 @@ const TILE_SIZE = 256;
 const MAX_LATITUDE = 85.0511287798066;
 
 /** x and y as fractions of the world's width and height (0..1 from the north-west corner). */
-function project({ latitude, longitude }: LatLng): { x: number; y: number } {
+export function project({ latitude, longitude }: LatLng): { x: number; y: number } {
   const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * Math.PI) / 180;
   return {
     x: (longitude + 180) / 360,
@@ -65,5 +67,28 @@ export function initialCamera(points: readonly LatLng[], viewport: Viewport): Ma
   return {
     center: unproject((west + east) / 2, (north + south) / 2),
     zoom: Math.max(FIT_MIN_ZOOM, Math.min(FIT_MAX_ZOOM, zoom)),
+  };
+}
+
+/**
+ * What a camera shows in a viewport of that size, north up: until the map reports its own view,
+ * this is the view the shopper sees.
+ */
+export function viewOf(camera: MapCamera, viewport: Viewport): MapViewport {
+  const { x, y } = project(camera.center);
+  const worldPixels = TILE_SIZE * 2 ** camera.zoom;
+  const halfWidth = viewport.width / 2 / worldPixels;
+  const halfHeight = viewport.height / 2 / worldPixels;
+  const northWest = unproject(x - halfWidth, y - halfHeight);
+  const southEast = unproject(x + halfWidth, y + halfHeight);
+  return {
+    center: camera.center,
+    bounds: {
+      west: northWest.longitude,
+      south: southEast.latitude,
+      east: southEast.longitude,
+      north: northWest.latitude,
+    },
+    zoom: camera.zoom,
   };
 }

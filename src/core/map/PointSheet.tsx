@@ -16,11 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../l10n/SContext';
 import { launchUrl } from '../../platform/urlLauncher';
 import { useAppTheme } from '../theme/useAppTheme';
-import { AppButton } from './AppButton';
-import { BottomSheetModal, sheetSurface } from './BottomSheetModal';
+import { AppButton } from '../widgets/AppButton';
+import { BottomSheetModal, sheetSurface } from '../widgets/BottomSheetModal';
 import type { MapPoint } from './MapPoint';
 import { routeLink } from './routeLink';
-import { StoreLogo } from './StoreLogo';
+import { StoreLogo } from '../widgets/StoreLogo';
 import { spacing } from '../theme/tokens';
 
 type PointSheetProps = {

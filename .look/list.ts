@@ -1,0 +1,21 @@
+import { chromium } from '/work/wt-22/node_modules/playwright-core';
+import { chromiumLaunchOptions } from '/work/wt-22/scripts/chromium';
+import { Control } from '/work/wt-22/src/testing/controlClient';
+(async () => {
+  const control = new Control('http://127.0.0.1:8931');
+  const token = await control.login('+992900000001');
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
+  await context.addInitScript((value) => localStorage.setItem('kavri_wallet_token', value), token);
+  const page = await context.newPage();
+  page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 200)));
+  await page.goto('http://127.0.0.1:8932');
+  await page.getByRole('tab', { name: 'Карта' }).first().click();
+  await page.waitForTimeout(5000);
+  await page.mouse.click(206, 430);
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: 'Список филиалов' }).first().click();
+  await page.waitForTimeout(1000);
+  console.log(await page.getByText(/В поле зрения/).first().textContent());
+  await browser.close();
+})();

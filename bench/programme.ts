@@ -1,0 +1,210 @@
+// A programme of any size: the maps, the cards screen and the catalogue at thousands of branches
+// and stores against the same screens at a few, side by side in one run.
+import type { Browser, Page } from 'playwright-core';
+
+import { COLLECTOR_PHONE } from '../server/seed/largeProgramme';
+import type { SeedChoice } from '../src/testing/controlClient';
+import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
+import { blockingSince, dragFrameP95, heapAfterCollection, untilQuiet } from './mainThread';
+import { fixed, type BenchRow } from './measure';
+
+/** Interleaved pairs of runs, after one warm-up of each side. */
+const runs = 5;
+
+type Size = Extract<SeedChoice, object>;
+// The large programme, and the same with one thing small: the others stay, so only it differs.
+const large: Size = { stores: 300, branches: 5000, chain_branches: 500, collector_cards: 300 };
+const fewBranches: Size = { ...large, branches: 50, chain_branches: 5 };
+const fewCards: Size = { ...large, collector_cards: 3 };
+const manyStores: Size = { ...large, stores: 2000, collector_cards: 0 };
+const fewStores: Size = { ...large, stores: 20, collector_cards: 0 };
+
+interface MapFigures {
+  /** Main-thread blocking from the tap until the map is quiet, ms. */
+  readonly blocking: number;
+  /** The 95th-percentile frame interval while the map is dragged, ms. */
+  readonly dragP95: number;
+  /** The JavaScript heap after the map has opened, bytes. */
+  readonly heap: number;
+}
+
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const mapReady = (page: Page) => async () =>
+  (await page.getByRole('button', { name: 'Список филиалов' }).filter({ visible: true }).count()) > 0 &&
+  (await page.locator('[data-testid="branch-map"] canvas').filter({ visible: true }).count()) > 0;
+
+/** A signed-in page on the cards screen once it has settled, on a backend serving `size`. */
+async function settledCards(browser: Browser, servers: Servers, size: Size, phone?: string) {
+  await servers.control.reset(size);
+  const page = await coldPage(browser, servers.control, null, phone);
+  await page.goto(servers.appUrl);
+  await visibleText(page, 'Мои карты').first().waitFor({ timeout: 30_000 });
+  await untilQuiet(page, 0, async () => (await visibleText(page, 'Нур Маркет').count()) > 0);
+  return page;
+}
+
+/** Taps `open`, waits until the map it opens is quiet, then measures it and drags it about. */
+async function openedMap(page: Page, open: () => Promise<void>, title: string): Promise<MapFigures> {
+  await armProbe(page, { text: title });
+  await open();
+  const tapAt = (await seen(page)).tapAt!;
+  await untilQuiet(page, tapAt, mapReady(page));
+  const blocking = await blockingSince(page, tapAt);
+  const heap = await heapAfterCollection(page);
+  const box = (await page.locator('[data-testid="branch-map"]').filter({ visible: true }).boundingBox())!;
+  return { blocking, heap, dragP95: await dragFrameP95(page, box) };
+}
+
+async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<MapFigures> {
+  const page = await settledCards(browser, servers, size);
+  try {
+    const tab = page.getByRole('tab', { name: 'Карта', exact: true }).filter({ visible: true });
+    return await openedMap(page, () => tab.click(), 'Где получить карту');
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The open card's points of sale on their map: Нур Маркет, the programme's largest chain. */
+async function storePointsMap(browser: Browser, servers: Servers, size: Size): Promise<MapFigures> {
+  const page = await settledCards(browser, servers, size);
+  try {
+    await visibleText(page, 'Нур Маркет').first().click();
+    await page.getByRole('tab', { name: 'Профиль', exact: true }).filter({ visible: true }).click();
+    await visibleText(page, 'Магазины').first().click();
+    await visibleText(page, 'Нур Маркет на Рудаки').first().waitFor({ timeout: 30_000 });
+    const onMap = page.getByRole('button', { name: 'На карте' }).filter({ visible: true });
+    // Back on the list's own first frame: the list is long at 500 branches.
+    await untilQuiet(page, 0, async () => (await onMap.count()) > 0);
+    return await openedMap(page, () => onMap.click(), 'Магазины');
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Blocking from navigation start until the collector's cards screen is quiet, ms. */
+async function cardsScreen(browser: Browser, servers: Servers, size: Size): Promise<number> {
+  const page = await settledCards(browser, servers, size, COLLECTOR_PHONE);
+  try {
+    return await blockingSince(page, 0);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * A letter typed into the catalogue's search, to the first frame that shows its first match and
+ * no longer shows the first store, which lacks the letter, ms.
+ */
+async function catalogueLetter(browser: Browser, servers: Servers, size: Size): Promise<number> {
+  const page = await settledCards(browser, servers, size);
+  try {
+    await page.getByRole('tab', { name: 'Каталог', exact: true }).filter({ visible: true }).click();
+    const search = page.getByLabel('Поиск магазина').filter({ visible: true });
+    await untilQuiet(page, 0, async () => (await search.count()) > 0);
+    await search.focus();
+    // "о" is not in "Нур Маркет", the first store, and is in "Хонасоз", the second.
+    await armProbe(page, { text: 'Хонасоз', absent: 'Нур Маркет' });
+    await page.keyboard.press('о');
+    const reading = await seen(page);
+    return reading.seenAt! - reading.tapAt!;
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Runs `measure` at both sizes, alternating which goes first, after one warm-up of each. */
+async function pairs<T>(measure: (size: Size) => Promise<T>, big: Size, small: Size) {
+  await measure(big);
+  await measure(small);
+  const measured: { big: T; small: T }[] = [];
+  for (let run = 0; run < runs; run++) {
+    if (run % 2 === 0) {
+      const bigRun = await measure(big);
+      measured.push({ big: bigRun, small: await measure(small) });
+    } else {
+      const smallRun = await measure(small);
+      measured.push({ small: smallRun, big: await measure(big) });
+    }
+  }
+  return measured;
+}
+
+const eachRun = (values: { big: number; small: number }[], digits = 0) =>
+  values.map((v) => `${fixed(v.big, digits)} vs ${fixed(v.small, digits)}`).join(', ');
+
+/** A figure whose goal is a difference: the median of the paired differences, and its ratio. */
+function differenceRow(name: string, values: { big: number; small: number }[], goal: string): BenchRow {
+  const more = median(values.map((v) => v.big - v.small));
+  return {
+    name,
+    figure: `${fixed(more, 0)} ms more (median of ${runs} interleaved pairs; ${fixed(median(values.map((v) => v.big)), 0)} vs ${fixed(median(values.map((v) => v.small)), 0)} ms)`,
+    ratio: median(values.map((v) => (v.big + 1) / (v.small + 1))),
+    note: `${goal}; ratio of (ms + 1); each run, ms: ${eachRun(values)}`,
+  };
+}
+
+function ratioRow(
+  name: string,
+  values: { big: number; small: number }[],
+  goal: string,
+  unit = 'ms',
+): BenchRow {
+  const ratio = median(values.map((v) => v.big / v.small));
+  return {
+    name,
+    figure: `median of ${runs} interleaved pairs; ${fixed(median(values.map((v) => v.big)), 1)} vs ${fixed(median(values.map((v) => v.small)), 1)} ${unit}`,
+    ratio,
+    note: `${goal}; each run, ${unit}: ${eachRun(values, 1)}`,
+  };
+}
+
+const pick = <T, K extends keyof T>(values: { big: T; small: T }[], key: K) =>
+  values.map((v) => ({ big: Number(v.big[key]), small: Number(v.small[key]) }));
+
+export async function programmeBenches(browser: Browser, servers: Servers): Promise<BenchRow[]> {
+  const wallet = await pairs((size) => storesMap(browser, servers, size), large, fewBranches);
+  const store = await pairs((size) => storePointsMap(browser, servers, size), large, fewBranches);
+  const cards = await pairs((size) => cardsScreen(browser, servers, size), large, fewCards);
+  const catalogue = await pairs((size) => catalogueLetter(browser, servers, size), manyStores, fewStores);
+  const heapMiB = pick(wallet, 'heap').map((v) => ({ big: v.big / 2 ** 20, small: v.small / 2 ** 20 }));
+  return [
+    differenceRow(
+      'Programme: stores map, blocking from the tap until quiet, 5,000 vs 50 branches',
+      pick(wallet, 'blocking'),
+      'goal at most 200 ms more',
+    ),
+    ratioRow(
+      'Programme: stores map, 95th-percentile frame interval while dragged, 5,000 vs 50 branches',
+      pick(wallet, 'dragP95'),
+      'goal at most 1.5×',
+    ),
+    differenceRow(
+      "Programme: a store's point map, blocking from the tap until quiet, 500 vs 5 branches",
+      pick(store, 'blocking'),
+      'goal at most 200 ms more',
+    ),
+    ratioRow(
+      "Programme: a store's point map, 95th-percentile frame interval while dragged, 500 vs 5 branches",
+      pick(store, 'dragP95'),
+      'goal at most 1.5×',
+    ),
+    differenceRow(
+      'Programme: cards screen, blocking from navigation start until quiet, 300 vs 3 cards',
+      cards,
+      'goal at most 150 ms more',
+    ),
+    ratioRow(
+      'Programme: catalogue, typed letter to its first match, 2,000 vs 20 stores',
+      catalogue,
+      'goal at most 1.5×, and at most 100 ms at 2,000',
+    ),
+    ratioRow(
+      'Programme: JS heap after opening the stores map, 5,000 vs 50 branches',
+      heapMiB,
+      'goal at most 1.5×',
+      'MiB',
+    ),
+  ];
+}

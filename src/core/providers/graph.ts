@@ -21,6 +21,7 @@ import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
 import { CardCache } from '../cache/CardCache';
+import { CardPins } from '../cardOrder/CardPins';
 import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
@@ -161,6 +162,11 @@ export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureSto
 /** The last good card data, for the till without a network. */
 export const cardCacheProvider = atom(
   (get) => new CardCache(get(secureStorageProvider), get(tokenStorageProvider)),
+);
+
+/** The shopper's pinned cards. */
+export const cardPinsProvider = atom(
+  (get) => new CardPins(get(secureStorageProvider), get(tokenStorageProvider)),
 );
 
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {

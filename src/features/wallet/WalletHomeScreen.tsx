@@ -2,7 +2,10 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { orderCards } from '../../core/cardOrder/orderCards';
+import { useCardPins } from '../../core/hooks/useCardPins';
 import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
+import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
   pushOpenTenantProvider,
@@ -17,13 +20,24 @@ import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { SearchField } from '../../core/widgets/SearchField';
+import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
+import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
-/** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
+// A handful of cards is seen at a glance; more than this gets a search field.
+const searchFrom = 9;
+
+const noNearStores: ReadonlyMap<number, number> = new Map();
+
+/**
+ * The shopper's bonus cards, pinned ones first; tapping one opens that store's card, and so does
+ * a tapped push.
+ */
 export function WalletHomeScreen() {
   const s = useS();
   const theme = useAppTheme();
@@ -33,6 +47,9 @@ export function WalletHomeScreen() {
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
   const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const { pins, setPinned } = useCardPins();
+  const showSnackbar = useSnackbar();
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
@@ -78,15 +95,47 @@ export function WalletHomeScreen() {
         </ScrollView>
       );
     }
+    const searchable = list.length >= searchFrom;
+    const held = list.map((card) => card.tenantId);
+    const shown = orderCards(list, pins, noNearStores).filter(
+      ({ card }) => !searchable || nameMatches(card.storeName, query),
+    );
+    const togglePin = async (card: WalletCard) => {
+      if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
+    };
     // Only the tiles on screen and near it are built, however many cards the shopper holds.
     // Their height follows the font size, so the list measures them rather than assuming one.
     return (
       <FlatList
-        data={list}
-        keyExtractor={(card) => String(card.tenantId)}
-        renderItem={({ item }) => <WalletCardTile card={item} onTap={() => void open(item)} />}
-        ListHeaderComponent={staleLine ? <>{staleLine}</> : null}
+        data={shown}
+        keyExtractor={({ card }) => String(card.tenantId)}
+        renderItem={({ item: { card, nearMetres } }) => (
+          <WalletCardTile
+            card={card}
+            onTap={() => void open(card)}
+            pinned={pins.includes(card.tenantId)}
+            onPinToggle={() => void togglePin(card)}
+            note={nearMetres === null ? null : s.nearNote(nearMetres)}
+          />
+        )}
+        ListHeaderComponent={
+          staleLine || searchable ? (
+            <View style={styles.header}>
+              {staleLine}
+              {searchable && (
+                <SearchField
+                  value={query}
+                  onChangeText={setQuery}
+                  placeholder={s.searchCards}
+                  clearLabel={toolkitLabels.clearSearch}
+                />
+              )}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={<Text style={styles.noMatch}>{s.noCardsFound}</Text>}
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       />
     );
@@ -144,6 +193,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
+  header: { gap: spacing.md },
+  noMatch: { textAlign: 'center', padding: spacing.xxxl },
   empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },
   emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },

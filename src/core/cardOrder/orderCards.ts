@@ -23,9 +23,9 @@ export function orderCards(
     serverIndex,
   }));
   // Pinned by pin order, near by distance, the rest by the server's order; ties keep the server's.
-  const group = (c: (typeof ordered)[number]) => (pinRank.has(c.card.tenantId) ? 0 : c.nearMetres !== null ? 1 : 2);
-  const key = (c: (typeof ordered)[number]) =>
-    pinRank.get(c.card.tenantId) ?? c.nearMetres ?? c.serverIndex;
+  const group = (c: (typeof ordered)[number]) =>
+    pinRank.has(c.card.tenantId) ? 0 : c.nearMetres !== null ? 1 : 2;
+  const key = (c: (typeof ordered)[number]) => pinRank.get(c.card.tenantId) ?? c.nearMetres ?? c.serverIndex;
   ordered.sort((a, b) => group(a) - group(b) || key(a) - key(b) || a.serverIndex - b.serverIndex);
   return ordered.map(({ card, nearMetres }) => ({ card, nearMetres }));
 }

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import { AppTheme } from '../../core/theme/AppTheme';
@@ -19,20 +19,19 @@ const blockedRed = 0xffef5350; // Material red 400
 interface WalletCardTileProps {
   card: WalletCard;
   onTap: () => void;
-  /** Whether the card is pinned; with `onPinToggle`, the tile offers to pin or unpin it. */
   pinned?: boolean;
-  onPinToggle?: () => void;
+  /** Opens the card's actions, such as pinning it. */
+  onActions?: () => void;
   /** A short line under the tier, such as how near the store is. */
   note?: string | null;
 }
 
 /**
  * One bonus card in its store's colours: the store, the balance and the tier. A long press, or
- * the menu button for those who cannot long press, offers to pin the card.
+ * the menu button for those who cannot long press, opens its actions.
  */
-export function WalletCardTile({ card, onTap, pinned = false, onPinToggle, note = null }: WalletCardTileProps) {
+export function WalletCardTile({ card, onTap, pinned = false, onActions, note = null }: WalletCardTileProps) {
   const s = useS();
-  const [menuOpen, setMenuOpen] = useState(false);
   const theme = useAppTheme();
   // The store's colour runs 20 % of the way to black, or to white under dark text.
   const paint = useMemo(
@@ -54,7 +53,7 @@ export function WalletCardTile({ card, onTap, pinned = false, onPinToggle, note 
     >
       <TouchableRipple
         onPress={onTap}
-        onLongPress={onPinToggle && (() => setMenuOpen(true))}
+        onLongPress={onActions}
         // Pressed and hovered, the card deepens away from its text, as its shade does: a veil in
         // the text's own colour would wash the text out.
         rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
@@ -75,7 +74,7 @@ export function WalletCardTile({ card, onTap, pinned = false, onPinToggle, note 
             </Text>
             {card.isBlocked && <_Pill text={s.blockedBadge} paint={pill(blockedRed)} testID="blocked-pill" />}
             {/* Room for the menu button, which lies over the tile rather than inside its button. */}
-            {onPinToggle && <View style={styles.menuRoom} />}
+            {onActions && <View style={styles.menuRoom} />}
           </View>
           <Text style={[styles.label, { color: colorToCss(paint.secondaryText) }]}>{s.bonusBalance}</Text>
           <Text style={[styles.balance, text]}>{balance}</Text>
@@ -85,29 +84,14 @@ export function WalletCardTile({ card, onTap, pinned = false, onPinToggle, note 
           {note !== null && <Text style={[styles.note, text]}>{note}</Text>}
         </View>
       </TouchableRipple>
-      {onPinToggle && (
+      {onActions && (
         <View style={styles.menu}>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <AppIconButton
-                icon="dots-vertical"
-                iconColor={colorToCss(paint.text)}
-                accessibilityLabel={`${s.cardActions}: ${card.storeName}`}
-                onPress={() => setMenuOpen(true)}
-              />
-            }
-          >
-            <Menu.Item
-              leadingIcon={pinned ? 'pin-off-outline' : 'pin-outline'}
-              title={pinned ? s.unpinCard : s.pinCard}
-              onPress={() => {
-                setMenuOpen(false);
-                onPinToggle();
-              }}
-            />
-          </Menu>
+          <AppIconButton
+            icon="dots-vertical"
+            iconColor={colorToCss(paint.text)}
+            accessibilityLabel={s.cardActions}
+            onPress={onActions}
+          />
         </View>
       )}
     </LinearGradient>

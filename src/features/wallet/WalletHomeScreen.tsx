@@ -25,6 +25,7 @@ import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { CardActionsSheet } from './CardActionsSheet';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
@@ -49,6 +50,7 @@ export function WalletHomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState('');
   const { pins, setPinned } = useCardPins();
+  const [actionsOf, setActionsOf] = useState<{ card: WalletCard; held: readonly number[] } | null>(null);
   const showSnackbar = useSnackbar();
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
@@ -100,9 +102,6 @@ export function WalletHomeScreen() {
     const shown = orderCards(list, pins, noNearStores).filter(
       ({ card }) => !searchable || nameMatches(card.storeName, query),
     );
-    const togglePin = async (card: WalletCard) => {
-      if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
-    };
     // Only the tiles on screen and near it are built, however many cards the shopper holds.
     // Their height follows the font size, so the list measures them rather than assuming one.
     return (
@@ -114,7 +113,7 @@ export function WalletHomeScreen() {
             card={card}
             onTap={() => void open(card)}
             pinned={pins.includes(card.tenantId)}
-            onPinToggle={() => void togglePin(card)}
+            onActions={() => setActionsOf({ card, held })}
             note={nearMetres === null ? null : s.nearNote(nearMetres)}
           />
         )}
@@ -141,8 +140,18 @@ export function WalletHomeScreen() {
     );
   };
 
+  const togglePin = async (card: WalletCard, held: readonly number[]) => {
+    if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
+  };
+
   return (
     <View style={styles.screen}>
+      <CardActionsSheet
+        card={actionsOf?.card ?? null}
+        pinned={actionsOf !== null && pins.includes(actionsOf.card.tenantId)}
+        onPinToggle={(card) => void togglePin(card, actionsOf?.held ?? [])}
+        onDismiss={() => setActionsOf(null)}
+      />
       <AppBar title={s.myCards}>
         <AppBarAction
           icon="account-circle-outline"

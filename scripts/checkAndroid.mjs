@@ -50,8 +50,10 @@ const requested = [
 ]
   .map((m) => m[1])
   .sort();
-// Everything the app may ask for: the network, notifications, and the app lock's owner check.
+// Everything the app may ask for: the coarse position, the network, notifications, and the app
+// lock's owner check.
 const appPermissions = [
+  'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { orderCards } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
+import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
 import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
 import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
@@ -20,12 +21,14 @@ import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { ChoiceChip } from '../../core/widgets/ChoiceChip';
 import { SearchField } from '../../core/widgets/SearchField';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { CardActionsSheet } from './CardActionsSheet';
+import { NearestFirstSheet } from './NearestFirstSheet';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
@@ -34,6 +37,9 @@ import { spacing } from '../../core/theme/tokens';
 const searchFrom = 9;
 
 const noNearStores: ReadonlyMap<number, number> = new Map();
+
+/** The near stores once they are known; none while waiting or when the order stays as it is. */
+const nearOf = (state: NearStoresState) => (state.kind === 'near' ? state.near : noNearStores);
 
 /**
  * The shopper's bonus cards, pinned ones first; tapping one opens that store's card, and so does
@@ -52,6 +58,8 @@ export function WalletHomeScreen() {
   const { pins, setPinned } = useCardPins();
   const [actionsOf, setActionsOf] = useState<{ card: WalletCard; held: readonly number[] } | null>(null);
   const showSnackbar = useSnackbar();
+  const nearest = useNearStores();
+  const [askingWhy, setAskingWhy] = useState(false);
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
@@ -99,7 +107,7 @@ export function WalletHomeScreen() {
     }
     const searchable = list.length >= searchFrom;
     const held = list.map((card) => card.tenantId);
-    const shown = orderCards(list, pins, noNearStores).filter(
+    const shown = orderCards(list, pins, nearOf(nearest.state)).filter(
       ({ card }) => !searchable || nameMatches(card.storeName, query),
     );
     // Only the tiles on screen and near it are built, however many cards the shopper holds.
@@ -118,19 +126,21 @@ export function WalletHomeScreen() {
           />
         )}
         ListHeaderComponent={
-          staleLine || searchable ? (
-            <View style={styles.header}>
-              {staleLine}
-              {searchable && (
-                <SearchField
-                  value={query}
-                  onChangeText={setQuery}
-                  placeholder={s.searchCards}
-                  clearLabel={toolkitLabels.clearSearch}
-                />
-              )}
+          <View style={styles.header}>
+            {staleLine}
+            <View style={styles.chips}>
+              <ChoiceChip label={s.nearestFirst} selected={nearest.on} onPress={() => void switchNearest()} />
             </View>
-          ) : null
+            <NearestLine state={nearest.state} openSettings={nearest.openSettings} />
+            {searchable && (
+              <SearchField
+                value={query}
+                onChangeText={setQuery}
+                placeholder={s.searchCards}
+                clearLabel={toolkitLabels.clearSearch}
+              />
+            )}
+          </View>
         }
         ListEmptyComponent={<Text style={styles.noMatch}>{s.noCardsFound}</Text>}
         contentContainerStyle={styles.list}
@@ -140,12 +150,26 @@ export function WalletHomeScreen() {
     );
   };
 
+  const switchNearest = async () => {
+    if (nearest.on) nearest.turnOff();
+    else if (await nearest.willAsk()) setAskingWhy(true);
+    else await nearest.turnOn();
+  };
+
   const togglePin = async (card: WalletCard, held: readonly number[]) => {
     if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
   };
 
   return (
     <View style={styles.screen}>
+      <NearestFirstSheet
+        visible={askingWhy}
+        onContinue={() => {
+          setAskingWhy(false);
+          void nearest.turnOn();
+        }}
+        onDismiss={() => setAskingWhy(false)}
+      />
       <CardActionsSheet
         card={actionsOf?.card ?? null}
         pinned={actionsOf !== null && pins.includes(actionsOf.card.tenantId)}
@@ -183,6 +207,30 @@ export function WalletHomeScreen() {
   );
 }
 
+/** Why the cards keep their usual order although "nearest first" is on; nothing otherwise. */
+function NearestLine({ state, openSettings }: { state: NearStoresState; openSettings: (() => void) | null }) {
+  const s = useS();
+  const text =
+    state.kind === 'refused'
+      ? s.locationRefused
+      : state.kind === 'noPosition'
+        ? s.locationUnavailable
+        : state.kind === 'noStores'
+          ? s.storesUnavailable
+          : null;
+  if (text === null) return null;
+  return (
+    <View style={styles.nearLine}>
+      <Text style={styles.nearText}>{text}</Text>
+      {state.kind === 'refused' && openSettings !== null && (
+        <AppButton mode="text" onPress={openSettings}>
+          {s.openSettings}
+        </AppButton>
+      )}
+    </View>
+  );
+}
+
 /**
  * Runs `handle` for every store id a tapped push asks for from now on. Only changes count: a
  * request left from before the screen existed starts nothing.
@@ -203,6 +251,9 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
   header: { gap: spacing.md },
+  chips: { flexDirection: 'row' },
+  nearLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  nearText: { flexShrink: 1 },
   noMatch: { textAlign: 'center', padding: spacing.xxxl },
   empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },

@@ -222,6 +222,14 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
     JSON.stringify(ownerCheckPermissions) ===
       JSON.stringify(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
   );
+  const locationAsks = fromModules.filter((tag) => tag.module === 'expo-location').map((tag) => tag.name);
+  check(
+    `position: expo-location is linked, its fine position blocked, the background one too (${locationAsks.join(', ')})`,
+    locationAsks.includes('android.permission.ACCESS_COARSE_LOCATION') &&
+      ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_BACKGROUND_LOCATION'].every(
+        (name) => blocked.has(name),
+      ),
+  );
   const captureAsks = fromModules
     .filter((tag) => tag.module === 'expo-screen-capture')
     .map((tag) => tag.name);

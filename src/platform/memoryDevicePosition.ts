@@ -1,21 +1,22 @@
 import type { DevicePosition, Position, PositionPermission } from './devicePosition.types';
 
-/** A position for tests: the permission the system would give, and where the phone is. */
+/** A position for tests: never asked at first, the system's answer when asked, and where the phone is. */
 export class MemoryDevicePosition implements DevicePosition {
   requests = 0;
   settingsOpened = 0;
+  private state: PositionPermission = 'undetermined';
 
   constructor(
-    public granted: PositionPermission,
+    private readonly answer: 'granted' | 'denied',
     public position: Position | null,
   ) {}
 
-  permission = () =>
-    Promise.resolve(this.requests === 0 && this.granted !== 'granted' ? 'undetermined' : this.granted);
+  permission = () => Promise.resolve(this.state);
 
   requestPermission = () => {
     this.requests += 1;
-    return Promise.resolve(this.granted);
+    this.state = this.answer;
+    return Promise.resolve(this.state);
   };
 
   current = (timeoutMs: number) =>

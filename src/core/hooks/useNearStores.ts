@@ -30,20 +30,17 @@ export function useNearStores() {
   const controller = useAtomValue(nearestFirstControllerProvider);
   const position = useAtomValue(devicePositionProvider);
   const { values } = useGraph();
-  const [state, setState] = useState<NearStoresState>({ kind: on ? 'locating' : 'off' });
   // Bumped by each turning on, so that a new permission is read again.
   const [attempt, setAttempt] = useState(0);
+  // Kept with the attempt it answers: an earlier attempt's answer never shows for this one.
+  const [result, setResult] = useState<{ attempt: number; state: NearStoresState } | null>(null);
 
   useEffect(() => {
-    if (!on) {
-      setState({ kind: 'off' });
-      return;
-    }
+    if (!on) return;
     let current = true;
-    const show = (next: NearStoresState) => {
-      if (current) setState(next);
+    const show = (state: NearStoresState) => {
+      if (current) setResult({ attempt, state });
     };
-    show({ kind: 'locating' });
     void (async () => {
       if ((await position.permission().catch(() => 'denied')) !== 'granted') return show({ kind: 'refused' });
       const [here, stores] = await Promise.all([
@@ -74,6 +71,12 @@ export function useNearStores() {
     async () => (await position.permission().catch(() => 'denied')) === 'undetermined',
     [position],
   );
+
+  const state: NearStoresState = !on
+    ? { kind: 'off' }
+    : result?.attempt === attempt
+      ? result.state
+      : { kind: 'locating' };
 
   return { on, state, willAsk, turnOn, turnOff, openSettings: position.openSettings };
 }

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { CARD_PINS_KEY } from '../../core/cardOrder/CardPins';
 import { createGraphStore, httpOptionsProvider, secureStorageProvider } from '../../core/providers/graph';
 import { createQueryClient } from '../../core/providers/queryClient';
+import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 
 const { backend, scope } = setUpTestBackend();
@@ -69,6 +70,17 @@ describe('pinned cards', () => {
       expect(shownOrder()).toEqual(['ТехноПарк', ...serverOrder.filter((n) => n !== 'ТехноПарк')]),
     );
     await again.unmount();
+  });
+
+  test('a pin that cannot be kept says so, and the order stays', async () => {
+    const secureStore = new MemorySecureStore();
+    const write = secureStore.write.bind(secureStore);
+    secureStore.write = (key, value) =>
+      key === CARD_PINS_KEY ? Promise.reject(new Error('keystore busy')) : write(key, value);
+    await cardsShown(await scope({ signedInAs: demoPhone, secureStore }));
+    await pinFromMenu('ТехноПарк');
+    expect(await screen.findByText('Не удалось сохранить закрепление')).toBeTruthy();
+    expect(shownOrder()).toEqual(serverOrder);
   });
 
   test.each([

@@ -32,8 +32,9 @@ const config: ExpoConfig = {
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     // The app lock's owner check (expo-local-authentication) needs the last two; the old name is
-    // what Android 8 and 9 ask for.
+    // what Android 8 and 9 ask for. The coarse position puts the card of a store nearby first.
     permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
@@ -45,8 +46,9 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // A store within a kilometre needs no more than the coarse position, and only in the foreground.
       'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
       // expo-brightness adds it for the system setting; the till changes its own window only.
       'android.permission.WRITE_SETTINGS',
       // expo-notifications reschedules local notifications after a reboot; the app schedules none.

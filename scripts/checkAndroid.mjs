@@ -50,8 +50,10 @@ const requested = [
 ]
   .map((m) => m[1])
   .sort();
-// Everything the app may ask for: the network, notifications, and the app lock's owner check.
+// Everything the app may ask for: the coarse position, the network, notifications, and the app
+// lock's owner check.
 const appPermissions = [
+  'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
@@ -219,6 +221,14 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
     `lock: the owner check brings USE_BIOMETRIC and USE_FINGERPRINT (${ownerCheckPermissions.join(', ')})`,
     JSON.stringify(ownerCheckPermissions) ===
       JSON.stringify(['android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT']),
+  );
+  const locationAsks = fromModules.filter((tag) => tag.module === 'expo-location').map((tag) => tag.name);
+  check(
+    `position: expo-location is linked, its fine position blocked, the background one too (${locationAsks.join(', ')})`,
+    locationAsks.includes('android.permission.ACCESS_COARSE_LOCATION') &&
+      ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_BACKGROUND_LOCATION'].every(
+        (name) => blocked.has(name),
+      ),
   );
   const captureAsks = fromModules
     .filter((tag) => tag.module === 'expo-screen-capture')

@@ -181,6 +181,64 @@ export class S {
       'Кортро мағоза баст. Ба мағоза муроҷиат кунед.',
     );
   }
+  get pinCard(): string {
+    return this._t('Закрепить', 'Мустаҳкам кардан');
+  }
+  get unpinCard(): string {
+    return this._t('Открепить', 'Озод кардан');
+  }
+  get pinned(): string {
+    return this._t('Закреплена', 'Мустаҳкам');
+  }
+  get cardActions(): string {
+    return this._t('Действия с картой', 'Амалҳо бо корт');
+  }
+  get pinFailed(): string {
+    return this._t('Не удалось сохранить закрепление', 'Мустаҳкамкуниро нигоҳ доштан нашуд');
+  }
+  get searchCards(): string {
+    return this._t('Поиск карты', 'Ҷустуҷӯи корт');
+  }
+  get noCardsFound(): string {
+    return this._t('Карты не найдены', 'Корт ёфт нашуд');
+  }
+  get nearestFirst(): string {
+    return this._t('Сначала ближайшие', 'Аввал наздиктаринҳо');
+  }
+  get nearestFirstWhy(): string {
+    return this._t(
+      'Чтобы поднять карту магазина рядом, приложению нужно ваше местоположение. Оно остаётся на телефоне.',
+      'Барои боло бурдани корти мағозаи наздик, барнома ҷойгиршавии шуморо лозим дорад. Он дар телефон мемонад.',
+    );
+  }
+  get locationRefused(): string {
+    return this._t(
+      'Нет доступа к местоположению — карты в обычном порядке',
+      'Дастрасӣ ба ҷойгиршавӣ нест — кортҳо бо тартиби муқаррарӣ',
+    );
+  }
+  get locationUnavailable(): string {
+    return this._t(
+      'Местоположение не определилось — карты в обычном порядке',
+      'Ҷойгиршавӣ муайян нашуд — кортҳо бо тартиби муқаррарӣ',
+    );
+  }
+  get storesUnavailable(): string {
+    return this._t(
+      'Не удалось узнать, какие магазины рядом — карты в обычном порядке',
+      'Маълум нашуд, ки кадом мағозаҳо наздиканд — кортҳо бо тартиби муқаррарӣ',
+    );
+  }
+  get continueLabel(): string {
+    return this._t('Продолжить', 'Идома додан');
+  }
+  get openSettings(): string {
+    return this._t('Открыть настройки', 'Кушодани танзимот');
+  }
+  /** The note on a card whose store is near, e.g. "рядом · 300 м". */
+  nearNote(metres: number): string {
+    return this._t(`рядом · ${metres} м`, `наздик · ${metres} м`);
+  }
   get searchStores(): string {
     return this._t('Поиск магазина', 'Ҷустуҷӯи мағоза');
   }

@@ -2,6 +2,7 @@ import type { JsonObject } from '../json/decodeJson';
 import { readRecordList, readTextList } from '../json/read';
 import { CatalogStore } from './CatalogStore';
 import type { Fields } from './Fields';
+import { nameMatches } from './nameSearch';
 
 /** The catalogue of participating stores. */
 export class Catalog {
@@ -25,11 +26,8 @@ export class Catalog {
    * trimmed, in any letter case. Inner white space of the query counts.
    */
   filter(category: string | null, query: string): CatalogStore[] {
-    const needle = lowerCase(query.trim());
     return this.stores.filter(
-      (store) =>
-        (category === null || store.category === category) &&
-        (needle === '' || lowerCase(store.name).includes(needle)),
+      (store) => (category === null || store.category === category) && nameMatches(store.name, query),
     );
   }
 
@@ -41,10 +39,4 @@ export class Catalog {
     const used = new Set(this.stores.map((store) => store.category));
     return this.categories.filter((code) => used.has(code));
   }
-}
-
-// The locale-independent Unicode mapping: Cyrillic, Tajik and Latin letters all fold the same
-// way whatever language the phone is set to (a locale's tailoring, e.g. Turkish "I", would not).
-function lowerCase(text: string): string {
-  return text.toLowerCase();
 }

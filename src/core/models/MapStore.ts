@@ -6,6 +6,8 @@ import { StoreLocation } from './StoreLocation';
 
 /** A participating store with its branches, for the wallet map. */
 export class MapStore {
+  /** The store's id, which matches a card to the store's branches. */
+  readonly tenantId: number;
   readonly name: string;
   readonly logoUrl: string | null;
   readonly primaryColor: string | null;
@@ -13,6 +15,7 @@ export class MapStore {
   readonly branches: readonly StoreLocation[];
 
   constructor(fields: Fields<MapStore>) {
+    this.tenantId = fields.tenantId;
     this.name = fields.name;
     this.logoUrl = fields.logoUrl;
     this.primaryColor = fields.primaryColor;
@@ -21,8 +24,8 @@ export class MapStore {
   }
 
   static fromJson(json: JsonObject): MapStore {
-    readInt(json, 'tenant_id');
     return new MapStore({
+      tenantId: readInt(json, 'tenant_id'),
       name: readText(json, 'name', DEFAULT_STORE_NAME),
       logoUrl: readOptionalText(json, 'logo_url'),
       primaryColor: readOptionalText(json, 'primary_color'),

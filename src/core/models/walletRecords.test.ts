@@ -126,6 +126,7 @@ describe('MapStore', () => {
         "has_card": true, "branches": [{"id": 2, "name": "B"}, {"id": 1, "name": "A"}]}`),
     );
     expect(store).toEqual({
+      tenantId: 4,
       name: 'Ситора',
       logoUrl: 'https://cdn/s.png',
       primaryColor: '#E11D48',
@@ -146,6 +147,7 @@ describe('MapStore', () => {
     ],
   ])('reads the defaults when the optional keys are %s', (_, text) => {
     expect(MapStore.fromJson(jsonObject(text))).toEqual({
+      tenantId: 4,
       name: 'Kavri',
       logoUrl: null,
       primaryColor: null,

@@ -17,10 +17,13 @@ import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import { pushMessaging } from '../../platform/pushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
+import { devicePosition } from '../../platform/devicePosition';
+import type { DevicePosition } from '../../platform/devicePosition.types';
 import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
 import { CardCache } from '../cache/CardCache';
+import { CardPins } from '../cardOrder/CardPins';
 import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import type { HttpClientOptions } from '../api/httpClient';
@@ -39,6 +42,7 @@ import { AppLockController, type AppLockSettings, type LockScreenState } from '.
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
 import { LocaleController, type Locale } from './LocaleController';
+import { NearestFirstController } from './NearestFirstController';
 import { ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
@@ -60,6 +64,8 @@ export const tillDisplayProvider = atom(() => createTillDisplay());
 export const ownerCheckProvider = atom<OwnerCheck>(ownerCheck);
 
 export const clockProvider = atom<Clock>(systemClock);
+
+export const devicePositionProvider = atom<DevicePosition>(devicePosition);
 
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
@@ -117,6 +123,25 @@ export const themeChoiceProvider = atom<ThemeChoice>(
 );
 
 // ---------------------------------------------------------------------------------------------
+// The cards of stores nearby first.
+
+/** Set only by the controller; null until the shopper first switches. */
+export const nearestFirstState = atom<boolean | null>(null);
+
+export const nearestFirstControllerProvider = controller(
+  (store) =>
+    new NearestFirstController({
+      boxStore: () => store.get(boxStoreProvider),
+      setOn: (on) => store.set(nearestFirstState, on),
+    }),
+);
+
+/** Whether the cards of stores nearby come first. Watching it builds the controller. */
+export const nearestFirstProvider = atom<boolean>(
+  (get) => get(nearestFirstState) ?? get(nearestFirstControllerProvider).initial,
+);
+
+// ---------------------------------------------------------------------------------------------
 // The app lock.
 
 /** Set only by the controller; null until the first change. */
@@ -161,6 +186,11 @@ export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureSto
 /** The last good card data, for the till without a network. */
 export const cardCacheProvider = atom(
   (get) => new CardCache(get(secureStorageProvider), get(tokenStorageProvider)),
+);
+
+/** The shopper's pinned cards. */
+export const cardPinsProvider = atom(
+  (get) => new CardPins(get(secureStorageProvider), get(tokenStorageProvider)),
 );
 
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {

@@ -1,6 +1,6 @@
 import type { BoxStore, BoxValue } from '../../prefs_box';
 
-/** The box that holds the device's choices: the language, the look and the app lock. */
+/** The box that holds the device's choices: the language, the look, the app lock and nearest first. */
 export const prefsBoxName = 'prefs';
 
 /** A saved choice, or undefined when there is none or no box is open. */

@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { WalletCard } from '../../core/models/WalletCard';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
 import { colorCardPaint, pillPaint, type PillPaint } from '../../core/theme/foreground';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppIconButton } from '../../core/widgets/AppIconButton';
 import { StoreLogo } from '../../core/widgets/StoreLogo';
 import { useS } from '../../l10n/SContext';
 import { radius, spacing } from '../../core/theme/tokens';
@@ -15,8 +16,21 @@ import { radius, spacing } from '../../core/theme/tokens';
 // Fixed colours of the tile, as ARGB.
 const blockedRed = 0xffef5350; // Material red 400
 
-/** One bonus card in its store's colours: the store, the balance and the tier. */
-export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () => void }) {
+interface WalletCardTileProps {
+  card: WalletCard;
+  onTap: () => void;
+  pinned?: boolean;
+  /** Opens the card's actions, such as pinning it. */
+  onActions?: () => void;
+  /** A short line under the tier, such as how near the store is. */
+  note?: string | null;
+}
+
+/**
+ * One bonus card in its store's colours: the store, the balance and the tier. A long press, or
+ * the menu button for those who cannot long press, opens its actions.
+ */
+export function WalletCardTile({ card, onTap, pinned = false, onActions, note = null }: WalletCardTileProps) {
   const s = useS();
   const theme = useAppTheme();
   // The store's colour runs 20 % of the way to black, or to white under dark text.
@@ -39,6 +53,7 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
     >
       <TouchableRipple
         onPress={onTap}
+        onLongPress={onActions}
         // Pressed and hovered, the card deepens away from its text, as its shade does: a veil in
         // the text's own colour would wash the text out.
         rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
@@ -49,18 +64,36 @@ export function WalletCardTile({ card, onTap }: { card: WalletCard; onTap: () =>
         <View>
           <View style={styles.topRow}>
             <StoreLogo url={card.logoUrl} size={40} name={null} />
+            {pinned && (
+              <View style={styles.pin} accessibilityLabel={s.pinned} accessibilityRole="image">
+                <Icon source="pin" size={18} color={colorToCss(paint.text)} />
+              </View>
+            )}
             <Text style={[styles.storeName, text]} numberOfLines={1} ellipsizeMode="tail">
               {card.storeName}
             </Text>
             {card.isBlocked && <_Pill text={s.blockedBadge} paint={pill(blockedRed)} testID="blocked-pill" />}
+            {/* Room for the menu button, which lies over the tile rather than inside its button. */}
+            {onActions && <View style={styles.menuRoom} />}
           </View>
           <Text style={[styles.label, { color: colorToCss(paint.secondaryText) }]}>{s.bonusBalance}</Text>
           <Text style={[styles.balance, text]}>{balance}</Text>
           <View style={styles.tierRow}>
             <_Pill text={tier} paint={pill(tierColor)} testID="tier-pill" />
           </View>
+          {note !== null && <Text style={[styles.note, text]}>{note}</Text>}
         </View>
       </TouchableRipple>
+      {onActions && (
+        <View style={styles.menu}>
+          <AppIconButton
+            icon="dots-vertical"
+            iconColor={colorToCss(paint.text)}
+            accessibilityLabel={s.cardActions}
+            onPress={onActions}
+          />
+        </View>
+      )}
     </LinearGradient>
   );
 }
@@ -81,6 +114,10 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xl, overflow: 'hidden' },
   content: { padding: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center' },
+  pin: { marginLeft: spacing.sm },
+  menuRoom: { width: 40 },
+  menu: { position: 'absolute', top: spacing.md, right: spacing.sm },
+  note: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600' },
   storeName: { flex: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: '600' },
   label: { marginTop: 18, fontSize: 13 },
   balance: { marginTop: spacing.xxs, fontSize: 28, fontWeight: '700' },

@@ -2,7 +2,11 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { orderCards } from '../../core/cardOrder/orderCards';
+import { useCardPins } from '../../core/hooks/useCardPins';
+import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
 import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
+import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
 import {
   pushOpenTenantProvider,
@@ -17,13 +21,30 @@ import { colorToCss, withOpacity } from '../../core/theme/colors';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppButton } from '../../core/widgets/AppButton';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { ChoiceChip } from '../../core/widgets/ChoiceChip';
+import { SearchField } from '../../core/widgets/SearchField';
+import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
+import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { CardActionsSheet } from './CardActionsSheet';
+import { NearestFirstSheet } from './NearestFirstSheet';
 import { useCardLinkRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
-/** The shopper's bonus cards; tapping one opens that store's card, and so does a tapped push. */
+// A handful of cards is seen at a glance; more than this gets a search field.
+const searchFrom = 9;
+
+const noNearStores: ReadonlyMap<number, number> = new Map();
+
+/** The near stores once they are known; none while waiting or when the order stays as it is. */
+const nearOf = (state: NearStoresState) => (state.kind === 'near' ? state.near : noNearStores);
+
+/**
+ * The shopper's bonus cards, pinned ones first; tapping one opens that store's card, and so does
+ * a tapped push.
+ */
 export function WalletHomeScreen() {
   const s = useS();
   const theme = useAppTheme();
@@ -33,6 +54,12 @@ export function WalletHomeScreen() {
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
   const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const { pins, setPinned } = useCardPins();
+  const [actionsOf, setActionsOf] = useState<{ card: WalletCard; held: readonly number[] } | null>(null);
+  const showSnackbar = useSnackbar();
+  const nearest = useNearStores();
+  const [askingWhy, setAskingWhy] = useState(false);
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
@@ -78,22 +105,77 @@ export function WalletHomeScreen() {
         </ScrollView>
       );
     }
+    const searchable = list.length >= searchFrom;
+    const held = list.map((card) => card.tenantId);
+    const shown = orderCards(list, pins, nearOf(nearest.state)).filter(
+      ({ card }) => !searchable || nameMatches(card.storeName, query),
+    );
     // Only the tiles on screen and near it are built, however many cards the shopper holds.
     // Their height follows the font size, so the list measures them rather than assuming one.
     return (
       <FlatList
-        data={list}
-        keyExtractor={(card) => String(card.tenantId)}
-        renderItem={({ item }) => <WalletCardTile card={item} onTap={() => void open(item)} />}
-        ListHeaderComponent={staleLine ? <>{staleLine}</> : null}
+        data={shown}
+        keyExtractor={({ card }) => String(card.tenantId)}
+        renderItem={({ item: { card, nearMetres } }) => (
+          <WalletCardTile
+            card={card}
+            onTap={() => void open(card)}
+            pinned={pins.includes(card.tenantId)}
+            onActions={() => setActionsOf({ card, held })}
+            note={nearMetres === null ? null : s.nearNote(nearMetres)}
+          />
+        )}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            {staleLine}
+            <View style={styles.chips}>
+              <ChoiceChip label={s.nearestFirst} selected={nearest.on} onPress={() => void switchNearest()} />
+            </View>
+            <NearestLine state={nearest.state} openSettings={nearest.openSettings} />
+            {searchable && (
+              <SearchField
+                value={query}
+                onChangeText={setQuery}
+                placeholder={s.searchCards}
+                clearLabel={toolkitLabels.clearSearch}
+              />
+            )}
+          </View>
+        }
+        ListEmptyComponent={<Text style={styles.noMatch}>{s.noCardsFound}</Text>}
         contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       />
     );
   };
 
+  const switchNearest = async () => {
+    if (nearest.on) nearest.turnOff();
+    else if (await nearest.willAsk()) setAskingWhy(true);
+    else await nearest.turnOn();
+  };
+
+  const togglePin = async (card: WalletCard, held: readonly number[]) => {
+    if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
+  };
+
   return (
     <View style={styles.screen}>
+      <NearestFirstSheet
+        visible={askingWhy}
+        onContinue={() => {
+          setAskingWhy(false);
+          void nearest.turnOn();
+        }}
+        onDismiss={() => setAskingWhy(false)}
+      />
+      <CardActionsSheet
+        card={actionsOf?.card ?? null}
+        pinned={actionsOf !== null && pins.includes(actionsOf.card.tenantId)}
+        onPinToggle={(card) => void togglePin(card, actionsOf?.held ?? [])}
+        onDismiss={() => setActionsOf(null)}
+      />
       <AppBar title={s.myCards}>
         <AppBarAction
           icon="account-circle-outline"
@@ -125,6 +207,30 @@ export function WalletHomeScreen() {
   );
 }
 
+/** Why the cards keep their usual order although "nearest first" is on; nothing otherwise. */
+function NearestLine({ state, openSettings }: { state: NearStoresState; openSettings: (() => void) | null }) {
+  const s = useS();
+  const text =
+    state.kind === 'refused'
+      ? s.locationRefused
+      : state.kind === 'noPosition'
+        ? s.locationUnavailable
+        : state.kind === 'noStores'
+          ? s.storesUnavailable
+          : null;
+  if (text === null) return null;
+  return (
+    <View style={styles.nearLine}>
+      <Text style={styles.nearText}>{text}</Text>
+      {state.kind === 'refused' && openSettings !== null && (
+        <AppButton mode="text" onPress={openSettings}>
+          {s.openSettings}
+        </AppButton>
+      )}
+    </View>
+  );
+}
+
 /**
  * Runs `handle` for every store id a tapped push asks for from now on. Only changes count: a
  * request left from before the screen existed starts nothing.
@@ -144,6 +250,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flexGrow: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
+  header: { gap: spacing.md },
+  chips: { flexDirection: 'row' },
+  nearLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  nearText: { flexShrink: 1 },
+  noMatch: { textAlign: 'center', padding: spacing.xxxl },
   empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },
   emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },

@@ -1,0 +1,111 @@
+import { COLLECTOR_PHONE } from '../../src/testing/programmes';
+import { walletCards } from '../support/backendData';
+import { expect, test } from '../support/fixtures';
+import type { JourneyContext } from '../support/journey';
+import { visible } from '../support/screen';
+import { signIn } from '../support/signIn';
+
+// Twenty stores, each with a branch, and a collector holding a card of every one.
+const twentyCards = { stores: 20, branches: 20, chain_branches: 3, collector_cards: 20 };
+
+/** The store names of the card tiles, top to bottom. */
+async function shownOrder(ctx: JourneyContext): Promise<string[]> {
+  const tiles = ctx.page.getByRole('button', { name: /TJS/ }).filter({ visible: true });
+  // The first line with a letter: the pin's icon is a glyph of its own.
+  return (await tiles.allInnerTexts()).map((text) =>
+    text
+      .split('\n')
+      .find((line) => /\p{L}/u.test(line))!
+      .trim(),
+  );
+}
+
+async function pin(ctx: JourneyContext, storeName: string) {
+  const index = (await shownOrder(ctx)).indexOf(storeName);
+  await ctx.page
+    .getByRole('button', { name: 'Действия с картой' })
+    .filter({ visible: true })
+    .nth(index)
+    .click();
+  await visible(ctx.page.getByRole('button', { name: 'Закрепить' })).click();
+}
+
+const goOffline = (ctx: JourneyContext) =>
+  ctx.page.route(`${new URL(ctx.apiUrl).origin}/**`, (route) => route.abort('internetdisconnected'));
+const goOnline = (ctx: JourneyContext) => ctx.page.unroute(`${new URL(ctx.apiUrl).origin}/**`);
+
+test('pinned cards lead in pin order, after a reload and offline; sign-out leaves no pins', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await ctx.control.reset(twentyCards);
+  const server = (await walletCards(ctx)).map((card) => card.store.name);
+  expect(server.length, 'cards of the demo shopper').toBeGreaterThan(2);
+  const [first, second] = [server[server.length - 1]!, server[1]!];
+
+  await signIn(ctx);
+  await expect(visible(page.getByText(server[0]!))).toBeVisible();
+  expect(await shownOrder(ctx)).toEqual(server);
+  await pin(ctx, first);
+  await pin(ctx, second);
+  const pinned = [first, second, ...server.filter((name) => name !== first && name !== second)];
+  await expect.poll(() => shownOrder(ctx)).toEqual(pinned);
+  await ctx.screenshot('pinned-cards');
+
+  await page.reload();
+  await expect(visible(page.getByText(first))).toBeVisible();
+  await expect.poll(() => shownOrder(ctx), { message: 'after a reload' }).toEqual(pinned);
+
+  await goOffline(ctx);
+  await page.reload();
+  await expect(visible(page.getByText(/^Нет связи с сервером/))).toBeVisible();
+  await expect.poll(() => shownOrder(ctx), { message: 'offline' }).toEqual(pinned);
+  await goOnline(ctx);
+
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await visible(page.getByText('Выйти')).click();
+  await expect(page.getByLabel('Телефон')).toBeVisible();
+  expect(
+    await page.evaluate(() => localStorage.getItem('kavri_card_pins')),
+    'pins after sign-out',
+  ).toBeNull();
+
+  // Another shopper holding the same stores' cards sees them in the server's order.
+  const collectorOrder = (await walletCards(ctx, COLLECTOR_PHONE)).map((card) => card.store.name);
+  await signIn(ctx, COLLECTOR_PHONE);
+  await expect(visible(page.getByText(collectorOrder[0]!))).toBeVisible();
+  expect((await shownOrder(ctx)).slice(0, 3)).toEqual(collectorOrder.slice(0, 3));
+  await expect(page.getByLabel('Закреплена')).toHaveCount(0);
+});
+
+test('with twenty cards, the search narrows case-blind, restores on clear, and says when nothing matches', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await ctx.control.reset(twentyCards);
+  const server = (await walletCards(ctx, COLLECTOR_PHONE)).map((card) => card.store.name);
+  expect(server).toHaveLength(20);
+  await signIn(ctx, COLLECTOR_PHONE);
+  await expect(visible(page.getByText(server[0]!))).toBeVisible();
+
+  const target = server[7]!;
+  const word = target.split(' ')[0]!;
+  const search = visible(page.getByLabel('Поиск карты'));
+  await search.fill(`  ${word.toUpperCase()} `);
+  const expected = server.filter((name) => name.toLowerCase().includes(word.toLowerCase()));
+  await expect.poll(() => shownOrder(ctx)).toEqual(expected);
+  expect(expected.length, 'cards matched').toBeLessThan(20);
+  await ctx.screenshot('card-search');
+
+  await search.fill('нет такого магазина');
+  await expect(visible(page.getByText('Карты не найдены'))).toBeVisible();
+  await expect(page.getByRole('button', { name: /TJS/ })).toHaveCount(0);
+
+  await visible(page.getByRole('button', { name: 'Очистить' })).click();
+  await expect(visible(page.getByText(server[0]!))).toBeVisible();
+  await expect(page.getByText('Карты не найдены')).toHaveCount(0);
+  // The list is virtualised: scroll to its end and the last card is there too.
+  await visible(page.getByText(server[0]!)).hover();
+  await page.mouse.wheel(0, 10_000);
+  await expect(visible(page.getByText(server[19]!))).toBeVisible();
+});

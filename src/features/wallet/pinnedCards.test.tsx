@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { CARD_PINS_KEY } from '../../core/cardOrder/CardPins';
+import { createGraphStore, httpOptionsProvider, secureStorageProvider } from '../../core/providers/graph';
+import { createQueryClient } from '../../core/providers/queryClient';
+import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
+
+const { backend, scope } = setUpTestBackend();
+
+const restarted: TestScope[] = [];
+afterAll(() => restarted.forEach((app) => app.queryClient.clear()));
+
+/** The app started anew on the same device: the secure store stays, memory does not. */
+function coldStart(previous: TestScope): TestScope {
+  const store = createGraphStore((s) => {
+    s.set(secureStorageProvider, previous.secureStore);
+    s.set(httpOptionsProvider, previous.store.get(httpOptionsProvider));
+  });
+  const app = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
+  restarted.push(app);
+  return app;
+}
+
+/** The store names of the tiles, top to bottom. */
+const shownOrder = () =>
+  screen
+    .getAllByRole('button', { name: /TJS/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
+
+const serverOrder = ['Нур Маркет', 'Либоси Шарқ', 'ТехноПарк', 'Дорухонаи Шифо'];
+
+async function pinFromMenu(storeName: string, action = 'Закрепить') {
+  const index = shownOrder().indexOf(storeName);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Действия с картой' })[index]!);
+  await fireEvent.press(await screen.findByText(action));
+}
+
+async function cardsShown(app: TestScope) {
+  const view = await renderApp(app);
+  await screen.findByRole('button', { name: /Дорухонаи Шифо/ });
+  return view;
+}
+
+describe('pinned cards', () => {
+  test('lead in the order pinned, also in the kept list of an offline start, and unpin', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    const view = await cardsShown(app);
+    expect(shownOrder()).toEqual(serverOrder);
+
+    await pinFromMenu('Дорухонаи Шифо');
+    await pinFromMenu('ТехноПарк');
+    await waitFor(() =>
+      expect(shownOrder()).toEqual(['Дорухонаи Шифо', 'ТехноПарк', 'Нур Маркет', 'Либоси Шарқ']),
+    );
+    expect(
+      within(screen.getAllByRole('button', { name: /TJS/ })[0]!).getByLabelText('Закреплена'),
+    ).toBeTruthy();
+    await view.unmount();
+
+    // Offline, the kept list follows the pins too.
+    await backend.control.fault('/wallet/cards', { kind: 'drop' }, 5);
+    const offline = coldStart(app);
+    const again = await cardsShown(offline);
+    await screen.findByText(/Нет связи с сервером/);
+    expect(shownOrder()).toEqual(['Дорухонаи Шифо', 'ТехноПарк', 'Нур Маркет', 'Либоси Шарқ']);
+
+    await pinFromMenu('Дорухонаи Шифо', 'Открепить');
+    await waitFor(() =>
+      expect(shownOrder()).toEqual(['ТехноПарк', ...serverOrder.filter((n) => n !== 'ТехноПарк')]),
+    );
+    await again.unmount();
+  });
+
+  test('a pin that cannot be kept says so, and the order stays', async () => {
+    const secureStore = new MemorySecureStore();
+    const write = secureStore.write.bind(secureStore);
+    secureStore.write = (key, value) =>
+      key === CARD_PINS_KEY ? Promise.reject(new Error('keystore busy')) : write(key, value);
+    await cardsShown(await scope({ signedInAs: demoPhone, secureStore }));
+    await pinFromMenu('ТехноПарк');
+    expect(await screen.findByText('Не удалось сохранить закрепление')).toBeTruthy();
+    expect(shownOrder()).toEqual(serverOrder);
+  });
+
+  test.each([
+    ['another sign-in', (ids: number[]) => JSON.stringify({ sign_in: 'someone-else', pins: ids })],
+    ['no sign-in', (ids: number[]) => JSON.stringify({ pins: ids })],
+    ['a damaged value', () => '{"sign_in":'],
+  ])('pins stored under %s are not this shopper’s', async (_name, stored) => {
+    const app = await scope({ signedInAs: demoPhone });
+    await app.secureStore.write(CARD_PINS_KEY, stored([4, 3]));
+    await cardsShown(app);
+    expect(shownOrder()).toEqual(serverOrder);
+  });
+});

@@ -140,7 +140,7 @@ function differenceRow(name: string, values: { big: number; small: number }[], g
   const more = median(values.map((v) => v.big - v.small));
   return {
     name,
-    figure: `${fixed(more, 0)} ms more (median of ${runs} interleaved pairs; ${fixed(median(values.map((v) => v.big)), 0)} vs ${fixed(median(values.map((v) => v.small)), 0)} ms)`,
+    figure: `${fixed(Math.abs(more), 0)} ms ${more >= 0 ? 'more' : 'less'} (median of ${runs} interleaved pairs; ${fixed(median(values.map((v) => v.big)), 0)} vs ${fixed(median(values.map((v) => v.small)), 0)} ms)`,
     ratio: median(values.map((v) => (v.big + 1) / (v.small + 1))),
     note: `${goal}; ratio of (ms + 1); each run, ms: ${eachRun(values)}`,
   };

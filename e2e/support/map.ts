@@ -7,7 +7,7 @@ import { visible } from './screen';
 // The map draws its points on a canvas, with no element per branch: a journey finds a marker
 // where the map's first view puts it, and a cluster by its ring in the theme's colour.
 
-export const branchMap = (page: Page) => visible(page.getByTestId('branch-map'));
+const branchMap = (page: Page) => visible(page.getByTestId('branch-map'));
 
 /** Waits until the map has drawn and holds still: two pictures of it a moment apart agree. */
 export async function mapQuiet(page: Page): Promise<void> {

@@ -10,7 +10,7 @@ export type BranchListing = {
 };
 
 /** With nothing in view the list still offers this many branches, the nearest to the view. */
-export const NEAREST_WHEN_NONE_IN_VIEW = 20;
+const NEAREST_WHEN_NONE_IN_VIEW = 20;
 
 /**
  * The points in view, nearest to the view's centre first; with none in view, the nearest ones.

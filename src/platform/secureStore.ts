@@ -36,7 +36,7 @@ export const KEY_INDEX_COPY = 'kavri_secure_store_keys_copy';
  * What expo-secure-store throws for an item whose key material is gone (a lock-screen change, a
  * restore, some OEM updates): the item is lost for good, unlike a keystore that is only busy.
  */
-export function isUndecryptable(error: unknown): boolean {
+function isUndecryptable(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_DECRYPT';
 }
 

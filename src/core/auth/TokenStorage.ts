@@ -8,22 +8,22 @@ import { deleteKeys } from './deleteKeys';
 import { decodeSignIn, encodeSignIn, type SignInBinding, type SignInRecord } from './signIn';
 
 export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
-export const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
+const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
 /** The current sign-in's record (`SignInRecord`), written beside the wallet token. */
-export const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+const SIGN_IN_KEY = 'kavri_wallet_sign_in';
 /**
  * Written when a sign-out begins, with the id of the sign-in it ends, and deleted once every
  * entry is gone: when it is still there at the next start, that sign-out is finished first.
  */
-export const SIGNED_OUT_KEY = 'kavri_wallet_signed_out';
+const SIGNED_OUT_KEY = 'kavri_wallet_signed_out';
 /** Every entry of the app's own begins with this; none of them outlives a sign-out. */
-export const APP_KEY_PREFIX = 'kavri_';
+const APP_KEY_PREFIX = 'kavri_';
 
 // Deleted by name on sign-out, whatever the storage's listing says; the token first, so that
 // whatever else fails, nobody is signed in with it any more.
 const FIXED_KEYS: readonly string[] = [WALLET_TOKEN_KEY, SIGN_IN_KEY];
 
-export const sessionKey = (tenantId: number): string => `${SESSION_KEY_PREFIX}${tenantId}`;
+const sessionKey = (tenantId: number): string => `${SESSION_KEY_PREFIX}${tenantId}`;
 
 /** A session asked for before a sign-out, refused so that it never reaches the next shopper. */
 export class SignedOutError extends Error {

@@ -45,7 +45,7 @@ export type Outcome<T> =
  * data of each lasting value across rebuilds, for "value or null". Each scope has its own, so a
  * new scope (a test, a restart) starts clean.
  */
-export class ScopeValues {
+class ScopeValues {
   private readonly identities = new WeakMap<object, number>();
   private nextIdentity = 1;
   private latestData = new Map<string, unknown>();

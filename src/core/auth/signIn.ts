@@ -1,3 +1,4 @@
+import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { decodeJson } from '../json/decodeJson';
 import { asJsonObject, readInt, readText } from '../json/read';
 
@@ -29,4 +30,28 @@ export function decodeSignIn(text: string): SignInRecord {
   const tenants = json['tenants'];
   if (!Array.isArray(tenants)) throw new TypeError('sign-in: tenants is not a list');
   return { id: readText(json, 'id'), tenants: tenants.map((id) => readInt({ tenant_id: id }, 'tenant_id')) };
+}
+
+/**
+ * The list under `field` of the value stored as `{"sign_in": id, field: [...]}`; empty when there
+ * is none, when it is damaged, or when another sign-in wrote it. Storage failures propagate.
+ */
+export async function readBoundList(
+  store: SecureKeyValueStore,
+  key: string,
+  field: string,
+  signIns: SignInBinding,
+): Promise<unknown[]> {
+  const text = await store.read(key);
+  if (text === null) return [];
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    // A damaged list starts over; the next change writes a good one.
+    return [];
+  }
+  if (typeof stored !== 'object' || stored === null) return [];
+  const { sign_in: signIn, [field]: list } = stored as Record<string, unknown>;
+  return Array.isArray(list) && (await signIns.isCurrentSignIn(signIn)) ? list : [];
 }

@@ -1,12 +1,10 @@
 import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { SignInBinding } from '../auth/signIn';
+import { readBoundList, type SignInBinding } from '../auth/signIn';
+import { utf8Length, VALUE_LIMIT_BYTES } from '../cache/cardCacheEntries';
 
 /** The shopper's pinned cards, in the order pinned; shopper data, so it lives in the secure store. */
 export const CARD_PINS_KEY = 'kavri_card_pins';
-
-// expo-secure-store refuses larger values on some phones.
-const maxValueBytes = 2048;
 
 /**
  * Keeps the store ids of the pinned cards. Pins belong to the sign-in that made them: a list
@@ -37,25 +35,16 @@ export class CardPins {
       const others = (await this.readNow()).filter((id) => id !== tenantId && held.has(id));
       const pins = pinned ? [...others, tenantId] : others;
       const text = JSON.stringify({ sign_in: await this.signIns.signInId(), pins });
-      if (new TextEncoder().encode(text).length >= maxValueBytes) throw new RangeError('too many pins');
+      if (utf8Length(text) >= VALUE_LIMIT_BYTES) throw new RangeError('too many pins');
       await this.secureStore.write(CARD_PINS_KEY, text);
       return pins;
     });
   }
 
   private async readNow(): Promise<number[]> {
-    const text = await this.secureStore.read(CARD_PINS_KEY).catch(() => null);
-    if (text === null) return [];
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      // A damaged list starts over; the next pin writes a good one.
-      return [];
-    }
-    if (typeof stored !== 'object' || stored === null) return [];
-    const { sign_in: signIn, pins } = stored as Record<string, unknown>;
-    if (!Array.isArray(pins) || !(await this.signIns.isCurrentSignIn(signIn).catch(() => false))) return [];
-    return pins.filter((id): id is number => Number.isSafeInteger(id));
+    const pins: unknown[] = await readBoundList(this.secureStore, CARD_PINS_KEY, 'pins', this.signIns).catch(
+      () => [],
+    );
+    return pins.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
   }
 }

@@ -1,7 +1,7 @@
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { SignInBinding } from '../auth/signIn';
+import { readBoundList, type SignInBinding } from '../auth/signIn';
 import { cardLinkUrl } from '../links/cardLink';
 
 /** The recently opened cards, newest first; shopper data, so it lives in the secure store. */
@@ -65,18 +65,7 @@ export class RecentCardShortcuts {
   }
 
   private async read(): Promise<RecentCard[]> {
-    const text = await this.secureStore.read(RECENT_CARDS_KEY);
-    if (text === null) return [];
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      // A damaged list starts over; the next opened card writes a good one.
-      return [];
-    }
-    if (typeof stored !== 'object' || stored === null) return [];
-    const { sign_in: signIn, cards } = stored as Record<string, unknown>;
-    if (!Array.isArray(cards) || !(await this.signIns.isCurrentSignIn(signIn))) return [];
+    const cards = await readBoundList(this.secureStore, RECENT_CARDS_KEY, 'cards', this.signIns);
     return cards.flatMap(recentCardOf);
   }
 }

@@ -1,6 +1,6 @@
 // Screen tests run against the real local backend, in-process, over loopback HTTP.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
@@ -97,4 +97,15 @@ export function renderScreen(scope: GraphScope, Screen: ComponentType) {
       </AppFrame>
     </GraphRoot>,
   );
+}
+
+/** Signs in through the login screen with the code the backend "sent", and waits for the cards. */
+export async function signInThroughTheForm(backend: LocalBackend, phone: string): Promise<void> {
+  await fireEvent.changeText(await screen.findByLabelText('Телефон'), phone);
+  await fireEvent.press(screen.getByText('Получить код'));
+  const code = await backend.control.otp(phone);
+  await fireEvent.changeText(await screen.findByLabelText('Код из SMS'), code);
+  await fireEvent.press(screen.getByLabelText('Я принимаю'));
+  await fireEvent.press(screen.getByText('Подтвердить'));
+  expect(await screen.findByText('Мои карты')).toBeTruthy();
 }

@@ -3,23 +3,13 @@ import axios from 'axios';
 
 import { IndexedSecureStore, KEY_INDEX } from '../../platform/secureStore';
 import { FaultySecrets } from '../../testing/faultySecrets';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend, signInThroughTheForm } from '../../testing/screenHarness';
 
 const { backend, scope } = setUpTestBackend();
 
 const nurMarket = 1;
 const sessionPath = `/wallet/cards/${nurMarket}/session`;
 const nextShopper = '+992900000043';
-
-async function signInThroughTheForm(phone: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Телефон'), phone);
-  await fireEvent.press(screen.getByText('Получить код'));
-  const code = await backend.control.otp(phone);
-  await fireEvent.changeText(await screen.findByLabelText('Код из SMS'), code);
-  await fireEvent.press(screen.getByLabelText('Я принимаю'));
-  await fireEvent.press(screen.getByText('Подтвердить'));
-  expect(await screen.findByText('Мои карты')).toBeTruthy();
-}
 
 async function openAndLeave(storeName: RegExp) {
   await fireEvent.press(await screen.findByRole('button', { name: storeName }));
@@ -68,7 +58,7 @@ describe('a sign-out whose delete the keystore keeps refusing', () => {
       await backend.control.clearRequests();
       const next = await scope({ secureStore: new IndexedSecureStore(secrets) });
       await renderApp(next);
-      await signInThroughTheForm(nextShopper);
+      await signInThroughTheForm(backend, nextShopper);
       // Nothing the first shopper kept shows for the second, even before the fresh list.
       expect(screen.queryByRole('button', { name: /Либоси Шарқ/ })).toBeNull();
       await fireEvent.press(await screen.findByRole('button', { name: /Нур Маркет/ }));

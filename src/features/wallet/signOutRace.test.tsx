@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend, signInThroughTheForm } from '../../testing/screenHarness';
 
 const { backend, scope } = setUpTestBackend();
 
@@ -9,16 +9,6 @@ const nurMarket = 1;
 const sessionPath = `/wallet/cards/${nurMarket}/session`;
 const storedSessionKeys = async (entries: ReadonlyMap<string, string>) =>
   [...entries.keys()].filter((key) => key.startsWith('kavri_wallet_session_'));
-
-async function signInThroughTheForm(phone: string) {
-  await fireEvent.changeText(await screen.findByLabelText('Телефон'), phone);
-  await fireEvent.press(screen.getByText('Получить код'));
-  const code = await backend.control.otp(phone);
-  await fireEvent.changeText(await screen.findByLabelText('Код из SMS'), code);
-  await fireEvent.press(screen.getByLabelText('Я принимаю'));
-  await fireEvent.press(screen.getByText('Подтвердить'));
-  expect(await screen.findByText('Мои карты')).toBeTruthy();
-}
 
 describe('a session that answers after the sign-out', () => {
   test('is not stored, and the next shopper opening that store gets a session of their own', async () => {
@@ -51,7 +41,7 @@ describe('a session that answers after the sign-out', () => {
     expect(await storedSessionKeys(await app.secureStore.readAll())).toEqual([]);
 
     await backend.control.clearRequests();
-    await signInThroughTheForm(nextShopper);
+    await signInThroughTheForm(backend, nextShopper);
     await fireEvent.press(await screen.findByRole('button', { name: /Нур Маркет/ }));
     expect(await screen.findByText('Последние операции')).toBeTruthy();
 

@@ -9,10 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
-import { markStartUp, startRootScope } from './core/providers/bootScope';
-import { boxStoreProvider, localeProvider } from './core/providers/graph';
+import { localeProvider } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
-import { prefsBoxName } from './core/providers/preferences';
+import {
+  markStartUp,
+  openPreferences,
+  settleStartUp,
+  startRootScope,
+} from './core/providers/startUpSequence';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
 import { AppTheme } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
@@ -27,7 +31,7 @@ import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './app/WalletRoot';
 import { AppLockGate } from './features/lock/AppLockGate';
 import { SProvider } from './l10n/SContext';
-import { BoxStore, type BoxFileSystem } from './prefs_box';
+import type { BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
@@ -90,21 +94,14 @@ export function KavriApp() {
   );
 }
 
-/**
- * Makes the root scope, whose first requests leave at once, then opens the preferences box. A box
- * that cannot be opened is moved aside for a fresh one; if even that fails the app runs without
- * saved preferences, in the default language, rather than not at all.
- */
+/** Starts the app in its one order (see `settleStartUp`); resolves when the first frame may be drawn. */
 export async function startUp(
   directory: string = documentsDirectory(),
   fileSystem: BoxFileSystem = boxFileSystem,
 ): Promise<GraphScope> {
   markStartUp('kavri:boot');
   const scope = startRootScope();
-  const boxes = new BoxStore(directory, fileSystem);
-  await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
-  markStartUp('kavri:prefs-open');
-  scope.store.set(boxStoreProvider, boxes);
+  await settleStartUp(scope, () => openPreferences(directory, fileSystem));
   return scope;
 }
 
@@ -118,7 +115,8 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 
 /**
  * The root component is registered at once, as the platform expects, but draws its first frame
- * only after the box is open, so the language is known before any text is shown.
+ * only after start-up has settled: the language is known before any text is shown, and the lock
+ * before anything of the wallet.
  */
 export function main(): void {
   const scope = startUp();

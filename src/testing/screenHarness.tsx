@@ -4,9 +4,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
-import { httpOptionsProvider, secureStorageProvider, createGraphStore } from '../core/providers/graph';
+import {
+  boxStoreProvider,
+  createGraphStore,
+  httpOptionsProvider,
+  secureStorageProvider,
+} from '../core/providers/graph';
 import { GraphRoot, type GraphScope } from '../core/providers/GraphScope';
 import { createQueryClient } from '../core/providers/queryClient';
+import { settleStartUp } from '../core/providers/startUpSequence';
 import { AppFrame, KavriApp } from '../main';
 import { MemorySecureStore } from '../platform/memorySecureStore';
 import type { SecureKeyValueStore } from '../platform/secureStore';
@@ -75,8 +81,12 @@ export function setUpTestBackend(): {
   return { backend, scope };
 }
 
-/** Renders the whole app, as the shopper starts it. */
-export function renderApp(scope: GraphScope) {
+/**
+ * Renders the whole app, as the shopper starts it: start-up settles first, with the box the test
+ * put in the graph (or none).
+ */
+export async function renderApp(scope: GraphScope) {
+  await settleStartUp(scope, async () => scope.store.get(boxStoreProvider));
   return render(
     <GraphRoot scope={scope}>
       <KavriApp />

@@ -48,8 +48,12 @@ export class TokenStorage implements SignInBinding {
   // The record is read once and then kept; its changes (a new store's session) go one at a time.
   private signIn: Promise<SignInRecord | null> | null = null;
   private readonly signInWrites = new SerialQueue();
-  // Set by a sign-out until the next sign-in: a token whose delete failed is not anyone's.
+  // Set by a sign-out until the next sign-in: a token whose delete failed is not anyone's. Also
+  // set for this run when start-up could not tell whether a sign-out was left unfinished.
   private signedOut = false;
+  // What the last sign-out of this run ended: another one before the next sign-in (a second 401)
+  // marks the same sign-in again, never an unknown one.
+  private endedSignIn: string | null = null;
 
   constructor(private readonly store: SecureKeyValueStore) {}
 
@@ -71,6 +75,7 @@ export class TokenStorage implements SignInBinding {
     const record: SignInRecord = { id: randomId(), tenants: [] };
     this.signIn = Promise.resolve(record);
     this.signedOut = false;
+    this.endedSignIn = null;
     return this.tracked(
       (async () => {
         await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
@@ -89,6 +94,12 @@ export class TokenStorage implements SignInBinding {
     return record !== null && typeof id === 'string' && record.id === id;
   }
 
+  /** True only when a current sign-in is known and `id` is not its id. */
+  async isOtherSignIn(id: unknown): Promise<boolean> {
+    const record = await this.currentRecord();
+    return record !== null && record.id !== id;
+  }
+
   /**
    * Removes the wallet token, every card session and any other entry of the app's own; entries
    * of others stay. Every delete is tried, and those that failed are tried again; what still
@@ -100,37 +111,53 @@ export class TokenStorage implements SignInBinding {
     this.signedOut = true;
     // A write that began before the sign-out must land before the listing, or it would survive it.
     await Promise.allSettled([...this.writesInFlight]);
-    const ended = await this.currentRecord().catch(() => null);
+    const record = await this.currentRecord().catch(() => null);
+    const ended = record?.id ?? this.endedSignIn;
+    this.endedSignIn = ended;
     this.signIn = Promise.resolve(null);
-    await this.store.write(SIGNED_OUT_KEY, ended?.id ?? '').catch(() => undefined);
-    const keys = new Set([...FIXED_KEYS, ...(ended?.tenants.map(sessionKey) ?? [])]);
+    // An empty mark stands for a sign-in whose id could not be read: it too ends the stored one.
+    const marked = await this.store.write(SIGNED_OUT_KEY, ended ?? '').then(
+      () => true,
+      () => false,
+    );
+    const keys = new Set([...FIXED_KEYS, ...(record?.tenants.map(sessionKey) ?? [])]);
     for (const key of await this.store.keys().catch(() => [])) {
       if (key.startsWith(APP_KEY_PREFIX) && key !== SIGNED_OUT_KEY) keys.add(key);
     }
     const left = await deleteKeys(this.store, [...keys]);
-    if (left.length > 0) throw new EntriesLeftError(left);
+    if (left.length > 0) {
+      // Whatever is left must not pass for a sign-in at the next start: the mark says it ended.
+      if (!marked) await this.store.write(SIGNED_OUT_KEY, ended ?? '').catch(() => undefined);
+      throw new EntriesLeftError(left);
+    }
     await this.store.delete(SIGNED_OUT_KEY).catch(() => undefined);
   }
 
   /**
    * At start, before anything is read: finishes a sign-out that did not get every entry deleted,
    * and removes what a signed-out device still holds of the app; a token it could not delete
-   * then reads as none. Never throws; what fails now is tried at the next start.
+   * then reads as none. A mark that cannot be decrypted, or names no sign-in, still ends the
+   * stored one: only a readable sign-in record of another id shows a newer sign-in. Never throws;
+   * when the storage fails now, nothing is deleted, but the token is not used in this run either.
    */
   async removeLeftovers(): Promise<void> {
     try {
       const token = await this.store.read(WALLET_TOKEN_KEY);
-      const signedOut = await this.store.read(SIGNED_OUT_KEY);
-      if (token !== null && signedOut === null) return;
-      // A sign-in after the unfinished sign-out: only the mark is stale.
-      const record = token === null ? null : await this.currentRecord();
-      if (record !== null && record.id !== signedOut) {
-        await this.store.delete(SIGNED_OUT_KEY);
-        return;
+      const mark = await this.store.readEntry(SIGNED_OUT_KEY);
+      if (token !== null && mark.kind === 'absent') return;
+      if (token !== null && mark.kind === 'value' && mark.value !== '') {
+        // A sign-in after the unfinished sign-out: only the mark is stale.
+        const record = await this.currentRecord();
+        if (record !== null && record.id !== mark.value) {
+          await this.store.delete(SIGNED_OUT_KEY);
+          return;
+        }
       }
       await this.clearWallet();
     } catch {
-      // Storage that fails now is tried again at the next start; bound entries stay harmless.
+      // Entries left, or storage that fails now: it is tried again at the next start. Meanwhile
+      // whether this device was signed out is unknown, so it counts as signed out for this run.
+      this.signedOut = true;
     }
   }
 

@@ -125,7 +125,11 @@ export async function freshOrKeptCard(graph: GraphReference, tenantId: number): 
   }
 }
 
-/** Opens the card a tapped push names, from the current card list, with nothing else above the wallet. */
+/**
+ * Opens the card a tapped push names, from the current card list, or offline from the kept one,
+ * with nothing else above the wallet. A push cannot explain a failed card list: the screen shows
+ * that failure itself.
+ */
 export async function openWalletCardFromPush(
   screen: CallingScreen,
   graph: GraphReference,
@@ -133,14 +137,7 @@ export async function openWalletCardFromPush(
 ): Promise<void> {
   graph.store.set(pushOpenTenantProvider, null);
   if (graph.store.get(activeTenantProvider) === tenantId) return;
-  let list: readonly WalletCard[];
-  try {
-    list = await graph.values.future(walletCardsProvider);
-  } catch {
-    // A push cannot explain a failed card list; the screen shows that failure itself.
-    return;
-  }
-  const card = list.find((c) => c.tenantId === tenantId);
+  const card = await freshOrKeptCard(graph, tenantId);
   if (!card || !screen.isShown()) return;
   // Whatever covers the wallet goes first: another card, the account, a store's details.
   const { navigation: root } = screen;

@@ -1,4 +1,5 @@
 import { MemoryOwnerCheck } from '../../platform/memoryOwnerCheck';
+import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { BoxStore, nodeFileSystem } from '../../prefs_box';
 import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
 import { ManualClock } from '../../testing/manualClock';
@@ -9,6 +10,7 @@ import {
   clockProvider,
   createGraphStore,
   ownerCheckProvider,
+  secureStorageProvider,
 } from './graph';
 
 const directory = temporaryDirectoryPerTest();
@@ -28,8 +30,10 @@ async function unlocked(grace: number) {
     s.set(boxStoreProvider, boxes);
     s.set(ownerCheckProvider, check);
     s.set(clockProvider, clock);
+    s.set(secureStorageProvider, new MemorySecureStore());
   });
   const lock = store.get(appLockControllerProvider);
+  await lock.load(true);
   expect(store.get(appLockScreenProvider)).toBe('locked');
   const opened = lock.unlock();
   check.answer(true);

@@ -3,14 +3,17 @@ import type { AppStateStatus } from 'react-native';
 import type { BoxStore } from '../../prefs_box';
 import type { Clock } from '../../platform/clock';
 import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
+import type { KeptAppLock } from './KeptAppLock';
 import { forgetPreference, keepPreference, readPreference, savePreference } from './preferences';
 
 /** How long the app may be away before it locks, in seconds: at once, 1, 5 or 15 minutes. */
 export type LockGrace = 0 | 60 | 300 | 900;
 export const lockGraces: readonly LockGrace[] = [0, 60, 300, 900];
 const defaultLockGrace: LockGrace = 60;
+// A lock whose enrolment neither store could tell: the phone's own check still asks for its owner.
+const unknownEnrolment = 'unknown';
 
-/** The owner check's enrolment while the lock is on (on the web, the credential's id). */
+/** The owner check's enrolment while the lock is on (on the web, the credential's id); kept in the secure store too. */
 const appLockKey = 'app_lock';
 const appLockGraceKey = 'app_lock_grace';
 
@@ -29,6 +32,7 @@ export type LockScreenState = 'open' | 'covered' | 'locked';
 /** What the controller reads and writes, handed in by the state graph. */
 export interface AppLockControllerDeps {
   boxStore(): BoxStore | null;
+  keptLock(): KeptAppLock;
   ownerCheck(): OwnerCheck;
   clock(): Clock;
   prompt(): OwnerPrompt;
@@ -39,10 +43,22 @@ export interface AppLockControllerDeps {
   clearActiveTenant(): void;
 }
 
+const ok = () => true;
+const notOk = () => false;
+
 interface Moment {
   readonly monotonic: number;
   readonly wall: number;
 }
+
+/** The lock before start-up has read it: off, and nothing is drawn under it until then. */
+export const appLockBeforeStart: { readonly settings: AppLockSettings; readonly screen: LockScreenState } = {
+  settings: { enrolment: null, grace: defaultLockGrace },
+  screen: 'open',
+};
+
+const enrolmentOf = (saved: unknown): string | null =>
+  typeof saved === 'string' && saved !== '' ? saved : null;
 
 /** Anything but a known grace, saved as text, means the default. */
 function lockGraceOf(saved: unknown): LockGrace {
@@ -50,25 +66,48 @@ function lockGraceOf(saved: unknown): LockGrace {
 }
 
 /**
- * The optional app lock: kept in the "prefs" box, it locks on a cold start and when the app comes
- * back after being away longer than the grace, and opens only on the owner's proof.
+ * The optional app lock: kept in the "prefs" box and in the secure store, it locks on a cold start
+ * and when the app comes back after being away longer than the grace, and opens only on the
+ * owner's proof. It fails closed: it is on when either store says so, or when the secure store
+ * cannot be read, so no single storage fault turns it off. Only the shopper and the end of the
+ * sign-in (a sign-out, a deletion, a rejected token) do.
  */
 export class AppLockController {
-  /** The start-up settings and screen, read once when the controller is built. */
-  readonly initial: { readonly settings: AppLockSettings; readonly screen: LockScreenState };
   private leftAt: Moment | null = null;
   private prompts = 0;
   private unlocking: Promise<boolean> | null = null;
+  // Bumped by every turnOff: a start-up read that began before it must not lock again.
+  private turnedOff = 0;
 
-  constructor(private readonly deps: AppLockControllerDeps) {
-    const boxStore = deps.boxStore();
-    const saved = readPreference(boxStore, appLockKey);
-    const settings = {
-      enrolment: typeof saved === 'string' && saved !== '' ? saved : null,
-      grace: lockGraceOf(readPreference(boxStore, appLockGraceKey)),
-    };
-    // A cold start always locks while the lock is on.
-    this.initial = { settings, screen: settings.enrolment === null ? 'open' : 'locked' };
+  constructor(private readonly deps: AppLockControllerDeps) {}
+
+  /**
+   * Reads the lock at start-up, once the box is open and the sign-in is known: a cold start with
+   * the lock on begins locked. Signed out, the lock is off, and what is left of it goes.
+   */
+  async load(signedIn: boolean): Promise<void> {
+    const turnedOff = this.turnedOff;
+    const boxStore = this.deps.boxStore();
+    const grace = lockGraceOf(readPreference(boxStore, appLockGraceKey));
+    if (!signedIn) {
+      this.deps.setSettings({ enrolment: null, grace });
+      this.turnOff();
+      return;
+    }
+    const boxed = enrolmentOf(readPreference(boxStore, appLockKey));
+    const kept = await this.deps.keptLock().read();
+    if (turnedOff !== this.turnedOff) return;
+    const enrolment =
+      boxed ?? (kept.kind === 'on' ? kept.enrolment : kept.kind === 'unreadable' ? unknownEnrolment : null);
+    this.deps.setSettings({ enrolment, grace });
+    this.deps.setScreen(enrolment === null ? 'open' : 'locked');
+    // Each store mends the other, so that a later fault of one still leaves one that says on.
+    if (boxed === null && kept.kind === 'on') savePreference(boxStore, appLockKey, kept.enrolment);
+    if (boxed !== null && kept.kind === 'off')
+      void this.deps
+        .keptLock()
+        .keep(boxed)
+        .catch(() => undefined);
   }
 
   private get settings(): AppLockSettings {
@@ -89,18 +128,30 @@ export class AppLockController {
     if (this.prompts > 0) return false;
     const enrolment = await this.asking(() => this.deps.ownerCheck().enrol(this.deps.prompt()));
     if (enrolment === null) return false;
-    if (!(await keepPreference(this.deps.boxStore(), appLockKey, enrolment))) return false;
+    const keptLock = this.deps.keptLock();
+    if (!(await keptLock.keep(enrolment).then(ok, notOk))) return false;
+    if (!(await keepPreference(this.deps.boxStore(), appLockKey, enrolment))) {
+      void keptLock.forget().catch(() => undefined);
+      return false;
+    }
     this.deps.setSettings({ ...this.settings, enrolment });
     return true;
   }
 
-  /** Turns the lock off and lets the wallet show; harmless when it is off. */
+  /**
+   * Turns the lock off and lets the wallet show; harmless when it is off. Both stores forget it,
+   * whatever the settings say, so a lock not yet read at start-up does not outlive this either.
+   */
   turnOff(): void {
     this.leftAt = null;
-    if (this.settings.enrolment !== null) {
-      forgetPreference(this.deps.boxStore(), appLockKey);
-      this.deps.setSettings({ ...this.settings, enrolment: null });
-    }
+    this.turnedOff++;
+    const boxStore = this.deps.boxStore();
+    if (readPreference(boxStore, appLockKey) !== undefined) forgetPreference(boxStore, appLockKey);
+    void this.deps
+      .keptLock()
+      .forget()
+      .catch(() => undefined);
+    if (this.settings.enrolment !== null) this.deps.setSettings({ ...this.settings, enrolment: null });
     if (this.screen !== 'open') this.deps.setScreen('open');
   }
 

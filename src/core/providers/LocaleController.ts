@@ -15,24 +15,19 @@ export function localeOf(languageCode: string | null | undefined): Locale {
 /** What the controller reads and writes, handed in by the state graph. */
 export interface LocaleControllerDeps {
   boxStore(): BoxStore | null;
-  deviceLocale(): DeviceLocale;
   setLocale(locale: Locale): void;
 }
 
-/** Chooses the language at start and switches it, saving the choice in the "prefs" box. */
+/** The start-up choice: the saved language, else the device's. */
+export function savedLocale(boxStore: BoxStore | null, device: DeviceLocale): Locale {
+  const saved = readPreference(boxStore, localeKey);
+  if (saved === undefined) return localeOf(device.languageCode());
+  return localeOf(typeof saved === 'string' ? saved : null);
+}
+
+/** Switches the language, saving the choice in the "prefs" box. */
 export class LocaleController {
-  /** The start-up choice, made once when the controller is built. */
-  readonly initial: Locale;
-
-  constructor(private readonly deps: LocaleControllerDeps) {
-    this.initial = LocaleController._initial(deps.boxStore(), deps.deviceLocale());
-  }
-
-  static _initial(boxStore: BoxStore | null, device: DeviceLocale): Locale {
-    const saved = readPreference(boxStore, localeKey);
-    if (saved === undefined) return localeOf(device.languageCode());
-    return localeOf(typeof saved === 'string' ? saved : null);
-  }
+  constructor(private readonly deps: LocaleControllerDeps) {}
 
   set(locale: Locale): void {
     this.deps.setLocale(locale);

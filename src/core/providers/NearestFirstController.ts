@@ -9,17 +9,17 @@ export interface NearestFirstControllerDeps {
   setOn(on: boolean): void;
 }
 
+/** The start-up choice: off unless it was turned on. */
+export function savedNearestFirst(boxStore: BoxStore | null): boolean {
+  return readPreference(boxStore, nearestFirstKey) === true;
+}
+
 /**
  * Whether the cards of stores nearby come first: a choice of this device, kept in the "prefs"
  * box. Only the choice is kept, never a position.
  */
 export class NearestFirstController {
-  /** The start-up choice: off unless it was turned on. */
-  readonly initial: boolean;
-
-  constructor(private readonly deps: NearestFirstControllerDeps) {
-    this.initial = readPreference(deps.boxStore(), nearestFirstKey) === true;
-  }
+  constructor(private readonly deps: NearestFirstControllerDeps) {}
 
   set(on: boolean): void {
     this.deps.setOn(on);

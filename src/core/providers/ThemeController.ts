@@ -19,18 +19,14 @@ export interface ThemeControllerDeps {
   setChoice(choice: ThemeChoice): void;
 }
 
-/** Reads the saved look at start and switches it, saving the choice in the "prefs" box. */
+/** The start-up choice: the saved look. */
+export function savedThemeChoice(boxStore: BoxStore | null): ThemeChoice {
+  return themeChoiceOf(readPreference(boxStore, themeKey));
+}
+
+/** Switches the look, saving the choice in the "prefs" box. */
 export class ThemeController {
-  /** The start-up choice, made once when the controller is built. */
-  readonly initial: ThemeChoice;
-
-  constructor(private readonly deps: ThemeControllerDeps) {
-    this.initial = ThemeController._initial(deps.boxStore());
-  }
-
-  static _initial(boxStore: BoxStore | null): ThemeChoice {
-    return themeChoiceOf(readPreference(boxStore, themeKey));
-  }
+  constructor(private readonly deps: ThemeControllerDeps) {}
 
   set(choice: ThemeChoice): void {
     this.deps.setChoice(choice);

@@ -26,8 +26,13 @@ export interface WalletAuthControllerDeps {
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
 export class WalletAuthController {
+  /** Settles once the start-up check is done: an unfinished sign-out finished, the token read. */
+  readonly started: Promise<void>;
+  // The sign-out under way: a second 401 while it runs joins it instead of starting another.
+  private signingOut: Promise<void> | null = null;
+
   constructor(private readonly deps: WalletAuthControllerDeps) {
-    void this._bootstrap();
+    this.started = this._bootstrap();
   }
 
   get state(): AuthStatus {
@@ -63,6 +68,8 @@ export class WalletAuthController {
   verifyOtp = async (phone: string, code: string): Promise<void> => {
     const languageCode = this.deps.languageCode();
     await this._api().verifyOtp(phone, code, languageCode);
+    // Every sign-in starts with the lock off: a lock an earlier shopper left is not this one's.
+    this.deps.appLockOff();
     this.state = 'authenticated';
     void this.deps.pushService().registerToken();
   };
@@ -88,8 +95,15 @@ export class WalletAuthController {
    * refuses leaves an entry bound to the ended sign-in, which nobody can use and the next start
    * removes, so the shopper still lands on the login screen.
    */
-  signedOut = async (): Promise<void> => {
-    if (this.state === 'unauthenticated') return;
+  signedOut = (): Promise<void> => {
+    if (this.state === 'unauthenticated') return Promise.resolve();
+    this.signingOut ??= this._signOut().finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  };
+
+  private async _signOut(): Promise<void> {
     // First, so that no registration still under way sends this shopper's device token.
     const unregistered = this.deps.pushService().unregister();
     await this.deps
@@ -106,5 +120,5 @@ export class WalletAuthController {
     this.deps.appLockOff();
     this.state = 'unauthenticated';
     await unregistered;
-  };
+  }
 }

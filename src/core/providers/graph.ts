@@ -38,12 +38,18 @@ import { PushService } from '../push/PushService';
 import { _NoSession, type SessionSource } from '../session/SessionSource';
 import { WalletApi } from '../wallet/WalletApi';
 import { WalletCardSessionSource } from '../wallet/WalletCardSessionSource';
-import { AppLockController, type AppLockSettings, type LockScreenState } from './AppLockController';
+import {
+  AppLockController,
+  appLockBeforeStart,
+  type AppLockSettings,
+  type LockScreenState,
+} from './AppLockController';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
-import { LocaleController, type Locale } from './LocaleController';
-import { NearestFirstController } from './NearestFirstController';
-import { ThemeController, type ThemeChoice } from './ThemeController';
+import { KeptAppLock } from './KeptAppLock';
+import { LocaleController, savedLocale, type Locale } from './LocaleController';
+import { NearestFirstController, savedNearestFirst } from './NearestFirstController';
+import { savedThemeChoice, ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
 export type GraphStore = ReturnType<typeof createStore>;
@@ -93,14 +99,13 @@ export const localeControllerProvider = controller(
   (store) =>
     new LocaleController({
       boxStore: () => store.get(boxStoreProvider),
-      deviceLocale: () => store.get(deviceLocaleProvider),
       setLocale: (locale) => store.set(localeState, locale),
     }),
 );
 
-/** The current locale. Watching it builds the controller, which makes the start-up choice. */
+/** The current locale: the shopper's switch, else the saved choice, else the device's language. */
 export const localeProvider = atom<Locale>(
-  (get) => get(localeState) ?? get(localeControllerProvider).initial,
+  (get) => get(localeState) ?? savedLocale(get(boxStoreProvider), get(deviceLocaleProvider)),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -117,9 +122,9 @@ export const themeControllerProvider = controller(
     }),
 );
 
-/** The chosen look. Watching it builds the controller, which reads the saved choice. */
+/** The chosen look: the shopper's switch, else the saved choice. */
 export const themeChoiceProvider = atom<ThemeChoice>(
-  (get) => get(themeChoiceState) ?? get(themeControllerProvider).initial,
+  (get) => get(themeChoiceState) ?? savedThemeChoice(get(boxStoreProvider)),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -136,9 +141,9 @@ export const nearestFirstControllerProvider = controller(
     }),
 );
 
-/** Whether the cards of stores nearby come first. Watching it builds the controller. */
+/** Whether the cards of stores nearby come first: the shopper's switch, else the saved choice. */
 export const nearestFirstProvider = atom<boolean>(
-  (get) => get(nearestFirstState) ?? get(nearestFirstControllerProvider).initial,
+  (get) => get(nearestFirstState) ?? savedNearestFirst(get(boxStoreProvider)),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -152,6 +157,7 @@ export const appLockControllerProvider: Atom<AppLockController> = controller(
   (store) =>
     new AppLockController({
       boxStore: () => store.get(boxStoreProvider),
+      keptLock: () => store.get(keptAppLockProvider),
       ownerCheck: () => store.get(ownerCheckProvider),
       clock: () => store.get(clockProvider),
       prompt: () => ({ title: new S(store.get(localeProvider)).unlockPrompt }),
@@ -163,14 +169,14 @@ export const appLockControllerProvider: Atom<AppLockController> = controller(
     }),
 );
 
-/** Whether the lock is on, and its grace. Watching it builds the controller, which reads the box. */
+/** Whether the lock is on, and its grace, as start-up read them and the shopper changed them. */
 export const appLockSettingsProvider = atom<AppLockSettings>(
-  (get) => get(appLockSettingsState) ?? get(appLockControllerProvider).initial.settings,
+  (get) => get(appLockSettingsState) ?? appLockBeforeStart.settings,
 );
 
 /** The wallet, covered, or locked; a cold start with the lock on begins locked. */
 export const appLockScreenProvider = atom<LockScreenState>(
-  (get) => get(appLockScreenState) ?? get(appLockControllerProvider).initial.screen,
+  (get) => get(appLockScreenState) ?? appLockBeforeStart.screen,
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -182,6 +188,11 @@ export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
 export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
+
+/** The lock's own copy of its state, beside the sign-in. */
+const keptAppLockProvider = atom(
+  (get) => new KeptAppLock(get(secureStorageProvider), get(tokenStorageProvider)),
+);
 
 /** The last good card data, for the till without a network. */
 export const cardCacheProvider = atom(
@@ -214,7 +225,11 @@ export const walletAuthControllerProvider = controller(
       walletApi: () => store.get(walletApiProvider),
       pushService: () => store.get(pushServiceProvider),
       languageCode: () => store.get(localeProvider),
-      clearActiveTenant: () => store.set(activeTenantProvider, null),
+      clearActiveTenant: () => {
+        store.set(activeTenantProvider, null);
+        // A push tapped for the shopper who left is not opened for the next one.
+        store.set(pushOpenTenantProvider, null);
+      },
       cardCache: () => store.get(cardCacheProvider),
       appLockOff: () => store.get(appLockControllerProvider).turnOff(),
     }),
@@ -235,15 +250,15 @@ export const pushServiceProvider = controller(
     new PushService(
       store.get(pushMessagingProvider),
       (token, platform) => store.get(walletApiProvider).registerDevice(token, platform),
-      (tenantId) => {
-        // Behind the lock the cards screen must not open it: it waits with the links instead.
-        if (store.get(appLockScreenProvider) === 'open') store.set(pushOpenTenantProvider, tenantId);
-        else store.set(cardLinkRequestProvider, { card: { tenantId, tab: 'home' } });
-      },
+      // It waits there until the cards screen takes it: after start-up, sign-in and the lock.
+      (tenantId) => store.set(pushOpenTenantProvider, tenantId),
     ),
 );
 
-/** The store id of the last tapped notification, until the cards screen takes it. */
+/**
+ * The store id of the last tapped notification, until the cards screen takes it; like a link,
+ * it waits while the app starts, while the wallet is locked, and while nobody is signed in.
+ */
 export const pushOpenTenantProvider = atom<number | null>(null);
 
 /**

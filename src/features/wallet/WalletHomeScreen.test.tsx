@@ -195,12 +195,12 @@ describe('a tapped push', () => {
     expect(await screen.findByText('Мои карты')).toBeTruthy();
   });
 
-  test('left from before the screen existed starts nothing', async () => {
+  test('tapped before the screen existed, as at a cold start, opens its card once it is drawn', async () => {
     const app = await scope({ signedInAs: demoPhone });
     app.store.set(pushOpenTenantProvider, 3);
     await renderApp(app);
-    expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
-    expect(app.store.get(activeTenantProvider)).toBeNull();
-    expect(screen.queryByText('Последние операции')).toBeNull();
+    expect(await storeHome()).toBeTruthy();
+    expect(app.store.get(activeTenantProvider)).toBe(3);
+    expect(app.store.get(pushOpenTenantProvider)).toBeNull();
   });
 });

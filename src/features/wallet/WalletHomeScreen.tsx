@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -8,13 +8,8 @@ import { useNearStores, type NearStoresState } from '../../core/hooks/useNearSto
 import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
 import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
-import {
-  pushOpenTenantProvider,
-  walletCardsProvider,
-  walletTabProvider,
-  type GraphStore,
-} from '../../core/providers/graph';
-import { openWalletCard, openWalletCardFromPush, useCardOpener } from '../../core/navigation/cardOpener';
+import { walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
+import { openWalletCard, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
@@ -29,7 +24,7 @@ import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { CardActionsSheet } from './CardActionsSheet';
 import { NearestFirstSheet } from './NearestFirstSheet';
-import { useCardLinkRequests } from './useCardLinkRequests';
+import { useCardLinkRequests, usePushOpenRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
 import { spacing } from '../../core/theme/tokens';
 
@@ -63,12 +58,7 @@ export function WalletHomeScreen() {
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
-  const openFromPush = useCallback(
-    (tenantId: number) => openWalletCardFromPush(screen, graph, tenantId),
-    [screen, graph],
-  );
-
-  usePushOpenRequests(store, openFromPush);
+  usePushOpenRequests(screen, graph);
   useCardLinkRequests(screen, graph);
 
   const refresh = async () => {
@@ -228,21 +218,6 @@ function NearestLine({ state, openSettings }: { state: NearStoresState; openSett
         </AppButton>
       )}
     </View>
-  );
-}
-
-/**
- * Runs `handle` for every store id a tapped push asks for from now on. Only changes count: a
- * request left from before the screen existed starts nothing.
- */
-function usePushOpenRequests(store: GraphStore, handle: (tenantId: number) => Promise<void>) {
-  useEffect(
-    () =>
-      store.sub(pushOpenTenantProvider, () => {
-        const tenantId = store.get(pushOpenTenantProvider);
-        if (tenantId !== null) void handle(tenantId);
-      }),
-    [store, handle],
   );
 }
 

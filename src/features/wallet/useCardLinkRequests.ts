@@ -1,13 +1,22 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import type { Atom } from 'jotai';
 
+import type { CardLink } from '../../core/links/cardLink';
 import {
   appLockScreenProvider,
   cardLinkRequestProvider,
+  pushOpenTenantProvider,
   walletTabProvider,
+  type GraphStore,
 } from '../../core/providers/graph';
-// The one road into card opening that links take.
-import { openWalletCardFor, type CallingScreen, type GraphReference } from '../../core/navigation/cardOpener';
+// The roads into card opening that links and pushes take.
+import {
+  openWalletCardFor,
+  openWalletCardFromPush,
+  type CallingScreen,
+  type GraphReference,
+} from '../../core/navigation/cardOpener';
 
 /**
  * Takes each link request, the one waiting from before sign-in included: the shopper lands on
@@ -17,24 +26,46 @@ import { openWalletCardFor, type CallingScreen, type GraphReference } from '../.
  * request waits, and is taken as soon as it opens.
  */
 export function useCardLinkRequests(screen: CallingScreen, graph: GraphReference): void {
-  const { store } = graph;
-  useEffect(() => {
-    const take = () => {
-      const request = store.get(cardLinkRequestProvider);
-      if (request === null || store.get(appLockScreenProvider) !== 'open') return;
+  const take = useCallback(
+    (request: { readonly card: CardLink | null }) => {
+      const { store } = graph;
       store.set(cardLinkRequestProvider, null);
       const { navigation: root } = screen;
       if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
       store.set(walletTabProvider, 0);
       if (request.card === null) return;
       openWalletCardFor(screen, graph, request.card.tenantId, request.card.tab).catch(() => undefined);
+    },
+    [screen, graph],
+  );
+  useTakenWhenOpen(graph.store, cardLinkRequestProvider, take);
+}
+
+/**
+ * Takes each tapped push, the one that started the app included, once the wallet is open: it
+ * opens the card of the store that sent it.
+ */
+export function usePushOpenRequests(screen: CallingScreen, graph: GraphReference): void {
+  const take = useCallback(
+    (tenantId: number) => void openWalletCardFromPush(screen, graph, tenantId).catch(() => undefined),
+    [screen, graph],
+  );
+  useTakenWhenOpen(graph.store, pushOpenTenantProvider, take);
+}
+
+/** Hands the request waiting in `request` to `take` now, and each later one, while the wallet is open. */
+function useTakenWhenOpen<T>(store: GraphStore, request: Atom<T | null>, take: (request: T) => void): void {
+  useEffect(() => {
+    const takeWaiting = () => {
+      const waiting = store.get(request);
+      if (waiting !== null && store.get(appLockScreenProvider) === 'open') take(waiting);
     };
-    take();
-    const unsubscribeRequests = store.sub(cardLinkRequestProvider, take);
-    const unsubscribeLock = store.sub(appLockScreenProvider, take);
+    takeWaiting();
+    const unsubscribeRequests = store.sub(request, takeWaiting);
+    const unsubscribeLock = store.sub(appLockScreenProvider, takeWaiting);
     return () => {
       unsubscribeRequests();
       unsubscribeLock();
     };
-  }, [store, screen, graph]);
+  }, [store, request, take]);
 }

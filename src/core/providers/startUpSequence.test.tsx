@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
-import { startRootScope } from './bootScope';
+import { startRootScope } from './startUpSequence';
 import type { GraphScope } from './GraphScope';
 import {
   httpOptionsProvider,

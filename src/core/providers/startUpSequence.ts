@@ -1,0 +1,62 @@
+/**
+ * The app's start-up, in one order. Whatever opens the app (the launcher, a link, a launcher
+ * shortcut, a tapped push) goes through it before the first frame:
+ *
+ * 1. The root scope. Its sign-in check starts at once: an unfinished sign-out is finished, then
+ *    the stored token is read, and with a token the first screen's requests leave (the cards
+ *    need neither the box nor the lock).
+ * 2. The preferences box is opened, with its retries, and handed to the graph.
+ * 3. The sign-in check is awaited.
+ * 4. The lock is read, from the box and the secure store, knowing whether anyone is signed in.
+ *
+ * Only then is anything drawn. Links, shortcuts and pushes that come in meanwhile wait in the
+ * graph and are taken by the cards screen, which is there only once the wallet is open.
+ */
+import { BoxStore, type BoxFileSystem } from '../../prefs_box';
+import type { GraphScope } from './GraphScope';
+import { prefetchFirstScreen } from './firstScreen';
+import {
+  appLockControllerProvider,
+  boxStoreProvider,
+  createGraphStore,
+  walletAuthControllerProvider,
+  walletAuthState,
+  type GraphStore,
+} from './graph';
+import { prefsBoxName } from './preferences';
+import { createQueryClient } from './queryClient';
+
+/** The root scope, made before the preferences box opens so the first screen's loads start with it. */
+export function startRootScope(setup?: (store: GraphStore) => void): GraphScope {
+  const scope = { store: createGraphStore(setup), queryClient: createQueryClient() };
+  prefetchFirstScreen(scope);
+  return scope;
+}
+
+/**
+ * Opens the preferences box in `directory`. A box that cannot be opened is moved aside for a
+ * fresh one; if even that fails the app runs without saved preferences, in the default language,
+ * rather than not at all.
+ */
+export async function openPreferences(directory: string, fileSystem: BoxFileSystem): Promise<BoxStore> {
+  const boxes = new BoxStore(directory, fileSystem);
+  await boxes.openOrStartFresh(prefsBoxName).catch(() => undefined);
+  return boxes;
+}
+
+/** Steps 2 to 4 on a root scope: when it resolves, the first frame may be drawn. */
+export async function settleStartUp(
+  { store }: GraphScope,
+  preferences: () => Promise<BoxStore | null>,
+): Promise<void> {
+  const auth = store.get(walletAuthControllerProvider);
+  store.set(boxStoreProvider, await preferences());
+  markStartUp('kavri:prefs-open');
+  await auth.started;
+  await store.get(appLockControllerProvider).load(store.get(walletAuthState) === 'authenticated');
+}
+
+/** A named point of start-up on the platform's performance timeline, where it has one. */
+export function markStartUp(name: string): void {
+  globalThis.performance?.mark?.(name);
+}

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { cardLinking } from './core/navigation/cardLinking';
 import type { RootStackParams } from './core/navigation/routes';
-import { localeProvider } from './core/providers/graph';
+import { localeProvider, type GraphStore } from './core/providers/graph';
 import { GraphRoot, useGraph, type GraphScope } from './core/providers/GraphScope';
 import {
   markStartUp,
@@ -94,13 +94,17 @@ export function KavriApp() {
   );
 }
 
-/** Starts the app in its one order (see `settleStartUp`); resolves when the first frame may be drawn. */
+/**
+ * Starts the app in its one order (see `settleStartUp`); resolves when the first frame may be
+ * drawn. `setup` puts in the platform services before anything is built, as tests do.
+ */
 export async function startUp(
   directory: string = documentsDirectory(),
   fileSystem: BoxFileSystem = boxFileSystem,
+  setup?: (store: GraphStore) => void,
 ): Promise<GraphScope> {
   markStartUp('kavri:boot');
-  const scope = startRootScope();
+  const scope = startRootScope(setup);
   await settleStartUp(scope, () => openPreferences(directory, fileSystem));
   return scope;
 }

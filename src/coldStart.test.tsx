@@ -1,0 +1,179 @@
+// The app started as main() starts it, from a tapped push, a link or a launcher shortcut, with the
+// lock on and the box opening late: at the module boundaries of expo-notifications,
+// expo-secure-store, expo-local-authentication, expo-quick-actions and the box's file system.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  SecurityLevel,
+  type LocalAuthenticationResult,
+} from 'expo-local-authentication';
+import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
+
+import { activeTenantProvider, httpOptionsProvider, secureStorageProvider } from './core/providers/graph';
+import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
+import { KeptAppLock } from './core/providers/KeptAppLock';
+import { TokenStorage } from './core/auth/TokenStorage';
+import { KavriApp, startUp } from './main';
+import { IndexedSecureStore } from './platform/secureStore';
+import { BoxStore, nodeFileSystem, type BoxFileSystem } from './prefs_box';
+import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
+import type { FaultySecrets } from './testing/faultySecrets';
+import { demoPhone, setUpTestBackend } from './testing/screenHarness';
+
+jest.mock('expo-secure-store', () => {
+  const { FaultySecrets: Secrets } =
+    jest.requireActual<typeof import('./testing/faultySecrets')>('./testing/faultySecrets');
+  return new Secrets();
+});
+const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+
+/** The launcher shortcut the app is started from, if any. */
+let mockLaunchShortcut: { id: string; title: string; params: { link: string } } | undefined;
+jest.mock('expo-quick-actions', () => ({
+  get initial() {
+    return mockLaunchShortcut;
+  },
+  setItems: jest.fn(async () => undefined),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const { backend } = setUpTestBackend();
+const directory = temporaryDirectoryPerTest();
+const authenticate = jest.mocked(authenticateAsync);
+
+/** What happened, in order: the box handed over, the launching push read, the owner asked. */
+let events: string[] = [];
+let prompts: ((result: LocalAuthenticationResult) => void)[] = [];
+const unmounts: (() => void)[] = [];
+
+beforeEach(() => {
+  secrets.values.clear();
+  events = [];
+  prompts = [];
+  mockLaunchShortcut = undefined;
+  authenticate.mockClear();
+  jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
+  authenticate.mockImplementation(() => {
+    events.push('asked');
+    return new Promise((answer) => prompts.push(answer));
+  });
+  jest.mocked(Notifications.getDevicePushTokenAsync).mockResolvedValue({ type: 'android', data: 'fcm-1' });
+  jest.mocked(Notifications.getLastNotificationResponseAsync).mockImplementation(async () => {
+    events.push('push read');
+    return null;
+  });
+});
+afterEach(() => unmounts.splice(0).forEach((unmount) => unmount()));
+
+/** A tapped notification of store 3, as expo-notifications reports an FCM message. */
+function tappedPush(): Notifications.NotificationResponse {
+  return {
+    actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    notification: {
+      date: 0,
+      request: {
+        identifier: 'push-3',
+        content: { title: 'Скидка', body: null, data: {} },
+        trigger: { type: 'push', remoteMessage: { data: { tenant_id: '3' } } },
+      },
+    },
+  } as unknown as Notifications.NotificationResponse;
+}
+
+/** The box's files, whose lock is taken only after `lateMs`, as on a slow phone. */
+function lateBox(lateMs: number): BoxFileSystem {
+  return {
+    ...nodeFileSystem,
+    lock: async (path) => {
+      await new Promise((resolve) => setTimeout(resolve, lateMs));
+      await nodeFileSystem.lock(path);
+      events.push('box');
+    },
+  };
+}
+
+/** An earlier run: the demo shopper signed in and turned the lock on. */
+async function signedInWithTheLockOn(): Promise<void> {
+  const store = new IndexedSecureStore(secrets);
+  const tokens = new TokenStorage(store);
+  await tokens.writeWallet(await backend.control.login(demoPhone));
+  await new KeptAppLock(store, tokens).keep('device');
+  const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
+  await prefs.put('app_lock', 'device');
+  await prefs.close();
+}
+
+/** Starts the app as main() does, then draws what main() draws once start-up has settled. */
+async function coldStart(lateMs: number): Promise<GraphScope> {
+  const scope = await startUp(directory(), lateBox(lateMs), (store) => {
+    store.set(httpOptionsProvider, { baseURL: backend.apiUrl });
+    // A new process: a secure store with nothing of this run yet, over the same keystore.
+    store.set(secureStorageProvider, new IndexedSecureStore(secrets));
+  });
+  unmounts.push(() => scope.queryClient.clear());
+  const { unmount } = await render(
+    <GraphRoot scope={scope}>
+      <KavriApp />
+    </GraphRoot>,
+  );
+  unmounts.unshift(unmount);
+  return scope;
+}
+
+const launches: [string, 'home' | 'qr', () => void][] = [
+  [
+    'a tapped push',
+    'home',
+    () =>
+      jest.mocked(Notifications.getLastNotificationResponseAsync).mockImplementationOnce(async () => {
+        events.push('push read');
+        return tappedPush();
+      }),
+  ],
+  ['a link', 'qr', () => jest.mocked(Linking.getInitialURL).mockResolvedValueOnce('kavri://card/3/qr')],
+  [
+    'a launcher shortcut',
+    'qr',
+    () =>
+      (mockLaunchShortcut = {
+        id: 'card-3',
+        title: 'QR · Либоси Шарқ',
+        params: { link: 'kavri://card/3/qr' },
+      }),
+  ],
+];
+
+describe('a cold start with the lock on', () => {
+  describe.each(launches)('from %s', (_, tab, launch) => {
+    test.each([0, 100, 200])(
+      'with the box %d ms late shows the lock, asks once, and opens the card after unlock',
+      async (lateMs) => {
+        await signedInWithTheLockOn();
+        launch();
+        const { store } = await coldStart(lateMs);
+
+        expect(await screen.findByText('Разблокировать')).toBeTruthy();
+        await waitFor(() => expect(prompts).toHaveLength(1));
+        if (tab === 'home' && lateMs > 0) {
+          // The push was read while the box was still opening: the case that used to skip the lock.
+          await waitFor(() => expect(events).toContain('push read'));
+          expect(events.indexOf('push read')).toBeLessThan(events.indexOf('box'));
+        }
+        // Held, not dropped, and nothing of the wallet drawn under the lock.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const drawn = JSON.stringify(screen.toJSON());
+        for (const text of ['Мои карты', 'Либоси Шарқ', 'TJS', 'Покажите QR кассиру'])
+          expect(drawn).not.toContain(text);
+
+        await act(async () => prompts.shift()?.({ success: true }));
+        expect(
+          await screen.findByText(tab === 'qr' ? 'Покажите QR кассиру' : 'Последние операции'),
+        ).toBeTruthy();
+        expect(store.get(activeTenantProvider)).toBe(3);
+        expect(authenticate).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+});

@@ -1,4 +1,5 @@
-import { IndexedSecureStore, KEY_INDEX, type UnlistedSecrets } from './secureStore';
+import { FaultySecrets } from '../testing/faultySecrets';
+import { IndexedSecureStore, KEY_INDEX, type StoredEntry, type UnlistedSecrets } from './secureStore';
 
 // The native module has no implementation under Node; the store is tested on its own fake.
 jest.mock('expo-secure-store', () => ({}));
@@ -83,5 +84,29 @@ describe('IndexedSecureStore', () => {
     const store = new IndexedSecureStore(secrets);
     await store.write('kavri_wallet_token', 'w');
     expect([...(await store.readAll())]).toEqual([['kavri_wallet_token', 'w']]);
+  });
+});
+
+describe('readEntry', () => {
+  const token = 'kavri_wallet_token';
+  const isToken = (key: string) => key === token;
+
+  test.each<[string, StoredEntry, (secrets: FaultySecrets) => void]>([
+    ['no stored value', { kind: 'absent' }, (secrets) => secrets.values.delete(token)],
+    [
+      'a decrypt error on two tries',
+      { kind: 'value', value: 'w' },
+      (secrets) => secrets.failReads(isToken, 2),
+    ],
+    ['a decrypt error on every try', { kind: 'lost' }, (secrets) => secrets.failReads(isToken, 3)],
+    ['key material that is gone', { kind: 'lost' }, (secrets) => secrets.breakKeyMaterial(token)],
+  ])('%s reads as %p; only a value read stays stored', async (_, expected, fault) => {
+    const secrets = new FaultySecrets();
+    const store = new IndexedSecureStore(secrets);
+    await store.write(token, 'w');
+    fault(secrets);
+
+    expect(await store.readEntry(token)).toEqual(expected);
+    expect(secrets.values.get(token)).toBe(expected.kind === 'value' ? 'w' : undefined);
   });
 });

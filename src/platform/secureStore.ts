@@ -3,13 +3,26 @@ import * as ExpoSecureStore from 'expo-secure-store';
 import { SerialQueue } from '../lib/SerialQueue';
 import { decodeKeyIndex, encodeKeyIndex } from './keyIndex';
 
+/** What one key holds: nothing, a value, or a value the platform could not decrypt. */
+export type StoredEntry =
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'value'; readonly value: string }
+  | { readonly kind: 'lost' };
+
 /**
- * The app's secure key-value storage. Keys and values are texts. A value the platform can no
- * longer decrypt reads as absent and is deleted: it could never be read again anyway.
+ * The app's secure key-value storage. Keys and values are texts. A read the platform fails to
+ * decrypt is tried again; a value that still cannot be decrypted reads as absent and is deleted:
+ * it could never be read again anyway.
  */
 export interface SecureKeyValueStore {
   /** The value under key, or null when there is none. */
   read(key: string): Promise<string | null>;
+  /**
+   * Like `read`, but tells an entry that could not be decrypted (after the retries) from one that
+   * is absent; the lost entry is deleted as far as the platform lets. For entries whose loss must
+   * not pass for absence.
+   */
+  readEntry(key: string): Promise<StoredEntry>;
   /** Stores value under key, replacing any earlier one. */
   write(key: string, value: string): Promise<void>;
   /** Removes key; no effect when it is absent. */
@@ -32,11 +45,18 @@ export const KEY_INDEX = 'kavri_secure_store_keys';
 /** A second, independent listing of the same keys, so that one lost or damaged entry loses none. */
 export const KEY_INDEX_COPY = 'kavri_secure_store_keys_copy';
 
-/**
- * What expo-secure-store throws for an item whose key material is gone (a lock-screen change, a
- * restore, some OEM updates): the item is lost for good, unlike a keystore that is only busy.
- */
-function isUndecryptable(error: unknown): boolean {
+// expo-secure-store reads an item whose key was invalidated as null and deletes one with bad
+// padding itself; every other failure of a read comes as ERR_DECRYPT, a keystore busy for a
+// moment as well as key material that is gone. So a read is tried this often, this far apart,
+// before its item is taken for lost.
+const DECRYPT_TRIES = 3;
+const DECRYPT_RETRY_MS = 50;
+
+const ABSENT: StoredEntry = { kind: 'absent' };
+const LOST: StoredEntry = { kind: 'lost' };
+
+/** What expo-secure-store's Android module throws for a read that failed in any other way. */
+function isDecryptFailure(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_DECRYPT';
 }
 
@@ -57,8 +77,24 @@ export class IndexedSecureStore implements SecureKeyValueStore {
 
   constructor(private readonly secrets: UnlistedSecrets) {}
 
-  read(key: string): Promise<string | null> {
-    return this.readOrDrop(key);
+  async read(key: string): Promise<string | null> {
+    return valueOf(await this.readEntry(key));
+  }
+
+  /** An undecryptable entry is deleted on the way, as far as the platform lets. */
+  async readEntry(key: string): Promise<StoredEntry> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const value = await this.secrets.getItemAsync(key);
+        return value === null ? ABSENT : { kind: 'value', value };
+      } catch (error) {
+        if (!isDecryptFailure(error)) throw error;
+        if (attempt === DECRYPT_TRIES) break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, DECRYPT_RETRY_MS));
+    }
+    await this.secrets.deleteItemAsync(key).catch(() => undefined);
+    return LOST;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -89,21 +125,10 @@ export class IndexedSecureStore implements SecureKeyValueStore {
   async readAll(): Promise<ReadonlyMap<string, string>> {
     const entries = new Map<string, string>();
     for (const key of await this.keys()) {
-      const value = await this.readOrDrop(key);
+      const value = await this.read(key);
       if (value !== null) entries.set(key, value);
     }
     return entries;
-  }
-
-  /** The value, or null; an undecryptable one is deleted on the way, as far as the platform lets. */
-  private async readOrDrop(key: string): Promise<string | null> {
-    try {
-      return await this.secrets.getItemAsync(key);
-    } catch (error) {
-      if (!isUndecryptable(error)) throw error;
-      await this.secrets.deleteItemAsync(key).catch(() => undefined);
-      return null;
-    }
   }
 
   /** The keys of both index entries; not complete when they disagree, so that both get rewritten. */
@@ -116,7 +141,7 @@ export class IndexedSecureStore implements SecureKeyValueStore {
 
   private async readIndexEntry(indexKey: string): Promise<readonly string[]> {
     // A damaged or undecryptable entry must not block every later write; the other still lists its keys.
-    const text = await this.readOrDrop(indexKey);
+    const text = await this.read(indexKey);
     return text === null ? [] : decodeKeyIndex(text);
   }
 
@@ -125,6 +150,10 @@ export class IndexedSecureStore implements SecureKeyValueStore {
     await this.secrets.setItemAsync(KEY_INDEX, text);
     await this.secrets.setItemAsync(KEY_INDEX_COPY, text);
   }
+}
+
+function valueOf(entry: StoredEntry): string | null {
+  return entry.kind === 'value' ? entry.value : null;
 }
 
 function withKey(keys: readonly string[], key: string): readonly string[] {

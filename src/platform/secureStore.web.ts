@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secureStore';
+import type { SecureKeyValueStore, StoredEntry } from './secureStore';
 
 // The web build is for development only: browser storage is not secret, and nothing here
 // pretends otherwise.
@@ -11,8 +11,13 @@ const storedKeys = (): string[] => {
   return keys;
 };
 
+// localStorage holds plain texts: an entry is there or it is not, and is never lost.
+const entryOf = (value: string | null): StoredEntry =>
+  value === null ? { kind: 'absent' } : { kind: 'value', value };
+
 export const secureStore: SecureKeyValueStore = {
   read: async (key) => localStorage.getItem(key),
+  readEntry: async (key) => entryOf(localStorage.getItem(key)),
   write: async (key, value) => localStorage.setItem(key, value),
   delete: async (key) => localStorage.removeItem(key),
   keys: async () => storedKeys(),

@@ -1,6 +1,9 @@
 import type { UnlistedSecrets } from '../platform/secureStore';
 
-/** The error expo-secure-store's Android module throws for an item it can no longer decrypt. */
+/**
+ * The error expo-secure-store's Android module throws for a read that failed: an item it can no
+ * longer decrypt, or a keystore that did not answer this time.
+ */
 export function decryptError(key: string): Error {
   return Object.assign(
     new Error(`Could not decrypt the value for key '${key}' under keychain 'key_v1'. Caused by: unknown`),
@@ -10,17 +13,23 @@ export function decryptError(key: string): Error {
 
 /**
  * expo-secure-store's calls over a map, with the faults a phone's keystore shows: items that can
- * no longer be decrypted, and deletes that fail a given number of times.
+ * no longer be decrypted, and reads, writes and deletes that fail a given number of times.
  */
 export class FaultySecrets implements UnlistedSecrets {
   readonly values = new Map<string, string>();
   private readonly undecryptable = new Set<string>();
+  private readonly failingReads = new Map<string, number>();
   private readonly failingDeletes = new Map<string, number>();
   private readonly failingWrites = new Map<string, number>();
 
   /** The stored item of key stays, but every read of it throws the decrypt error until rewritten. */
   breakKeyMaterial(key: string): void {
     this.undecryptable.add(key);
+  }
+
+  /** The next `times` reads of each stored key that `matches` throw the decrypt error; later ones pass. */
+  failReads(matches: (key: string) => boolean, times = 1): void {
+    for (const key of this.values.keys()) if (matches(key)) this.failingReads.set(key, times);
   }
 
   /** The next `times` deletes of keys that `matches` fail. */
@@ -34,6 +43,11 @@ export class FaultySecrets implements UnlistedSecrets {
   }
 
   getItemAsync = async (key: string): Promise<string | null> => {
+    const failures = this.failingReads.get(key) ?? 0;
+    if (failures > 0) {
+      this.failingReads.set(key, failures - 1);
+      throw decryptError(key);
+    }
     if (this.undecryptable.has(key) && this.values.has(key)) throw decryptError(key);
     return this.values.get(key) ?? null;
   };

@@ -82,9 +82,47 @@ describe('an entry the keystore can no longer decrypt', () => {
     expect(secrets.values.has(key)).toBe(false);
   });
 
-  test('a keystore that is only busy is not taken for damage: the error reaches the reader', async () => {
+  test('another error is not taken for damage: it reaches the reader at once', async () => {
     jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
     await expect(run().tokens.readWallet()).rejects.toThrow('keystore busy');
     expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
+  });
+});
+
+describe('a read the keystore fails to decrypt for a moment', () => {
+  const indexEntries = [KEY_INDEX, KEY_INDEX_COPY];
+  const listedKeys = () => [...secrets.values.keys()].filter((key) => !indexEntries.includes(key)).sort();
+
+  // The start reads the token first: had it been taken for lost, the shopper would be signed out.
+  async function startAndList() {
+    const app = run();
+    await app.tokens.removeLeftovers();
+    return { token: await app.tokens.readWallet(), listed: [...(await app.store.keys())].sort() };
+  }
+
+  test.each([
+    ['the wallet token', 1, [WALLET_TOKEN_KEY]],
+    ['the wallet token', 2, [WALLET_TOKEN_KEY]],
+    ['the index', 2, [KEY_INDEX]],
+    ['both index entries', 1, indexEntries],
+    ['both index entries', 2, indexEntries],
+  ])('in %s, failing %i time(s): is read on a later try and nothing is deleted', async (_, times, keys) => {
+    const stored = new Map(secrets.values);
+    secrets.failReads((key) => keys.includes(key), times);
+
+    await expect(startAndList()).resolves.toEqual({ token: 'first-shopper', listed: listedKeys() });
+    expect(secrets.values).toEqual(stored);
+  });
+
+  test.each([
+    ['the wallet token', [WALLET_TOKEN_KEY]],
+    ['both index entries', indexEntries],
+  ])('in %s, failing every try: is taken for lost and deleted', async (_, keys) => {
+    secrets.failReads((key) => keys.includes(key), 3);
+
+    const { token } = await startAndList();
+
+    for (const key of keys) expect(secrets.values.has(key)).toBe(false);
+    expect(token).toBe(keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper');
   });
 });

@@ -92,8 +92,8 @@ export function KavriApp() {
 
 /**
  * Makes the root scope, whose first requests leave at once, then opens the preferences box. A box
- * that cannot be opened is moved aside for a fresh one; if even that fails the app runs without
- * saved preferences, in the default language, rather than not at all.
+ * that cannot be opened is moved aside for a fresh one; if even that fails, or the box cannot be
+ * locked, the app runs without saved preferences, in the default language, rather than not at all.
  */
 export async function startUp(
   directory: string = documentsDirectory(),

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode } from 'expo-file-system';
 
-import type { BoxFileSystem } from '../prefs_box';
+import { LockHeldError, type BoxFileSystem } from '../prefs_box';
 
 // Android runs the app in one process, so a registry of held lock files is an exclusive lock;
 // expo-file-system has no file locking of its own.
@@ -64,7 +64,7 @@ export const boxFileSystem: BoxFileSystem = {
   },
 
   async lock(path) {
-    if (heldLocks.has(path)) throw new Error(`The lock file "${path}" is already held.`);
+    if (heldLocks.has(path)) throw new LockHeldError(path);
     heldLocks.add(path);
     try {
       new File(path).write(new Uint8Array(0));

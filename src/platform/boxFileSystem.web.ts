@@ -1,4 +1,4 @@
-import type { BoxFileSystem } from '../prefs_box';
+import { LockHeldError, type BoxFileSystem } from '../prefs_box';
 
 // Each file is one localStorage entry holding its bytes as base64, so a reload keeps the box.
 // Directories are not stored: every path is simply a name.
@@ -62,7 +62,8 @@ export const boxFileSystem: BoxFileSystem = {
   },
 
   async lock(path) {
-    if (heldLocks.has(path)) throw new Error(`The lock file "${path}" is already held.`);
+    if (heldLocks.has(path)) throw new LockHeldError(path);
+    // Held only once saved: a full localStorage fails the call and leaves the lock free.
     save(path, new Uint8Array(0));
     heldLocks.add(path);
   },

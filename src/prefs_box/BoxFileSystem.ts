@@ -19,8 +19,29 @@ export interface BoxFileSystem {
   list(directory: string): Promise<string[]>;
   /** Deletes the file; a missing file is fine. */
   remove(path: string): Promise<void>;
-  /** Creates or empties the lock file and holds it exclusively; rejects when it is already held. */
+  /**
+   * Creates or empties the lock file and holds it exclusively. Rejects with `LockHeldError` when
+   * another opener holds it; with any other error the lock is left free.
+   */
   lock(path: string): Promise<void>;
   /** Releases the lock and deletes the lock file. */
   unlock(path: string): Promise<void>;
+}
+
+// Told by its code rather than its class, as the platform's own errors are: a reloaded copy of
+// an adapter's module throws an instance of another copy of the class.
+const LOCK_HELD = 'ELOCKHELD';
+
+/** Another opener holds the lock file; the files it guards are in use. */
+export class LockHeldError extends Error {
+  override name = 'LockHeldError';
+  readonly code = LOCK_HELD;
+
+  constructor(path: string) {
+    super(`The lock file "${path}" is already held.`);
+  }
+}
+
+export function isLockHeld(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === LOCK_HELD;
 }

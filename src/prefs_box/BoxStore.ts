@@ -1,7 +1,7 @@
 import type { Box } from './Box';
 import type { BoxFileSystem } from './BoxFileSystem';
 import { boxFiles } from './boxFiles';
-import { BoxLockedError, openBox } from './openBox';
+import { BoxLockFailedError, BoxLockedError, openBox } from './openBox';
 
 // A failed opening is tried this often, this far apart, before the box counts as unreadable.
 const OPEN_TRIES = 3;
@@ -38,19 +38,22 @@ export class BoxStore {
   }
 
   /**
-   * Opens the box. A failed opening is tried again, since one read of a phone's storage can fail
-   * and pass a moment later; only when every try failed are the files taken for unreadable and
-   * moved aside, under names that keep them for diagnosis, for a fresh, empty box. The newest
-   * few moved-aside copies are kept, the older ones go. A box held by another opener is never
-   * moved. `now` stamps the kept files' names.
+   * Opens the box. A failed opening is tried again, since one read or write of a phone's storage
+   * can fail and pass a moment later; only when every try failed are the files taken for
+   * unreadable and moved aside, under names that keep them for diagnosis, for a fresh, empty box.
+   * The newest few moved-aside copies are kept, the older ones go. A box held by another opener
+   * fails at once, and is never moved; nor is one whose last try could not even write the lock
+   * file, since its files were not read. `now` stamps the kept files' names.
    */
   async openOrStartFresh(name: string, now: () => number = Date.now): Promise<Box> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.open(name);
       } catch (error) {
-        if (error instanceof BoxLockedError || attempt === OPEN_TRIES) {
-          if (error instanceof BoxLockedError) throw error;
+        if (error instanceof BoxLockedError) throw error;
+        if (attempt === OPEN_TRIES) {
+          // A fresh box would need the same lock file, and moving the files would only lose them.
+          if (error instanceof BoxLockFailedError) throw error;
           break;
         }
         await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));

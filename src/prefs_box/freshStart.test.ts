@@ -4,6 +4,7 @@ import { BoxStore } from './BoxStore';
 import type { BoxFileSystem } from './BoxFileSystem';
 import { encodeFrame } from './frames';
 import { nodeFileSystem } from './nodeFileSystem';
+import { BoxLockedError, BoxLockFailedError } from './openBox';
 import { ascii, concat, frame, temporaryDirectoryPerTest, textKey, u32 } from './testSupport';
 
 const directory = temporaryDirectoryPerTest();
@@ -21,6 +22,23 @@ function failingReads(times: number): BoxFileSystem {
     },
   };
 }
+
+/**
+ * Writing the lock file fails the first `times` tries, inside the real adapter: as when the
+ * storage is full or the chip answers with an I/O error for a moment.
+ */
+function failLockWrites(times: number): void {
+  // The module object the adapter itself looks up, not an import's copy of it.
+  const fsPromises = process.getBuiltinModule('node:fs/promises');
+  const write = fsPromises.writeFile;
+  let failures = 0;
+  jest.spyOn(fsPromises, 'writeFile').mockImplementation(async (path, ...rest) => {
+    if (String(path).endsWith('.lock') && failures++ < times) throw new Error('EIO: i/o error, write');
+    return write(path, ...rest);
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('a box that cannot be opened', () => {
   test.each<[string, Uint8Array, BoxFileSystem]>([
@@ -61,9 +79,9 @@ describe('a box that cannot be opened', () => {
   test('a box held by another opener is left alone', async () => {
     await writeFile(`${directory()}/prefs.box`, encodeFrame('locale', 'tg'));
     await new BoxStore(directory(), nodeFileSystem).open('prefs');
-    await expect(new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp)).rejects.toThrow(
-      'already held',
-    );
+    const opening = new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp);
+    await expect(opening).rejects.toThrow(BoxLockedError);
+    await expect(opening).rejects.toThrow('already held');
     expect((await readdir(directory())).sort()).toEqual(['prefs.box', 'prefs.lock']);
   });
 
@@ -83,5 +101,27 @@ describe('a box that cannot be opened', () => {
       'prefs.box.unreadable-4000',
       'prefs.box.unreadable-5000',
     ]);
+  });
+});
+
+describe('a lock file that cannot be written', () => {
+  test.each([1, 2])('%i time(s), and then can: the box opens with its language', async (times) => {
+    await writeFile(`${directory()}/prefs.box`, encodeFrame('locale', 'tg'));
+    failLockWrites(times);
+    const box = await new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp);
+    expect(box.get('locale')).toBe('tg');
+    expect((await readdir(directory())).sort()).toEqual(['prefs.box', 'prefs.lock']);
+  });
+
+  test('at every try: the opening fails, and the files stay for the next start', async () => {
+    await writeFile(`${directory()}/prefs.box`, encodeFrame('locale', 'tg'));
+    failLockWrites(3);
+    await expect(new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp)).rejects.toThrow(
+      BoxLockFailedError,
+    );
+    expect(await readdir(directory())).toEqual(['prefs.box']);
+
+    const box = await new BoxStore(directory(), nodeFileSystem).openOrStartFresh('prefs', stamp);
+    expect(box.get('locale')).toBe('tg');
   });
 });

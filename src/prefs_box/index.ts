@@ -1,5 +1,5 @@
 export type { Box } from './Box';
-export type { BoxFileSystem } from './BoxFileSystem';
+export { LockHeldError, type BoxFileSystem } from './BoxFileSystem';
 export { BoxStore } from './BoxStore';
 export type { BoxKey } from './frames';
 export { nodeFileSystem } from './nodeFileSystem';

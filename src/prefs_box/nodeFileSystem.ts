@@ -1,4 +1,4 @@
-import type { BoxFileSystem } from './BoxFileSystem';
+import { LockHeldError, type BoxFileSystem } from './BoxFileSystem';
 
 // Looked up when used rather than imported: this module shares the index with the app, whose
 // Android bundle cannot resolve Node's built-in modules.
@@ -83,7 +83,7 @@ export const nodeFileSystem: BoxFileSystem = {
 
   async lock(path) {
     const key = await lockKey(path);
-    if (heldLocks.has(key)) throw new Error(`The lock file "${path}" is already held.`);
+    if (heldLocks.has(key)) throw new LockHeldError(path);
     heldLocks.add(key);
     try {
       await fs().writeFile(path, new Uint8Array(0));

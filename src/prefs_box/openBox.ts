@@ -1,5 +1,5 @@
 import { Box } from './Box';
-import type { BoxFileSystem } from './BoxFileSystem';
+import { isLockHeld, type BoxFileSystem } from './BoxFileSystem';
 import { boxFiles, reconcileFiles, replaceDataFile } from './boxFiles';
 import { MalformedFrameError } from './bytes';
 import { parseFrames, type ParsedFile } from './frames';
@@ -17,7 +17,7 @@ export async function openBox(name: string, directory: string, fileSystem: BoxFi
   try {
     await fileSystem.lock(files.lock);
   } catch (error) {
-    throw new BoxLockedError(boxName, error);
+    throw isLockHeld(error) ? new BoxLockedError(boxName, error) : new BoxLockFailedError(boxName, error);
   }
   try {
     await reconcileFiles(files, fileSystem);
@@ -38,10 +38,24 @@ export class BoxLockedError extends Error {
   override name = 'BoxLockedError';
 
   constructor(boxName: string, cause: unknown) {
-    super(`Could not lock box "${boxName}": ${cause instanceof Error ? cause.message : String(cause)}`, {
-      cause,
-    });
+    super(`Could not lock box "${boxName}": ${messageOf(cause)}`, { cause });
   }
+}
+
+/**
+ * The lock could not be taken, though nobody else holds it: the lock file could not be written.
+ * The box's files were not read, so nothing is known to be wrong with them.
+ */
+export class BoxLockFailedError extends Error {
+  override name = 'BoxLockFailedError';
+
+  constructor(boxName: string, cause: unknown) {
+    super(`Could not take the lock file of box "${boxName}": ${messageOf(cause)}`, { cause });
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function parse(boxName: string, bytes: Uint8Array): ParsedFile {

@@ -1,7 +1,7 @@
 // The web build's file system: a box kept in localStorage must survive a page reload.
 import type { BoxFileSystem } from './BoxFileSystem';
 import { encodeFrame } from './frames';
-import { openBox } from './openBox';
+import { BoxLockedError, BoxLockFailedError, openBox } from './openBox';
 import { concat } from './testSupport';
 
 class MemoryStorage {
@@ -96,8 +96,19 @@ describe('the web box file system', () => {
   test('a second opening in the same page is refused while the box is open', async () => {
     const fileSystem = loadAfterReload();
     const box = await openBox('prefs', '/documents', fileSystem);
-    await expect(openBox('prefs', '/documents', fileSystem)).rejects.toThrow('already held');
+    await expect(openBox('prefs', '/documents', fileSystem)).rejects.toThrow(BoxLockedError);
     await box.close();
     expect(storage.getItem('box_file:/documents/prefs.lock')).toBeNull();
+  });
+
+  test('a lock file that cannot be saved is not taken for a held box, and leaves the lock free', async () => {
+    const fileSystem = loadAfterReload();
+    storage.full = true;
+    const opening = openBox('prefs', '/documents', fileSystem);
+    await expect(opening).rejects.toThrow(BoxLockFailedError);
+    await expect(opening).rejects.toThrow('QuotaExceededError');
+    storage.full = false;
+
+    await expect(openBox('prefs', '/documents', fileSystem)).resolves.toBeDefined();
   });
 });

@@ -35,8 +35,8 @@ export function startRootScope(setup?: (store: GraphStore) => void): GraphScope 
 
 /**
  * Opens the preferences box in `directory`. A box that cannot be opened is moved aside for a
- * fresh one; if even that fails the app runs without saved preferences, in the default language,
- * rather than not at all.
+ * fresh one; if even that fails, or the box cannot be locked, the app runs without saved
+ * preferences, in the default language, rather than not at all.
  */
 export async function openPreferences(directory: string, fileSystem: BoxFileSystem): Promise<BoxStore> {
   const boxes = new BoxStore(directory, fileSystem);

@@ -36,9 +36,12 @@ export function useCardShortcuts(): void {
       if (card) await shortcuts.opened({ tenantId, storeName: card.storeName });
     };
     const unsubscribeOpened = store.sub(activeTenantProvider, () => void cardOpened().catch(() => undefined));
-    const unsubscribeSignOut = store.sub(walletAuthState, () => {
+    // Signed out already at the first frame too: a sign-out finished at start-up left them.
+    const clearWhenSignedOut = () => {
       if (store.get(walletAuthState) === 'unauthenticated') void shortcuts.clear();
-    });
+    };
+    clearWhenSignedOut();
+    const unsubscribeSignOut = store.sub(walletAuthState, clearWhenSignedOut);
 
     const follow = (link: string) => {
       const path = pathOfSchemeUrl(link);

@@ -32,10 +32,18 @@ class FakeMessaging implements PushMessaging {
   onTokenRefresh(listener: (token: string) => void) {
     this.calls.push('listen-refresh');
     this.refresh = listener;
+    return () => {
+      this.calls.push('unlisten-refresh');
+      this.refresh = null;
+    };
   }
   onMessageOpened(listener: (message: PushMessage) => void) {
     this.calls.push('listen-opened');
     this.opened = listener;
+    return () => {
+      this.calls.push('unlisten-opened');
+      this.opened = null;
+    };
   }
   async getInitialMessage() {
     this.calls.push('initial');
@@ -147,20 +155,48 @@ describe('PushService.unregister', () => {
   ])('deletes the device token and sends no refreshed token afterwards, when %s', async (_, fails) => {
     const { messaging, service, registered } = setup();
     await service.registerToken();
+    const refreshBeforeSignOut = messaging.refresh!;
     messaging.unregisterFails = fails;
 
     await expect(service.unregister()).resolves.toBeUndefined();
-    expect(messaging.calls.at(-1)).toBe('unregister');
+    expect(messaging.calls.slice(-3)).toEqual(['unlisten-refresh', 'unlisten-opened', 'unregister']);
     expect(service.lastToken).toBeNull();
-    messaging.refresh?.('device-2');
+    // Even a refresh the platform had already dispatched is dropped.
+    refreshBeforeSignOut('device-2');
     await Promise.resolve();
     expect(registered).toEqual([['device-1', 'android']]);
 
     // The next sign-in registers again, and refreshes are sent once more.
     await service.registerToken();
-    messaging.refresh?.('device-3');
+    messaging.refresh!('device-3');
     await Promise.resolve();
     expect(registered.map(([token]) => token)).toEqual(['device-1', 'device-1', 'device-3']);
+  });
+
+  test('a tap after sign-out opens nothing; the next sign-in listens again', async () => {
+    const { messaging, service, opened } = setup();
+    await service.registerToken();
+    const tapBeforeSignOut = messaging.opened!;
+
+    await service.unregister();
+    expect(messaging.opened).toBeNull();
+    tapBeforeSignOut(message({ tenant_id: '4' }, 'after-sign-out'));
+    expect(opened).toEqual([]);
+
+    await service.registerToken();
+    messaging.opened!(message({ tenant_id: '5' }, 'next-shopper'));
+    expect(opened).toEqual([5]);
+  });
+
+  test('the notification last tapped while signed out is not opened at the next sign-in', async () => {
+    const { messaging, service, opened } = setup();
+    await service.registerToken();
+    await service.unregister();
+    // The platform answers with the last notification tapped, not only the one that started the app.
+    messaging.initial = message({ tenant_id: '4' }, 'tapped-signed-out');
+
+    await service.registerToken();
+    expect(opened).toEqual([]);
   });
 });
 

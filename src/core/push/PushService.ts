@@ -9,13 +9,16 @@ export type RegisterDevice = (token: string, platform: string) => Promise<void>;
 export class PushService {
   /** The last token handed to the backend; sign-out sends it so the server can drop it. */
   lastToken: string | null = null;
-  private listening = false;
-  // Off once the shopper signed out: a token the platform refreshes then belongs to nobody.
-  private signedIn = false;
+  // Detaches the signed-in shopper's listeners; null while none are attached.
+  private stopListening: (() => void) | null = null;
   // Bumped by every sign-in and sign-out: a registration that finds it changed after a wait
   // belongs to a shopper who has left, and stops there.
   private registration = 0;
   private readonly handled = new Set<string>();
+  // The notification that started the app is the shopper's signed in then: only the run's first
+  // registration may open it. A later one would read the last notification tapped, perhaps one
+  // tapped while nobody was signed in.
+  private launchClaimed = false;
 
   constructor(
     private readonly messaging: PushMessaging,
@@ -24,9 +27,10 @@ export class PushService {
   ) {}
 
   async registerToken(): Promise<void> {
-    this.signedIn = true;
     const registration = ++this.registration;
     const current = () => registration === this.registration;
+    const takesLaunch = !this.launchClaimed;
+    this.launchClaimed = true;
     try {
       await this.messaging.initialize();
       if (!current()) return;
@@ -36,12 +40,9 @@ export class PushService {
       if (token === null || !current()) return;
       await this._send(token);
       // Listeners are attached only after a registration got through, so a failed one is retried whole.
-      if (this.listening || !current()) return;
-      this.listening = true;
-      this.messaging.onTokenRefresh((refreshed) => {
-        if (this.signedIn) void this._send(refreshed).catch(() => undefined);
-      });
-      this.messaging.onMessageOpened((message) => this._opened(message));
+      if (this.stopListening !== null || !current()) return;
+      this._listen();
+      if (!takesLaunch) return;
       const initial = await this.messaging.getInitialMessage();
       if (initial && current()) this._opened(initial);
     } catch {
@@ -54,10 +55,13 @@ export class PushService {
    * shopper who signed out, with or without a connection to tell the backend. Never throws.
    */
   async unregister(): Promise<void> {
-    this.signedIn = false;
     this.registration++;
     this.lastToken = null;
+    const stopListening = this.stopListening;
+    this.stopListening = null;
     try {
+      // A tap or a new token after sign-out belongs to nobody.
+      stopListening?.();
       await this.messaging.unregister();
     } catch {
       // Side work as well: the sign-out itself has already happened.
@@ -73,6 +77,27 @@ export class PushService {
       // Signed out while the backend was being told: the token is nobody's now.
       if (registration !== this.registration) this.lastToken = null;
     }
+  }
+
+  private _listen(): void {
+    // Checked by the listeners too: a message the platform had already dispatched when they were
+    // removed is not acted on.
+    let listening = true;
+    const stops: (() => void)[] = [];
+    this.stopListening = () => {
+      listening = false;
+      for (const stop of stops) stop();
+    };
+    stops.push(
+      this.messaging.onTokenRefresh((refreshed) => {
+        if (listening) void this._send(refreshed).catch(() => undefined);
+      }),
+    );
+    stops.push(
+      this.messaging.onMessageOpened((message) => {
+        if (listening) this._opened(message);
+      }),
+    );
   }
 
   private _opened(message: PushMessage): void {

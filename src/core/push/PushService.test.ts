@@ -29,6 +29,12 @@ class FakeMessaging implements PushMessaging {
   async waitIfHeld(step: string) {
     if (this.held?.step === step) await this.held.answer;
   }
+  /** Holds `step` until the returned function is called. */
+  hold(step: string): () => void {
+    let answer: () => void = () => undefined;
+    this.held = { step, answer: new Promise<void>((resolve) => (answer = resolve)) };
+    return answer;
+  }
   onTokenRefresh(listener: (token: string) => void) {
     this.calls.push('listen-refresh');
     this.refresh = listener;
@@ -47,6 +53,7 @@ class FakeMessaging implements PushMessaging {
   }
   async getInitialMessage() {
     this.calls.push('initial');
+    await this.waitIfHeld('initial');
     return this.initial;
   }
   unregisterFails = false;
@@ -81,6 +88,9 @@ function setup() {
 }
 
 const message = (data: Record<string, unknown>, id = 'm1'): PushMessage => ({ id, data });
+const launch = message({ tenant_id: '7' }, 'launch');
+/** Lets every step that is not held answer. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PushService.registerToken', () => {
   test('runs the steps in order and attaches the listeners once', async () => {
@@ -107,32 +117,26 @@ describe('PushService.registerToken', () => {
     expect(service.lastToken).toBe('device-1');
   });
 
-  test('no device token: no request, no token remembered, no listeners', async () => {
+  test('no device token: no request, no token remembered, taps still listened for', async () => {
     const { messaging, service } = setup();
     messaging.token = null;
     await service.registerToken();
-    expect(messaging.calls).toEqual(['initialize', 'permission', 'token']);
+    expect(messaging.calls).toEqual([
+      'initialize',
+      'permission',
+      'token',
+      'listen-refresh',
+      'listen-opened',
+      'initial',
+    ]);
     expect(service.lastToken).toBeNull();
   });
 
-  test('a failed registration keeps the token, attaches nothing, and the next sign-in retries whole', async () => {
-    const { messaging, service, failNextRegistrations, registered } = setup();
+  test('a failed registration keeps the token it tried to send', async () => {
+    const { service, failNextRegistrations } = setup();
     failNextRegistrations(true);
     await expect(service.registerToken()).resolves.toBeUndefined();
     expect(service.lastToken).toBe('device-1');
-    expect(messaging.opened).toBeNull();
-
-    failNextRegistrations(false);
-    await service.registerToken();
-    expect(registered).toEqual([['device-1', 'android']]);
-    expect(messaging.opened).not.toBeNull();
-  });
-
-  test('a failing permission request ends the registration quietly', async () => {
-    const { messaging, service } = setup();
-    messaging.permissionFails = true;
-    await expect(service.registerToken()).resolves.toBeUndefined();
-    expect(messaging.calls).toEqual(['initialize', 'permission']);
   });
 
   test('a refreshed token is sent as android and becomes the last token, even when sending fails', async () => {
@@ -145,6 +149,62 @@ describe('PushService.registerToken', () => {
     messaging.refresh!('device-3');
     await Promise.resolve();
     expect(service.lastToken).toBe('device-3');
+  });
+});
+
+describe('a cold start whose registration fails', () => {
+  type ColdStart = ReturnType<typeof setup>;
+  test.each<[string, (start: ColdStart) => void]>([
+    ['the backend is down', ({ failNextRegistrations }) => failNextRegistrations(true)],
+    ['pushes are refused', ({ messaging }) => (messaging.permissionFails = true)],
+    ['the platform has no token', ({ messaging }) => (messaging.token = null)],
+  ])(
+    'because %s still opens the tapped cards, each once, and the next sign-in registers whole',
+    async (_, fail) => {
+      const start = setup();
+      const { messaging, service, opened, registered, failNextRegistrations } = start;
+      messaging.initial = launch;
+      fail(start);
+
+      await expect(service.registerToken()).resolves.toBeUndefined();
+      expect(opened).toEqual([7]);
+      // The platform may hand the launching notification to the listener as well.
+      messaging.opened!(launch);
+      messaging.opened!(message({ tenant_id: '8' }, 'later'));
+      expect(opened).toEqual([7, 8]);
+      expect(registered).toEqual([]);
+
+      failNextRegistrations(false);
+      messaging.permissionFails = false;
+      messaging.token = 'device-1';
+      await service.unregister();
+      messaging.calls = [];
+      await service.registerToken();
+      expect(messaging.calls).toEqual([
+        'initialize',
+        'permission',
+        'token',
+        'register',
+        'listen-refresh',
+        'listen-opened',
+      ]);
+      expect(registered).toEqual([['device-1', 'android']]);
+      expect(opened).toEqual([7, 8]);
+    },
+  );
+
+  test("the launching card waits for the registration's answer, then opens though it failed", async () => {
+    const { messaging, service, opened, failNextRegistrations } = setup();
+    messaging.initial = launch;
+    failNextRegistrations(true);
+    const answer = messaging.hold('register');
+
+    const registering = service.registerToken();
+    await settle();
+    expect(opened).toEqual([]);
+    answer();
+    await registering;
+    expect(opened).toEqual([7]);
   });
 });
 
@@ -207,14 +267,14 @@ describe('a sign-out while a registration is under way', () => {
     ['the device token is on its way', 'token', []],
     // Already sent: the sign-out's own request and the platform's unregistration take it back.
     ['the backend is being told', 'register', [['device-1', 'android']]],
+    ['the launching notification is read', 'initial', [['device-1', 'android']]],
   ])('coming while %s, it wins: nothing more is sent, no listener, no last token', async (_, step, sent) => {
     const { messaging, service, registered, opened } = setup();
-    let answer: () => void = () => undefined;
-    messaging.held = { step, answer: new Promise<void>((resolve) => (answer = resolve)) };
-    messaging.initial = message({ tenant_id: '7' }, 'launch');
+    const answer = messaging.hold(step);
+    messaging.initial = launch;
 
     const registering = service.registerToken();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     await service.unregister();
     answer();
     await registering;
@@ -228,8 +288,7 @@ describe('a sign-out while a registration is under way', () => {
 
   test('the next sign-in registers whole again', async () => {
     const { messaging, service, registered } = setup();
-    let answer: () => void = () => undefined;
-    messaging.held = { step: 'token', answer: new Promise<void>((resolve) => (answer = resolve)) };
+    const answer = messaging.hold('token');
     const abandoned = service.registerToken();
     await service.unregister();
     answer();
@@ -260,9 +319,9 @@ describe('a tapped notification', () => {
 
   test('the message that started the app is handled once, after the registration', async () => {
     const { messaging, service, opened } = setup();
-    messaging.initial = message({ tenant_id: '7' }, 'launch');
+    messaging.initial = launch;
     await service.registerToken();
-    messaging.opened!(message({ tenant_id: '7' }, 'launch'));
+    messaging.opened!(launch);
     expect(opened).toEqual([7]);
   });
 });

@@ -31,22 +31,18 @@ export class PushService {
     const current = () => registration === this.registration;
     const takesLaunch = !this.launchClaimed;
     this.launchClaimed = true;
+    await this._registerDevice(current);
+    if (!current()) return;
+    // Taps are taken whether or not the backend heard of the device: offline, or with pushes
+    // refused, a tapped card still opens. Not before the registration's answer, though: the cards
+    // screen drops a request made before it was up, and a cold start is still bringing it up.
     try {
-      await this.messaging.initialize();
-      if (!current()) return;
-      await this.messaging.requestPermission();
-      if (!current()) return;
-      const token = await this.messaging.getToken();
-      if (token === null || !current()) return;
-      await this._send(token);
-      // Listeners are attached only after a registration got through, so a failed one is retried whole.
-      if (this.stopListening !== null || !current()) return;
-      this._listen();
+      if (this.stopListening === null) this._listen();
       if (!takesLaunch) return;
-      const initial = await this.messaging.getInitialMessage();
-      if (initial && current()) this._opened(initial);
+      const launching = await this.messaging.getInitialMessage();
+      if (launching !== null && current()) this._opened(launching);
     } catch {
-      // Push is side work: the shopper is never told it failed.
+      // A notification the platform cannot hand over is lost, as if it had not been tapped.
     }
   }
 
@@ -65,6 +61,20 @@ export class PushService {
       await this.messaging.unregister();
     } catch {
       // Side work as well: the sign-out itself has already happened.
+    }
+  }
+
+  /** Tells the backend of the device; a failure is left to the next sign-in, which tries again whole. */
+  private async _registerDevice(current: () => boolean): Promise<void> {
+    try {
+      await this.messaging.initialize();
+      if (!current()) return;
+      await this.messaging.requestPermission();
+      if (!current()) return;
+      const token = await this.messaging.getToken();
+      if (token !== null && current()) await this._send(token);
+    } catch {
+      // Push is side work: the shopper is never told it failed.
     }
   }
 

@@ -286,6 +286,29 @@ describe('a sign-out while a registration is under way', () => {
     expect(opened).toEqual([]);
   });
 
+  test.each([
+    ['the same device token', 'device-1'],
+    ['another device token', 'device-2'],
+  ])("the leaver's late answer keeps the next shopper's last token, with %s", async (_, nextToken) => {
+    const { messaging, service, registered } = setup();
+    const answerLeaver = messaging.hold('register');
+    const leaving = service.registerToken();
+    await settle();
+    await service.unregister();
+
+    messaging.held = null;
+    messaging.token = nextToken;
+    await service.registerToken();
+    answerLeaver();
+    await leaving;
+
+    expect(registered).toEqual([
+      [nextToken, 'android'],
+      ['device-1', 'android'],
+    ]);
+    expect(service.lastToken).toBe(nextToken);
+  });
+
   test('the next sign-in registers whole again', async () => {
     const { messaging, service, registered } = setup();
     const answer = messaging.hold('token');

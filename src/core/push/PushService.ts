@@ -7,8 +7,8 @@ export type RegisterDevice = (token: string, platform: string) => Promise<void>;
  * tokens, and hands the store id of a tapped notification to the wallet. Never throws.
  */
 export class PushService {
-  /** The last token handed to the backend; sign-out sends it so the server can drop it. */
-  lastToken: string | null = null;
+  // The token last handed to the backend, and the registration that handed it.
+  private sent: { readonly token: string; readonly registration: number } | null = null;
   // Detaches the signed-in shopper's listeners; null while none are attached.
   private stopListening: (() => void) | null = null;
   // Bumped by every sign-in and sign-out: a registration that finds it changed after a wait
@@ -25,6 +25,12 @@ export class PushService {
     private readonly register: RegisterDevice,
     private readonly onOpen: (tenantId: number) => void,
   ) {}
+
+  /** The token handed to the backend in this sign-in, if any; sign-out sends it so the server can drop it. */
+  get lastToken(): string | null {
+    // Tied to the registration that sent it: gone at sign-out, and out of reach of a late answer.
+    return this.sent !== null && this.sent.registration === this.registration ? this.sent.token : null;
+  }
 
   async registerToken(): Promise<void> {
     const registration = ++this.registration;
@@ -52,7 +58,6 @@ export class PushService {
    */
   async unregister(): Promise<void> {
     this.registration++;
-    this.lastToken = null;
     const stopListening = this.stopListening;
     this.stopListening = null;
     try {
@@ -79,14 +84,9 @@ export class PushService {
   }
 
   private async _send(token: string): Promise<void> {
-    const registration = this.registration;
-    this.lastToken = token;
-    try {
-      await this.register(token, 'android');
-    } finally {
-      // Signed out while the backend was being told: the token is nobody's now.
-      if (registration !== this.registration) this.lastToken = null;
-    }
+    // Remembered before the answer: the backend may hold it even when the answer is lost.
+    this.sent = { token, registration: this.registration };
+    await this.register(token, 'android');
   }
 
   private _listen(): void {

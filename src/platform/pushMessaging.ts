@@ -27,12 +27,16 @@ export const pushMessaging: PushMessaging = {
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
   onTokenRefresh(listener) {
-    Notifications.addPushTokenListener((token) => {
+    const subscription = Notifications.addPushTokenListener((token) => {
       if (typeof token.data === 'string') listener(token.data);
     });
+    return () => subscription.remove();
   },
   onMessageOpened(listener) {
-    Notifications.addNotificationResponseReceivedListener((response) => listener(messageOf(response)));
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(messageOf(response)),
+    );
+    return () => subscription.remove();
   },
   async getInitialMessage() {
     const response = await Notifications.getLastNotificationResponseAsync();

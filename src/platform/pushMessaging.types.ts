@@ -10,8 +10,10 @@ export interface PushMessaging {
   requestPermission(): Promise<void>;
   /** The device token, or null when the platform has none. */
   getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): void;
-  onMessageOpened(listener: (message: PushMessage) => void): void;
+  /** Hands each new device token to `listener` until the returned function is called. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Hands each tapped notification to `listener` until the returned function is called. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
   /** The message whose notification started the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** Deletes this device's push token, so that nothing sent to it arrives any more. */

@@ -29,16 +29,31 @@ class FakeMessaging implements PushMessaging {
   async waitIfHeld(step: string) {
     if (this.held?.step === step) await this.held.answer;
   }
+  /** Holds `step` until the returned function is called. */
+  hold(step: string): () => void {
+    let answer: () => void = () => undefined;
+    this.held = { step, answer: new Promise<void>((resolve) => (answer = resolve)) };
+    return answer;
+  }
   onTokenRefresh(listener: (token: string) => void) {
     this.calls.push('listen-refresh');
     this.refresh = listener;
+    return () => {
+      this.calls.push('unlisten-refresh');
+      this.refresh = null;
+    };
   }
   onMessageOpened(listener: (message: PushMessage) => void) {
     this.calls.push('listen-opened');
     this.opened = listener;
+    return () => {
+      this.calls.push('unlisten-opened');
+      this.opened = null;
+    };
   }
   async getInitialMessage() {
     this.calls.push('initial');
+    await this.waitIfHeld('initial');
     return this.initial;
   }
   unregisterFails = false;
@@ -73,6 +88,9 @@ function setup() {
 }
 
 const message = (data: Record<string, unknown>, id = 'm1'): PushMessage => ({ id, data });
+const launch = message({ tenant_id: '7' }, 'launch');
+/** Lets every step that is not held answer. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PushService.registerToken', () => {
   test('runs the steps in order and attaches the listeners once', async () => {
@@ -99,32 +117,26 @@ describe('PushService.registerToken', () => {
     expect(service.lastToken).toBe('device-1');
   });
 
-  test('no device token: no request, no token remembered, no listeners', async () => {
+  test('no device token: no request, no token remembered, taps still listened for', async () => {
     const { messaging, service } = setup();
     messaging.token = null;
     await service.registerToken();
-    expect(messaging.calls).toEqual(['initialize', 'permission', 'token']);
+    expect(messaging.calls).toEqual([
+      'initialize',
+      'permission',
+      'token',
+      'listen-refresh',
+      'listen-opened',
+      'initial',
+    ]);
     expect(service.lastToken).toBeNull();
   });
 
-  test('a failed registration keeps the token, attaches nothing, and the next sign-in retries whole', async () => {
-    const { messaging, service, failNextRegistrations, registered } = setup();
+  test('a failed registration keeps the token it tried to send', async () => {
+    const { service, failNextRegistrations } = setup();
     failNextRegistrations(true);
     await expect(service.registerToken()).resolves.toBeUndefined();
     expect(service.lastToken).toBe('device-1');
-    expect(messaging.opened).toBeNull();
-
-    failNextRegistrations(false);
-    await service.registerToken();
-    expect(registered).toEqual([['device-1', 'android']]);
-    expect(messaging.opened).not.toBeNull();
-  });
-
-  test('a failing permission request ends the registration quietly', async () => {
-    const { messaging, service } = setup();
-    messaging.permissionFails = true;
-    await expect(service.registerToken()).resolves.toBeUndefined();
-    expect(messaging.calls).toEqual(['initialize', 'permission']);
   });
 
   test('a refreshed token is sent as android and becomes the last token, even when sending fails', async () => {
@@ -140,6 +152,62 @@ describe('PushService.registerToken', () => {
   });
 });
 
+describe('a cold start whose registration fails', () => {
+  type ColdStart = ReturnType<typeof setup>;
+  test.each<[string, (start: ColdStart) => void]>([
+    ['the backend is down', ({ failNextRegistrations }) => failNextRegistrations(true)],
+    ['pushes are refused', ({ messaging }) => (messaging.permissionFails = true)],
+    ['the platform has no token', ({ messaging }) => (messaging.token = null)],
+  ])(
+    'because %s still opens the tapped cards, each once, and the next sign-in registers whole',
+    async (_, fail) => {
+      const start = setup();
+      const { messaging, service, opened, registered, failNextRegistrations } = start;
+      messaging.initial = launch;
+      fail(start);
+
+      await expect(service.registerToken()).resolves.toBeUndefined();
+      expect(opened).toEqual([7]);
+      // The platform may hand the launching notification to the listener as well.
+      messaging.opened!(launch);
+      messaging.opened!(message({ tenant_id: '8' }, 'later'));
+      expect(opened).toEqual([7, 8]);
+      expect(registered).toEqual([]);
+
+      failNextRegistrations(false);
+      messaging.permissionFails = false;
+      messaging.token = 'device-1';
+      await service.unregister();
+      messaging.calls = [];
+      await service.registerToken();
+      expect(messaging.calls).toEqual([
+        'initialize',
+        'permission',
+        'token',
+        'register',
+        'listen-refresh',
+        'listen-opened',
+      ]);
+      expect(registered).toEqual([['device-1', 'android']]);
+      expect(opened).toEqual([7, 8]);
+    },
+  );
+
+  test("the launching card waits for the registration's answer, then opens though it failed", async () => {
+    const { messaging, service, opened, failNextRegistrations } = setup();
+    messaging.initial = launch;
+    failNextRegistrations(true);
+    const answer = messaging.hold('register');
+
+    const registering = service.registerToken();
+    await settle();
+    expect(opened).toEqual([]);
+    answer();
+    await registering;
+    expect(opened).toEqual([7]);
+  });
+});
+
 describe('PushService.unregister', () => {
   test.each([
     ['it works', false],
@@ -147,20 +215,48 @@ describe('PushService.unregister', () => {
   ])('deletes the device token and sends no refreshed token afterwards, when %s', async (_, fails) => {
     const { messaging, service, registered } = setup();
     await service.registerToken();
+    const refreshBeforeSignOut = messaging.refresh!;
     messaging.unregisterFails = fails;
 
     await expect(service.unregister()).resolves.toBeUndefined();
-    expect(messaging.calls.at(-1)).toBe('unregister');
+    expect(messaging.calls.slice(-3)).toEqual(['unlisten-refresh', 'unlisten-opened', 'unregister']);
     expect(service.lastToken).toBeNull();
-    messaging.refresh?.('device-2');
+    // Even a refresh the platform had already dispatched is dropped.
+    refreshBeforeSignOut('device-2');
     await Promise.resolve();
     expect(registered).toEqual([['device-1', 'android']]);
 
     // The next sign-in registers again, and refreshes are sent once more.
     await service.registerToken();
-    messaging.refresh?.('device-3');
+    messaging.refresh!('device-3');
     await Promise.resolve();
     expect(registered.map(([token]) => token)).toEqual(['device-1', 'device-1', 'device-3']);
+  });
+
+  test('a tap after sign-out opens nothing; the next sign-in listens again', async () => {
+    const { messaging, service, opened } = setup();
+    await service.registerToken();
+    const tapBeforeSignOut = messaging.opened!;
+
+    await service.unregister();
+    expect(messaging.opened).toBeNull();
+    tapBeforeSignOut(message({ tenant_id: '4' }, 'after-sign-out'));
+    expect(opened).toEqual([]);
+
+    await service.registerToken();
+    messaging.opened!(message({ tenant_id: '5' }, 'next-shopper'));
+    expect(opened).toEqual([5]);
+  });
+
+  test('the notification last tapped while signed out is not opened at the next sign-in', async () => {
+    const { messaging, service, opened } = setup();
+    await service.registerToken();
+    await service.unregister();
+    // The platform answers with the last notification tapped, not only the one that started the app.
+    messaging.initial = message({ tenant_id: '4' }, 'tapped-signed-out');
+
+    await service.registerToken();
+    expect(opened).toEqual([]);
   });
 });
 
@@ -171,14 +267,14 @@ describe('a sign-out while a registration is under way', () => {
     ['the device token is on its way', 'token', []],
     // Already sent: the sign-out's own request and the platform's unregistration take it back.
     ['the backend is being told', 'register', [['device-1', 'android']]],
+    ['the launching notification is read', 'initial', [['device-1', 'android']]],
   ])('coming while %s, it wins: nothing more is sent, no listener, no last token', async (_, step, sent) => {
     const { messaging, service, registered, opened } = setup();
-    let answer: () => void = () => undefined;
-    messaging.held = { step, answer: new Promise<void>((resolve) => (answer = resolve)) };
-    messaging.initial = message({ tenant_id: '7' }, 'launch');
+    const answer = messaging.hold(step);
+    messaging.initial = launch;
 
     const registering = service.registerToken();
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
     await service.unregister();
     answer();
     await registering;
@@ -190,10 +286,32 @@ describe('a sign-out while a registration is under way', () => {
     expect(opened).toEqual([]);
   });
 
+  test.each([
+    ['the same device token', 'device-1'],
+    ['another device token', 'device-2'],
+  ])("the leaver's late answer keeps the next shopper's last token, with %s", async (_, nextToken) => {
+    const { messaging, service, registered } = setup();
+    const answerLeaver = messaging.hold('register');
+    const leaving = service.registerToken();
+    await settle();
+    await service.unregister();
+
+    messaging.held = null;
+    messaging.token = nextToken;
+    await service.registerToken();
+    answerLeaver();
+    await leaving;
+
+    expect(registered).toEqual([
+      [nextToken, 'android'],
+      ['device-1', 'android'],
+    ]);
+    expect(service.lastToken).toBe(nextToken);
+  });
+
   test('the next sign-in registers whole again', async () => {
     const { messaging, service, registered } = setup();
-    let answer: () => void = () => undefined;
-    messaging.held = { step: 'token', answer: new Promise<void>((resolve) => (answer = resolve)) };
+    const answer = messaging.hold('token');
     const abandoned = service.registerToken();
     await service.unregister();
     answer();
@@ -224,9 +342,9 @@ describe('a tapped notification', () => {
 
   test('the message that started the app is handled once, after the registration', async () => {
     const { messaging, service, opened } = setup();
-    messaging.initial = message({ tenant_id: '7' }, 'launch');
+    messaging.initial = launch;
     await service.registerToken();
-    messaging.opened!(message({ tenant_id: '7' }, 'launch'));
+    messaging.opened!(launch);
     expect(opened).toEqual([7]);
   });
 });

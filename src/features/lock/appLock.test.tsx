@@ -231,7 +231,10 @@ describe('what comes in while locked waits, and opens right after unlock', () =>
     requestPermission = noPushMessaging.requestPermission;
     getToken = async () => 'device-lock-test';
     onTokenRefresh = noPushMessaging.onTokenRefresh;
-    onMessageOpened = (listener: (message: PushMessage) => void) => void (this.opened = listener);
+    onMessageOpened = (listener: (message: PushMessage) => void) => {
+      this.opened = listener;
+      return () => void (this.opened = null);
+    };
     getInitialMessage = noPushMessaging.getInitialMessage;
     unregister = noPushMessaging.unregister;
 

@@ -97,14 +97,15 @@ describe('PushService.registerToken', () => {
     const { messaging, service, registered } = setup();
     await service.registerToken();
     await service.registerToken();
+    // Taps are listened for first; the launching one is read beside the registration.
     expect(messaging.calls).toEqual([
+      'listen-refresh',
+      'listen-opened',
       'initialize',
+      'initial',
       'permission',
       'token',
       'register',
-      'listen-refresh',
-      'listen-opened',
-      'initial',
       'initialize',
       'permission',
       'token',
@@ -122,12 +123,12 @@ describe('PushService.registerToken', () => {
     messaging.token = null;
     await service.registerToken();
     expect(messaging.calls).toEqual([
-      'initialize',
-      'permission',
-      'token',
       'listen-refresh',
       'listen-opened',
+      'initialize',
       'initial',
+      'permission',
+      'token',
     ]);
     expect(service.lastToken).toBeNull();
   });
@@ -181,19 +182,19 @@ describe('a cold start whose registration fails', () => {
       messaging.calls = [];
       await service.registerToken();
       expect(messaging.calls).toEqual([
+        'listen-refresh',
+        'listen-opened',
         'initialize',
         'permission',
         'token',
         'register',
-        'listen-refresh',
-        'listen-opened',
       ]);
       expect(registered).toEqual([['device-1', 'android']]);
       expect(opened).toEqual([7, 8]);
     },
   );
 
-  test("the launching card waits for the registration's answer, then opens though it failed", async () => {
+  test("the launching card opens without waiting for the registration's answer, which may never come", async () => {
     const { messaging, service, opened, failNextRegistrations } = setup();
     messaging.initial = launch;
     failNextRegistrations(true);
@@ -201,7 +202,7 @@ describe('a cold start whose registration fails', () => {
 
     const registering = service.registerToken();
     await settle();
-    expect(opened).toEqual([]);
+    expect(opened).toEqual([7]);
     answer();
     await registering;
     expect(opened).toEqual([7]);
@@ -261,30 +262,35 @@ describe('PushService.unregister', () => {
 });
 
 describe('a sign-out while a registration is under way', () => {
+  // The launching notification, read beside the registration, was the shopper's while signed in:
+  // it is opened unless the sign-out came first.
   test.each([
-    ['the platform starts', 'initialize', []],
-    ['the permission is asked for', 'permission', []],
-    ['the device token is on its way', 'token', []],
+    ['the platform starts', 'initialize', [], [7]],
+    ['the permission is asked for', 'permission', [], [7]],
+    ['the device token is on its way', 'token', [], [7]],
     // Already sent: the sign-out's own request and the platform's unregistration take it back.
-    ['the backend is being told', 'register', [['device-1', 'android']]],
-    ['the launching notification is read', 'initial', [['device-1', 'android']]],
-  ])('coming while %s, it wins: nothing more is sent, no listener, no last token', async (_, step, sent) => {
-    const { messaging, service, registered, opened } = setup();
-    const answer = messaging.hold(step);
-    messaging.initial = launch;
+    ['the backend is being told', 'register', [['device-1', 'android']], [7]],
+    ['the launching notification is read', 'initial', [['device-1', 'android']], []],
+  ])(
+    'coming while %s, it wins: nothing more is sent, no listener, no last token',
+    async (_, step, sent, launched) => {
+      const { messaging, service, registered, opened } = setup();
+      const answer = messaging.hold(step);
+      messaging.initial = launch;
 
-    const registering = service.registerToken();
-    await settle();
-    await service.unregister();
-    answer();
-    await registering;
+      const registering = service.registerToken();
+      await settle();
+      await service.unregister();
+      answer();
+      await registering;
 
-    expect(registered).toEqual(sent);
-    expect(service.lastToken).toBeNull();
-    expect(messaging.refresh).toBeNull();
-    expect(messaging.opened).toBeNull();
-    expect(opened).toEqual([]);
-  });
+      expect(registered).toEqual(sent);
+      expect(service.lastToken).toBeNull();
+      expect(messaging.refresh).toBeNull();
+      expect(messaging.opened).toBeNull();
+      expect(opened).toEqual(launched);
+    },
+  );
 
   test.each([
     ['the same device token', 'device-1'],

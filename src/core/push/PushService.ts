@@ -37,14 +37,15 @@ export class PushService {
     const current = () => registration === this.registration;
     const takesLaunch = !this.launchClaimed;
     this.launchClaimed = true;
-    await this._registerDevice(current);
-    if (!current()) return;
-    // Taps are taken whether or not the backend heard of the device: offline, or with pushes
-    // refused, a tapped card still opens. Not before the registration's answer, though: the cards
-    // screen drops a request made before it was up, and a cold start is still bringing it up.
+    // Taps are taken at once, whether or not the backend hears of the device: offline, or with
+    // pushes refused, a tapped card still opens, and it need not wait for a request to time out.
+    // The cards screen holds what comes in until the wallet is open.
+    if (this.stopListening === null) this._listen();
+    await Promise.all([this._registerDevice(current), takesLaunch ? this._openLaunching(current) : null]);
+  }
+
+  private async _openLaunching(current: () => boolean): Promise<void> {
     try {
-      if (this.stopListening === null) this._listen();
-      if (!takesLaunch) return;
       const launching = await this.messaging.getInitialMessage();
       if (launching !== null && current()) this._opened(launching);
     } catch {

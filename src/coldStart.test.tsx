@@ -11,16 +11,25 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { activeTenantProvider, httpOptionsProvider, secureStorageProvider } from './core/providers/graph';
+import { writeFile } from 'node:fs/promises';
+
+import {
+  activeTenantProvider,
+  appLockSettingsProvider,
+  boxStoreProvider,
+  httpOptionsProvider,
+  secureStorageProvider,
+} from './core/providers/graph';
 import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
-import { KeptAppLock } from './core/providers/KeptAppLock';
+import { KEPT_APP_LOCK_KEY, KeptAppLock } from './core/providers/KeptAppLock';
 import { TokenStorage } from './core/auth/TokenStorage';
 import { KavriApp, startUp } from './main';
 import { IndexedSecureStore } from './platform/secureStore';
 import { BoxStore, nodeFileSystem, type BoxFileSystem } from './prefs_box';
-import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
+import { encodeFrame } from './prefs_box/frames';
+import { concat, frame, temporaryDirectoryPerTest, textKey } from './prefs_box/testSupport';
 import type { FaultySecrets } from './testing/faultySecrets';
-import { demoPhone, setUpTestBackend } from './testing/screenHarness';
+import { demoPhone, setUpTestBackend, signInThroughTheForm } from './testing/screenHarness';
 
 jest.mock('expo-secure-store', () => {
   const { FaultySecrets: Secrets } =
@@ -106,8 +115,8 @@ async function signedInWithTheLockOn(): Promise<void> {
 }
 
 /** Starts the app as main() does, then draws what main() draws once start-up has settled. */
-async function coldStart(lateMs: number): Promise<GraphScope> {
-  const scope = await startUp(directory(), lateBox(lateMs), (store) => {
+async function coldStart(lateMs: number, files: BoxFileSystem = lateBox(lateMs)): Promise<GraphScope> {
+  const scope = await startUp(directory(), files, (store) => {
     store.set(httpOptionsProvider, { baseURL: backend.apiUrl });
     // A new process: a secure store with nothing of this run yet, over the same keystore.
     store.set(secureStorageProvider, new IndexedSecureStore(secrets));
@@ -176,4 +185,87 @@ describe('a cold start with the lock on', () => {
       },
     );
   });
+});
+
+// Tajik saved, then a frame whose checksum holds but whose value type (13) nothing can read.
+const undecodableBox = concat(encodeFrame('locale', 'tg'), frame(textKey('locale'), [13]));
+
+/** The box's files, whose lock file cannot be written the first `times` times. */
+function lockFileFailing(times: number): BoxFileSystem {
+  let failures = 0;
+  return {
+    ...nodeFileSystem,
+    lock: async (path) => {
+      if (failures++ < times) throw Object.assign(new Error('EIO: i/o error, open'), { code: 'EIO' });
+      await nodeFileSystem.lock(path);
+    },
+  };
+}
+
+describe('the lock fails closed: one storage fault never turns it off', () => {
+  test.each<[string, () => Promise<BoxFileSystem>]>([
+    [
+      'a box file that does not decode, moved aside',
+      async () => {
+        await writeFile(`${directory()}/prefs.box`, undecodableBox);
+        return nodeFileSystem;
+      },
+    ],
+    ['a lock file whose write fails once', async () => lockFileFailing(1)],
+    ['a lock file that cannot be written at all, so no box', async () => lockFileFailing(Infinity)],
+    [
+      'its secure copy undecryptable',
+      async () => {
+        secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY);
+        return nodeFileSystem;
+      },
+    ],
+    [
+      'its secure copy undecryptable and the box damaged too',
+      async () => {
+        secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY);
+        await writeFile(`${directory()}/prefs.box`, undecodableBox);
+        return nodeFileSystem;
+      },
+    ],
+  ])('with %s, a cold start shows the lock, and the proof opens the cards', async (_, fault) => {
+    await signedInWithTheLockOn();
+    const { store } = await coldStart(0, await fault());
+
+    expect(await screen.findByText('Разблокировать')).toBeTruthy();
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    expect(JSON.stringify(screen.toJSON())).not.toContain('Мои карты');
+    await act(async () => prompts.shift()?.({ success: true }));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    expect(store.get(appLockSettingsProvider).enrolment).not.toBeNull();
+  });
+
+  test('a box moved aside gets the lock back from its secure copy, for the start after', async () => {
+    await signedInWithTheLockOn();
+    await writeFile(`${directory()}/prefs.box`, undecodableBox);
+    const { store } = await coldStart(0, nodeFileSystem);
+    expect(await screen.findByText('Разблокировать')).toBeTruthy();
+    await waitFor(() => expect(store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBe('device'));
+  });
+});
+
+describe('a stored token refused at a cold start with the lock on', () => {
+  test.each([0, 200])(
+    'with the box %d ms late signs out, and the next account signs in with no lock',
+    async (lateMs) => {
+      await signedInWithTheLockOn();
+      await backend.control.revokeWallet();
+      const { store } = await coldStart(lateMs);
+
+      expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+      expect(screen.queryByText('Разблокировать')).toBeNull();
+      expect(store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBeUndefined();
+      expect(secrets.values.has(KEPT_APP_LOCK_KEY)).toBe(false);
+
+      await signInThroughTheForm(backend, '+992900000077');
+      expect(screen.queryByText('Разблокировать')).toBeNull();
+      expect(store.get(appLockSettingsProvider).enrolment).toBeNull();
+      expect(prompts).toHaveLength(0);
+    },
+  );
 });

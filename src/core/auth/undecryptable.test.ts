@@ -126,3 +126,74 @@ describe('a read the keystore fails to decrypt for a moment', () => {
     expect(token).toBe(keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper');
   });
 });
+
+describe('a sign-out the system ended after its mark, before any delete', () => {
+  const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+  const SIGNED_OUT_KEY = 'kavri_wallet_signed_out';
+
+  /** Starts the sign-out; the app is gone once its mark is written. */
+  async function endedAfterTheMark(): Promise<void> {
+    const deletes = jest
+      .spyOn(secrets, 'deleteItemAsync')
+      .mockImplementation(() => new Promise(() => undefined));
+    void run().tokens.clearWallet();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secrets.values.has(SIGNED_OUT_KEY)).toBe(true);
+    deletes.mockRestore();
+  }
+
+  test.each<[string, () => void]>([
+    ['the mark reads', () => undefined],
+    ['the mark cannot be decrypted', () => secrets.breakKeyMaterial(SIGNED_OUT_KEY)],
+    ['the mark fails to decrypt for a moment', () => secrets.failReads((key) => key === SIGNED_OUT_KEY, 2)],
+    ['the sign-in record cannot be decrypted', () => secrets.breakKeyMaterial(SIGN_IN_KEY)],
+    ['the mark names no sign-in', () => secrets.values.set(SIGNED_OUT_KEY, '')],
+  ])('and at the restart %s: the sign-out is finished, the token never used', async (_, fault) => {
+    await endedAfterTheMark();
+    fault();
+
+    const app = run();
+    await app.tokens.removeLeftovers();
+    expect(await app.tokens.readWallet()).toBeNull();
+    expect(await app.tokens.readSession(7)).toBeNull();
+    expect(await app.cache.readList()).toBeNull();
+    expect([...secrets.values.keys()].filter((key) => !key.startsWith('kavri_secure_store_keys'))).toEqual(
+      [],
+    );
+  });
+
+  test('and the storage then fails to read at the restart: the token is not used in that run, nor deleted', async () => {
+    await endedAfterTheMark();
+    jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+
+    const app = run();
+    await app.tokens.removeLeftovers();
+    expect(await app.tokens.readWallet()).toBeNull();
+    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
+    // The next start can tell, and finishes the sign-out.
+    const next = run();
+    await next.tokens.removeLeftovers();
+    expect(await next.tokens.readWallet()).toBeNull();
+    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(false);
+  });
+
+  test('a newer sign-in whose delete of the old mark failed keeps its token', async () => {
+    await endedAfterTheMark();
+    const deleteItem = secrets.deleteItemAsync;
+    const deletes = jest
+      .spyOn(secrets, 'deleteItemAsync')
+      .mockImplementation((key) =>
+        key === SIGNED_OUT_KEY ? Promise.reject(new Error('refused')) : deleteItem(key),
+      );
+    // The unfinished sign-out is finished at the start, but for its last delete, the mark's.
+    await run().tokens.removeLeftovers();
+    expect(secrets.values.has(SIGNED_OUT_KEY)).toBe(true);
+    const signedIn = run();
+    await signedIn.tokens.writeWallet('second-shopper');
+    deletes.mockRestore();
+
+    const app = run();
+    await app.tokens.removeLeftovers();
+    expect(await app.tokens.readWallet()).toBe('second-shopper');
+  });
+});

@@ -4,10 +4,15 @@ import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { tab, visible } from '../support/screen';
-import { startSignedIn } from '../support/signIn';
+import { signIn, startSignedIn } from '../support/signIn';
+import { encodeFrame } from '../../src/prefs_box/frames';
+import { concat, frame, textKey } from '../../src/prefs_box/testSupport';
 import { onLocalhost, setPageHidden, VirtualAuthenticator } from '../support/webAuthn';
 
 const NUR = 1;
+const NEXT_PHONE = '+992900000088';
+// Tajik saved, then a frame whose checksum holds but whose value type (13) nothing can read.
+const undecodableBox = concat(encodeFrame('locale', 'tg'), frame(textKey('locale'), [13]));
 
 const unlockButton = (page: Page) => page.getByRole('button', { name: /Разблокировать/ });
 const cardsScreen = (page: Page) => visible(page.getByText('Мои карты'));
@@ -130,4 +135,74 @@ test('without a platform authenticator the account screen does not offer the loc
   );
   await page.waitForTimeout(300);
   await expect(page.getByText('Блокировка приложения')).toHaveCount(0);
+});
+
+test.describe('one storage fault at start-up never turns the lock off', () => {
+  test('a box file that does not decode starts at the lock, and the owner opens it', async ({ ctx }) => {
+    const { page, authenticator } = await lockTurnedOn(ctx);
+    await authenticator.setUserVerified(false);
+    await page.evaluate(
+      (bytes) => localStorage.setItem('box_file:/documents/prefs.box', bytes),
+      Buffer.from(undecodableBox).toString('base64'),
+    );
+    await page.reload();
+    await lockShownAndAsked(page);
+    await expectNothingOfTheWallet(ctx);
+    // The damaged file was moved aside, not read as a box without the lock.
+    const files = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('box_file:')),
+    );
+    expect(files.some((key) => key.includes('prefs.box.unreadable-'))).toBe(true);
+    await ctx.screenshot('lock-after-damaged-box');
+
+    await authenticator.setUserVerified(true);
+    await unlockButton(page).click();
+    await expect(cardsScreen(page)).toBeVisible();
+  });
+
+  test('a box lock file whose write fails once starts at the lock', async ({ ctx }) => {
+    const { page, authenticator } = await lockTurnedOn(ctx);
+    await authenticator.setUserVerified(false);
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('lock-write-failed') !== null) return;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+        if (
+          name === 'box_file:/documents/prefs.lock' &&
+          sessionStorage.getItem('lock-write-failed') === null
+        ) {
+          sessionStorage.setItem('lock-write-failed', 'yes');
+          throw new DOMException('The storage refused the write.', 'UnknownError');
+        }
+        return setItem.call(this, name, value);
+      };
+    });
+    await page.reload();
+    await lockShownAndAsked(page);
+    expect(await page.evaluate(() => sessionStorage.getItem('lock-write-failed'))).toBe('yes');
+    await expectNothingOfTheWallet(ctx);
+
+    await authenticator.setUserVerified(true);
+    await unlockButton(page).click();
+    await expect(cardsScreen(page)).toBeVisible();
+  });
+});
+
+test('a stored token refused at a locked cold start signs out, and the next account signs in with no lock', async ({
+  ctx,
+}) => {
+  const { page, appUrl } = await lockTurnedOn(ctx);
+  await ctx.control.revokeWallet();
+  await page.reload();
+  await expect(page.getByLabel('Телефон')).toBeVisible();
+  await expect(unlockButton(page)).toBeHidden();
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kavri_'))),
+    'what the refused token left',
+  ).toEqual([]);
+
+  await signIn({ ...ctx, appUrl }, NEXT_PHONE);
+  await expect(unlockButton(page)).toBeHidden();
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await expect(lockSwitch(page)).not.toBeChecked();
 });

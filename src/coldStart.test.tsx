@@ -13,6 +13,8 @@ import { Linking } from 'react-native';
 
 import { writeFile } from 'node:fs/promises';
 
+import axios from 'axios';
+
 import {
   activeTenantProvider,
   appLockSettingsProvider,
@@ -268,4 +270,25 @@ describe('a stored token refused at a cold start with the lock on', () => {
       expect(prompts).toHaveLength(0);
     },
   );
+});
+
+test('a push tapped before a refused token signed its shopper out is not opened for the next account', async () => {
+  const nextPhone = '+992900000078';
+  const joined = await axios.post(
+    `${backend.apiUrl}/wallet/catalog/3/register`,
+    { consent: true },
+    { headers: { authorization: `Bearer ${await backend.control.login(nextPhone)}` } },
+  );
+  expect(joined.status).toBe(201);
+  await signedInWithTheLockOn();
+  await backend.control.revokeWallet();
+  launches[0]![2]();
+  const { store } = await coldStart(0);
+  await waitFor(() => expect(events).toContain('push read'));
+
+  expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+  await signInThroughTheForm(backend, nextPhone);
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(store.get(activeTenantProvider)).toBeNull();
+  expect(screen.queryByText('Последние операции')).toBeNull();
 });

@@ -79,7 +79,11 @@ async function run(): Promise<GraphScope> {
     scope.queryClient.clear();
     // The process is gone: so is its hold on the box.
     const boxes = scope.store.get(boxStoreProvider);
-    if (boxes?.isOpen('prefs')) await boxes.box('prefs').close().catch(() => undefined);
+    if (boxes?.isOpen('prefs'))
+      await boxes
+        .box('prefs')
+        .close()
+        .catch(() => undefined);
   });
   return scope;
 }

@@ -33,25 +33,36 @@ export function decodeSignIn(text: string): SignInRecord {
 }
 
 /**
- * The list under `field` of the value stored as `{"sign_in": id, field: [...]}`; empty when there
- * is none, when it is damaged, or when another sign-in wrote it. Storage failures propagate.
+ * The value under `field` of the value stored as `{"sign_in": id, field: ...}`; undefined when
+ * there is none, when it is damaged, or when another sign-in wrote it. Storage failures propagate.
  */
+export async function readBoundField(
+  store: SecureKeyValueStore,
+  key: string,
+  field: string,
+  signIns: SignInBinding,
+): Promise<unknown> {
+  const text = await store.read(key);
+  if (text === null) return undefined;
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    // A damaged value starts over; the next change writes a good one.
+    return undefined;
+  }
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { sign_in: signIn, [field]: value } = stored as Record<string, unknown>;
+  return (await signIns.isCurrentSignIn(signIn)) ? value : undefined;
+}
+
+/** The list under `field` (see `readBoundField`); empty when there is none. */
 export async function readBoundList(
   store: SecureKeyValueStore,
   key: string,
   field: string,
   signIns: SignInBinding,
 ): Promise<unknown[]> {
-  const text = await store.read(key);
-  if (text === null) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    // A damaged list starts over; the next change writes a good one.
-    return [];
-  }
-  if (typeof stored !== 'object' || stored === null) return [];
-  const { sign_in: signIn, [field]: list } = stored as Record<string, unknown>;
-  return Array.isArray(list) && (await signIns.isCurrentSignIn(signIn)) ? list : [];
+  const list = await readBoundField(store, key, field, signIns);
+  return Array.isArray(list) ? list : [];
 }

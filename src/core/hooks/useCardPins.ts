@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useAtom, useAtomValue } from 'jotai';
+import { useCallback, useEffect } from 'react';
 
-import { cardPinsProvider } from '../providers/graph';
+import { cardPinsProvider, cardPinsState } from '../providers/graph';
 
 export interface CardPinsState {
   /** The pinned store ids, first pinned first; none until the stored list is read. */
@@ -10,19 +10,20 @@ export interface CardPinsState {
   setPinned(tenantId: number, pinned: boolean, heldCards: readonly number[]): Promise<boolean>;
 }
 
-/** The shopper's pins, read once the screen shows; a change shows at once when it was kept. */
+const noPins: readonly number[] = [];
+
+/**
+ * The shopper's pins, as start-up read them before the first frame (read here only when it did
+ * not); a change shows at once when it was kept.
+ */
 export function useCardPins(): CardPinsState {
   const cardPins = useAtomValue(cardPinsProvider);
-  const [pins, setPins] = useState<readonly number[]>([]);
+  const [pins, setPins] = useAtom(cardPinsState);
+  const unread = pins === null;
   useEffect(() => {
-    let current = true;
-    void cardPins.read().then((stored) => {
-      if (current) setPins(stored);
-    });
-    return () => {
-      current = false;
-    };
-  }, [cardPins]);
+    if (!unread) return;
+    void cardPins.read().then((stored) => setPins((now) => now ?? stored));
+  }, [cardPins, unread, setPins]);
   const setPinned = useCallback(
     (tenantId: number, pinned: boolean, heldCards: readonly number[]) =>
       cardPins.set(tenantId, pinned, heldCards).then(
@@ -32,7 +33,7 @@ export function useCardPins(): CardPinsState {
         },
         () => false,
       ),
-    [cardPins],
+    [cardPins, setPins],
   );
-  return { pins, setPinned };
+  return { pins: pins ?? noPins, setPinned };
 }

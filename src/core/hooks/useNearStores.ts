@@ -1,9 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { nearStores } from '../cardOrder/nearStores';
 import { useGraph } from '../providers/GraphScope';
+import type { Clock } from '../../platform/clock';
 import {
+  clockProvider,
   devicePositionProvider,
   nearestFirstControllerProvider,
   nearestFirstProvider,
@@ -12,6 +15,21 @@ import {
 
 /** How long the list waits for a position before it keeps its order. */
 export const positionTimeoutMs = 5000;
+/** A shopper walks from store to store in minutes: the position is read again at most this often. */
+const readAgainAfterMs = 60_000;
+
+interface Moment {
+  readonly monotonic: number;
+  readonly wall: number;
+}
+
+const momentOf = (clock: Clock): Moment => ({ monotonic: clock.monotonicMs(), wall: clock.wallMs() });
+
+/** The larger of the two clocks' counts: one stands still in sleep, the other may be set back. */
+const elapsedMs = (clock: Clock, since: Moment) => {
+  const now = momentOf(clock);
+  return Math.max(now.monotonic - since.monotonic, now.wall - since.wall);
+};
 
 /**
  * Where the nearest-first order stands: off; waiting for the position; the near stores with
@@ -22,24 +40,29 @@ export type NearStoresState =
   | { readonly kind: 'near'; readonly near: ReadonlyMap<number, number> };
 
 /**
- * The stores near the shopper while "nearest first" is on. The position is only compared with
- * the branches here: it is never sent, logged or kept.
+ * The stores near the shopper while "nearest first" is on. The position is read when it is turned
+ * on or the screen shows, and again when the app comes back to the foreground or the list is
+ * pulled to refresh, at most once a minute; the last near stores stay shown meanwhile. The
+ * position is only compared with the branches here: it is never sent, logged or kept.
  */
 export function useNearStores() {
   const on = useAtomValue(nearestFirstProvider);
   const controller = useAtomValue(nearestFirstControllerProvider);
   const position = useAtomValue(devicePositionProvider);
+  const clock = useAtomValue(clockProvider);
   const { values } = useGraph();
-  // Bumped by each turning on, so that a new permission is read again.
+  // Bumped by each reading: turning on, which reads the permission again, and each read again.
   const [attempt, setAttempt] = useState(0);
-  // Kept with the attempt it answers: an earlier attempt's answer never shows for this one.
-  const [result, setResult] = useState<{ attempt: number; state: NearStoresState } | null>(null);
+  // The last answer; a newer reading replaces it only once it has its own.
+  const [result, setResult] = useState<NearStoresState | null>(null);
+  const lastRead = useRef<Moment | null>(null);
 
   useEffect(() => {
     if (!on) return;
     let current = true;
+    lastRead.current = momentOf(clock);
     const show = (state: NearStoresState) => {
-      if (current) setResult({ attempt, state });
+      if (current) setResult(state);
     };
     void (async () => {
       if ((await position.permission().catch(() => 'denied')) !== 'granted') return show({ kind: 'refused' });
@@ -54,17 +77,36 @@ export function useNearStores() {
     return () => {
       current = false;
     };
-  }, [on, attempt, position, values]);
+  }, [on, attempt, position, values, clock]);
+
+  /** Reads the position again unless it was read less than a minute ago. */
+  const readAgain = useCallback(() => {
+    const last = lastRead.current;
+    if (!on || (last !== null && elapsedMs(clock, last) < readAgainAfterMs)) return;
+    setAttempt((n) => n + 1);
+  }, [on, clock]);
+
+  useEffect(() => {
+    if (!on) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') readAgain();
+    });
+    return () => subscription.remove();
+  }, [on, readAgain]);
 
   /** Turns the choice on, asking for the permission first when it was never asked. */
   const turnOn = useCallback(async () => {
     if ((await position.permission().catch(() => 'denied')) === 'undetermined')
       await position.requestPermission().catch(() => 'denied');
+    setResult(null);
     controller.set(true);
     setAttempt((n) => n + 1);
   }, [controller, position]);
 
-  const turnOff = useCallback(() => controller.set(false), [controller]);
+  const turnOff = useCallback(() => {
+    setResult(null);
+    controller.set(false);
+  }, [controller]);
 
   /** Whether turning on will have the system ask, so the app can say why first. */
   const willAsk = useCallback(
@@ -72,11 +114,7 @@ export function useNearStores() {
     [position],
   );
 
-  const state: NearStoresState = !on
-    ? { kind: 'off' }
-    : result?.attempt === attempt
-      ? result.state
-      : { kind: 'locating' };
+  const state: NearStoresState = !on ? { kind: 'off' } : (result ?? { kind: 'locating' });
 
-  return { on, state, willAsk, turnOn, turnOff, openSettings: position.openSettings };
+  return { on, state, willAsk, turnOn, turnOff, readAgain, openSettings: position.openSettings };
 }

@@ -1,28 +1,39 @@
-import type { BoxStore } from '../../prefs_box';
-import { readPreference, savePreference } from './preferences';
+import type { SecureKeyValueStore } from '../../platform/secureStore';
+import { readBoundField, type SignInBinding } from '../auth/signIn';
 
-export const nearestFirstKey = 'nearest_first';
+/** The shopper's choice, kept beside the sign-in: it ends with it, like the pins. */
+export const NEAREST_FIRST_KEY = 'kavri_nearest_first';
 
 /** What the controller reads and writes, handed in by the state graph. */
 export interface NearestFirstControllerDeps {
-  boxStore(): BoxStore | null;
+  secureStore(): SecureKeyValueStore;
+  signIns(): SignInBinding;
   setOn(on: boolean): void;
 }
 
-/** The start-up choice: off unless it was turned on. */
-export function savedNearestFirst(boxStore: BoxStore | null): boolean {
-  return readPreference(boxStore, nearestFirstKey) === true;
-}
-
 /**
- * Whether the cards of stores nearby come first: a choice of this device, kept in the "prefs"
- * box. Only the choice is kept, never a position.
+ * Whether the cards of stores nearby come first: a choice of the signed-in shopper, kept in the
+ * secure store and bound to the sign-in, so the next account starts with it off and is asked
+ * itself. Only the choice is kept, never a position.
  */
 export class NearestFirstController {
   constructor(private readonly deps: NearestFirstControllerDeps) {}
 
+  /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read. */
+  async read(): Promise<boolean> {
+    const { secureStore, signIns } = this.deps;
+    return (await readBoundField(secureStore(), NEAREST_FIRST_KEY, 'on', signIns()).catch(() => false)) === true;
+  }
+
+  /** Applies at once; a failed save only loses it at the next start. */
   set(on: boolean): void {
     this.deps.setOn(on);
-    savePreference(this.deps.boxStore(), nearestFirstKey, on);
+    void this._keep(on).catch(() => undefined);
+  }
+
+  private async _keep(on: boolean): Promise<void> {
+    const { secureStore, signIns } = this.deps;
+    if (!on) return secureStore().delete(NEAREST_FIRST_KEY);
+    await secureStore().write(NEAREST_FIRST_KEY, JSON.stringify({ sign_in: await signIns().signInId(), on }));
   }
 }

@@ -19,6 +19,8 @@ export interface WalletAuthControllerDeps {
   pushService(): PushService;
   languageCode(): Locale;
   clearActiveTenant(): void;
+  /** The pins and nearest first are the sign-in's own: a new one, or none, starts without them. */
+  startShopperChoices(): void;
   cardCache(): CardCache;
   /** The app lock belongs to the signed-in shopper: signing out turns it off. */
   appLockOff(): void;
@@ -68,8 +70,9 @@ export class WalletAuthController {
   verifyOtp = async (phone: string, code: string): Promise<void> => {
     const languageCode = this.deps.languageCode();
     await this._api().verifyOtp(phone, code, languageCode);
-    // Every sign-in starts with the lock off: a lock an earlier shopper left is not this one's.
+    // Every sign-in starts with the lock off and its own order: an earlier shopper's are not this one's.
     this.deps.appLockOff();
+    this.deps.startShopperChoices();
     this.state = 'authenticated';
     void this.deps.pushService().registerToken();
   };
@@ -116,6 +119,7 @@ export class WalletAuthController {
       .clear()
       .catch(() => undefined);
     this.deps.clearActiveTenant();
+    this.deps.startShopperChoices();
     // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
     this.deps.appLockOff();
     this.state = 'unauthenticated';

@@ -48,7 +48,7 @@ import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
 import { KeptAppLock } from './KeptAppLock';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
-import { NearestFirstController, savedNearestFirst } from './NearestFirstController';
+import { NearestFirstController } from './NearestFirstController';
 import { savedThemeChoice, ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
@@ -128,23 +128,27 @@ export const themeChoiceProvider = atom<ThemeChoice>(
 );
 
 // ---------------------------------------------------------------------------------------------
-// The cards of stores nearby first.
+// The shopper's own order of the cards: the pins, and the cards of stores nearby first. Both
+// belong to the sign-in: start-up reads them before the first frame, and a sign-in or sign-out
+// starts them afresh.
 
-/** Set only by the controller; null until the shopper first switches. */
+/** The pinned store ids, first pinned first; null until read. */
+export const cardPinsState = atom<readonly number[] | null>(null);
+
+/** Set only by the controller and start-up; null until read. */
 export const nearestFirstState = atom<boolean | null>(null);
 
 export const nearestFirstControllerProvider = controller(
   (store) =>
     new NearestFirstController({
-      boxStore: () => store.get(boxStoreProvider),
+      secureStore: () => store.get(secureStorageProvider),
+      signIns: () => store.get(tokenStorageProvider),
       setOn: (on) => store.set(nearestFirstState, on),
     }),
 );
 
-/** Whether the cards of stores nearby come first: the shopper's switch, else the saved choice. */
-export const nearestFirstProvider = atom<boolean>(
-  (get) => get(nearestFirstState) ?? savedNearestFirst(get(boxStoreProvider)),
-);
+/** Whether the cards of stores nearby come first: off until the shopper's choice is read. */
+export const nearestFirstProvider = atom<boolean>((get) => get(nearestFirstState) ?? false);
 
 // ---------------------------------------------------------------------------------------------
 // The app lock.
@@ -229,6 +233,10 @@ export const walletAuthControllerProvider = controller(
         store.set(activeTenantProvider, null);
         // A push tapped for the shopper who left is not opened for the next one.
         store.set(pushOpenTenantProvider, null);
+      },
+      startShopperChoices: () => {
+        store.set(cardPinsState, []);
+        store.set(nearestFirstState, false);
       },
       cardCache: () => store.get(cardCacheProvider),
       appLockOff: () => store.get(appLockControllerProvider).turnOff(),

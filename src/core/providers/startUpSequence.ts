@@ -7,7 +7,9 @@
  *    need neither the box nor the lock).
  * 2. The preferences box is opened, with its retries, and handed to the graph.
  * 3. The sign-in check is awaited.
- * 4. The lock is read, from the box and the secure store, knowing whether anyone is signed in.
+ * 4. The lock is read, from the box and the secure store, knowing whether anyone is signed in;
+ *    beside it the signed-in shopper's own order of the cards (the pins, nearest first), so that
+ *    the first frame that shows a card shows them in that order.
  *
  * Only then is anything drawn. Links, shortcuts and pushes that come in meanwhile wait in the
  * graph and are taken by the cards screen, which is there only once the wallet is open.
@@ -18,7 +20,11 @@ import { prefetchFirstScreen } from './firstScreen';
 import {
   appLockControllerProvider,
   boxStoreProvider,
+  cardPinsProvider,
+  cardPinsState,
   createGraphStore,
+  nearestFirstControllerProvider,
+  nearestFirstState,
   walletAuthControllerProvider,
   walletAuthState,
   type GraphStore,
@@ -53,7 +59,21 @@ export async function settleStartUp(
   store.set(boxStoreProvider, await preferences());
   markStartUp('kavri:prefs-open');
   await auth.started;
-  await store.get(appLockControllerProvider).load(store.get(walletAuthState) === 'authenticated');
+  const signedIn = store.get(walletAuthState) === 'authenticated';
+  await Promise.all([
+    store.get(appLockControllerProvider).load(signedIn),
+    signedIn ? readShopperChoices(store) : null,
+  ]);
+}
+
+async function readShopperChoices(store: GraphStore): Promise<void> {
+  const [pins, nearestFirst] = await Promise.all([
+    store.get(cardPinsProvider).read(),
+    store.get(nearestFirstControllerProvider).read(),
+  ]);
+  // A sign-out meanwhile (a refused token) has started them afresh: that stands.
+  if (store.get(cardPinsState) === null) store.set(cardPinsState, pins);
+  if (store.get(nearestFirstState) === null) store.set(nearestFirstState, nearestFirst);
 }
 
 /** A named point of start-up on the platform's performance timeline, where it has one. */

@@ -54,6 +54,8 @@ export function WalletHomeScreen() {
   const [actionsOf, setActionsOf] = useState<{ card: WalletCard; held: readonly number[] } | null>(null);
   const showSnackbar = useSnackbar();
   const nearest = useNearStores();
+  // A new position reorders the list, but never under the shopper's finger.
+  const { shown: near, fingerHandlers } = useHeldUnderFinger(nearOf(nearest.state));
   const [askingWhy, setAskingWhy] = useState(false);
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
@@ -63,6 +65,7 @@ export function WalletHomeScreen() {
 
   const refresh = async () => {
     setRefreshing(true);
+    nearest.readAgain();
     await values.refresh(walletCardsProvider);
     if (screen.isShown()) setRefreshing(false);
   };
@@ -97,7 +100,7 @@ export function WalletHomeScreen() {
     }
     const searchable = list.length >= searchFrom;
     const held = list.map((card) => card.tenantId);
-    const shown = orderCards(list, pins, nearOf(nearest.state)).filter(
+    const shown = orderCards(list, pins, near).filter(
       ({ card }) => !searchable || nameMatches(card.storeName, query),
     );
     // Only the tiles on screen and near it are built, however many cards the shopper holds.
@@ -136,6 +139,7 @@ export function WalletHomeScreen() {
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
+        {...fingerHandlers}
       />
     );
   };
@@ -195,6 +199,23 @@ export function WalletHomeScreen() {
       )}
     </View>
   );
+}
+
+/**
+ * `value` as it was when a finger touched down, until it lifts; `value` itself otherwise. The
+ * handlers go on the view the finger rests on.
+ */
+function useHeldUnderFinger<T>(value: T) {
+  const [held, setHeld] = useState<{ readonly value: T } | null>(null);
+  const release = useCallback(() => setHeld(null), []);
+  return {
+    shown: held === null ? value : held.value,
+    fingerHandlers: {
+      onTouchStart: () => setHeld((now) => now ?? { value }),
+      onTouchEnd: release,
+      onTouchCancel: release,
+    },
+  };
 }
 
 /** Why the cards keep their usual order although "nearest first" is on; nothing otherwise. */

@@ -1,8 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { CARD_PINS_KEY } from '../../core/cardOrder/CardPins';
 import { createGraphStore, httpOptionsProvider, secureStorageProvider } from '../../core/providers/graph';
+import { GraphRoot } from '../../core/providers/GraphScope';
 import { createQueryClient } from '../../core/providers/queryClient';
+import { settleStartUp } from '../../core/providers/startUpSequence';
+import { KavriApp } from '../../main';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 
@@ -29,6 +33,16 @@ const shownOrder = () =>
     .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
 const serverOrder = ['Нур Маркет', 'Либоси Шарқ', 'ТехноПарк', 'Дорухонаи Шифо'];
+
+/** Whether a render has been made that `screen` can read; not yet during the first commit. */
+function screenIsThere(): boolean {
+  try {
+    screen.toJSON();
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function pinFromMenu(storeName: string, action = 'Закрепить') {
   const index = shownOrder().indexOf(storeName);
@@ -70,6 +84,47 @@ describe('pinned cards', () => {
       expect(shownOrder()).toEqual(['ТехноПарк', ...serverOrder.filter((n) => n !== 'ТехноПарк')]),
     );
     await again.unmount();
+  });
+
+  test('after a restart, every frame that shows cards has the pinned ones first, kept list and fresh alike', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    const view = await cardsShown(app);
+    await pinFromMenu('Дорухонаи Шифо');
+    await pinFromMenu('ТехноПарк');
+    await waitFor(() => expect(shownOrder().slice(0, 2)).toEqual(['Дорухонаи Шифо', 'ТехноПарк']));
+    await view.unmount();
+
+    // The fresh list comes late, so the kept one is drawn first; the keystore is slow with the pins.
+    await backend.control.latency(300);
+    const read = app.secureStore.read.bind(app.secureStore);
+    const slowPins = Object.assign(Object.create(app.secureStore) as TestScope['secureStore'], {
+      read: async (key: string) => {
+        if (key === CARD_PINS_KEY) await new Promise((resolve) => setTimeout(resolve, 1000));
+        return read(key);
+      },
+    });
+    const restart = coldStart({ ...app, secureStore: slowPins });
+    const frames: string[][] = [];
+    const recordFrame = () => {
+      if (screen.queryAllByRole('button', { name: /TJS/ }).length > 0) frames.push(shownOrder());
+    };
+    await settleStartUp(restart, async () => null);
+    render(
+      <Profiler id="app" onRender={() => screenIsThere() && recordFrame()}>
+        <GraphRoot scope={restart}>
+          <KavriApp />
+        </GraphRoot>
+      </Profiler>,
+    );
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /TJS/ })).toHaveLength(4));
+    await waitFor(async () =>
+      expect((await backend.control.requests('/wallet/cards')).length).toBeGreaterThan(0),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    recordFrame();
+
+    expect(frames.length).toBeGreaterThan(1);
+    for (const frame of frames) expect(frame.slice(0, 2)).toEqual(['Дорухонаи Шифо', 'ТехноПарк']);
   });
 
   test('a pin that cannot be kept says so, and the order stays', async () => {

@@ -1,11 +1,29 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import axios from 'axios';
+import type { TestInstance } from 'test-renderer';
 
 import { distanceMetres } from '../../core/cardOrder/nearStores';
-import { devicePositionProvider, walletApiProvider } from '../../core/providers/graph';
+import type { MapStore } from '../../core/models/MapStore';
+import {
+  clockProvider,
+  devicePositionProvider,
+  walletApiProvider,
+  walletAuthControllerProvider,
+} from '../../core/providers/graph';
 import { MemoryDevicePosition } from '../../platform/memoryDevicePosition';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import type { Position } from '../../platform/devicePosition.types';
+import { ManualClock } from '../../testing/manualClock';
+import {
+  demoPhone,
+  renderApp,
+  setUpTestBackend,
+  signInThroughTheForm,
+  type TestScope,
+} from '../../testing/screenHarness';
+import { standInAppState } from '../../testing/tillDisplayStandIns';
 
-const { scope } = setUpTestBackend();
+const { backend, scope } = setUpTestBackend();
+const sendAppTo = standInAppState();
 
 const serverOrder = ['Нур Маркет', 'Либоси Шарқ', 'ТехноПарк', 'Дорухонаи Шифо'];
 const nearStore = 'Дорухонаи Шифо';
@@ -79,4 +97,111 @@ describe('nearest first', () => {
     ).toBeTruthy();
     expect(shownOrder()).toEqual(serverOrder);
   }, 15_000);
+});
+
+/** 300 m north of the first located branch of the store. */
+function besideBranchOf(stores: readonly MapStore[], name: string): Position {
+  const branch = stores.find((store) => store.name === name)!.branches.find((b) => b.latitude !== null)!;
+  return { latitude: branch.latitude! + 0.0027, longitude: branch.longitude! };
+}
+
+const firstTile = () => screen.getAllByRole('button', { name: /TJS/ })[0]!;
+
+describe('nearest first follows the shopper', () => {
+  /** Nearest first on beside one store, on a clock the test moves. */
+  async function onBeside(name: string, app?: TestScope) {
+    const shown = app ?? (await scope({ signedInAs: demoPhone }));
+    const stores = await shown.store.get(walletApiProvider).storesMap();
+    const position = new MemoryDevicePosition('granted', besideBranchOf(stores, name));
+    const clock = new ManualClock();
+    shown.store.set(devicePositionProvider, position);
+    shown.store.set(clockProvider, clock);
+    await renderApp(shown);
+    await screen.findByRole('button', { name: /Дорухонаи Шифо/ });
+    await turnOn();
+    await waitFor(() => expect(shownOrder()[0]).toBe(name));
+    return { app: shown, stores, position, clock };
+  }
+
+  /** Starts a pull-to-refresh of the cards, as the list's refresh control would. */
+  const pullToRefresh = () =>
+    act(async () => {
+      for (let node: TestInstance | null = firstTile(); node; node = node.parent) {
+        const control = node.props.refreshControl as
+          { props: { onRefresh: () => Promise<void> } } | undefined;
+        if (control) return control.props.onRefresh();
+      }
+      throw new Error('no pull-to-refresh around the cards');
+    });
+  const backInTheForeground = async () => {
+    await sendAppTo('background');
+    await sendAppTo('active');
+  };
+
+  test.each([
+    ['the app comes back to the foreground', backInTheForeground],
+    ['the list is pulled to refresh', pullToRefresh],
+  ])('when %s a minute later, the position is read again and the new store leads', async (_, again) => {
+    const { stores, position, clock } = await onBeside('Дорухонаи Шифо');
+    position.position = besideBranchOf(stores, 'ТехноПарк');
+
+    // Within the minute nothing is read again.
+    clock.advance(30_000);
+    await again();
+    expect(position.reads).toBe(1);
+    expect(shownOrder()[0]).toBe('Дорухонаи Шифо');
+
+    clock.advance(31_000);
+    await again();
+    expect(position.reads).toBe(2);
+    await waitFor(() => expect(shownOrder()[0]).toBe('ТехноПарк'));
+    expect(within(screen.getAllByRole('button', { name: /TJS/ })[0]!).getByText(/рядом ·/)).toBeTruthy();
+  });
+
+  test('never reorders under a finger: the new order waits until it lifts', async () => {
+    const { stores, position, clock } = await onBeside('Дорухонаи Шифо');
+    position.position = besideBranchOf(stores, 'ТехноПарк');
+    // A finger on a tile; the list hears it.
+    await fireEvent(firstTile(), 'touchStart');
+    clock.advance(61_000);
+    await backInTheForeground();
+    await waitFor(() => expect(position.reads).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownOrder()[0]).toBe('Дорухонаи Шифо');
+
+    await fireEvent(firstTile(), 'touchEnd');
+    await waitFor(() => expect(shownOrder()[0]).toBe('ТехноПарк'));
+  });
+
+  const chipSelected = () =>
+    screen.getByRole('button', { name: 'Сначала ближайшие' }).props.accessibilityState?.selected;
+
+  test("is the shopper's own: kept through a restart, and the next account starts with it off", async () => {
+    const nextPhone = '+992900000079';
+    const joined = await axios.post(
+      `${backend.apiUrl}/wallet/catalog/1/register`,
+      { consent: true },
+      { headers: { authorization: `Bearer ${await backend.control.login(nextPhone)}` } },
+    );
+    expect(joined.status).toBe(201);
+    const first = await onBeside('Дорухонаи Шифо');
+    screen.unmount();
+
+    // The same shopper, the app started again: on from the first frame.
+    const again = await scope({ secureStore: first.app.secureStore });
+    const position = new MemoryDevicePosition('granted', first.position.position);
+    await position.requestPermission();
+    again.store.set(devicePositionProvider, position);
+    await renderApp(again);
+    await screen.findByRole('button', { name: /Дорухонаи Шифо/ });
+    expect(chipSelected()).toBe(true);
+    await waitFor(() => expect(shownOrder()[0]).toBe('Дорухонаи Шифо'));
+
+    await act(() => again.store.get(walletAuthControllerProvider).logout());
+    await signInThroughTheForm(backend, nextPhone);
+    await screen.findByRole('button', { name: /Нур Маркет/ });
+    expect(chipSelected()).toBe(false);
+    expect(screen.queryByText(/рядом ·/)).toBeNull();
+    expect(position.reads).toBe(1);
+  });
 });

@@ -188,4 +188,46 @@ describe('devicePosition permission on the web', () => {
     browser.hasPermissionsApi = false;
     expect(await devicePosition.permission()).toBe('undetermined');
   });
+
+  describe('asked while the prompt is unanswered', () => {
+    beforeEach(() => {
+      browser.state = 'prompt';
+    });
+
+    test.each([
+      ['granted', 'granted', () => browser.answerPrompt('grant')],
+      ['refused', 'denied', () => browser.answerPrompt('refuse')],
+      ['closed without an answer', 'undetermined', () => browser.answerPrompt('close')],
+      // Some browsers count the time the prompt stays open against the reading.
+      ['left open until the browser gives up', 'undetermined', () => browser.fail(3)],
+    ])('the prompt %s: %s', async (_, expected, shopper) => {
+      const asked = devicePosition.requestPermission();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(browser.open.size).toBe(1);
+      shopper();
+      expect(await asked).toBe(expected);
+      expectNothingLeft();
+    });
+
+    test('left open where the browser never answers: still undetermined, in time, with nothing left', async () => {
+      const asked = devicePosition.requestPermission();
+      await jest.runOnlyPendingTimersAsync();
+      expect(await settled(asked)).toBe(true);
+      expect(await asked).toBe('undetermined');
+      expectNothingLeft();
+    });
+
+    test.each([
+      ['granted', 'granted', () => browser.answerPrompt('grant')],
+      ['refused', 'denied', () => browser.answerPrompt('refuse')],
+      ['left open until the browser gives up', 'undetermined', () => browser.fail(3)],
+    ])('where the browser cannot tell its state, the prompt %s: %s', async (_, expected, shopper) => {
+      browser.hasPermissionsApi = false;
+      const asked = devicePosition.requestPermission();
+      await jest.advanceTimersByTimeAsync(1000);
+      shopper();
+      expect(await asked).toBe(expected);
+      expectNothingLeft();
+    });
+  });
 });

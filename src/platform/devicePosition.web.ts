@@ -39,20 +39,27 @@ function read(timeoutMs: number): Promise<Reading> {
   });
 }
 
+/** The browser's own word on the permission, or null from a browser that cannot tell. */
+async function browserState(): Promise<PermissionState | null> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
+  } catch {
+    return null;
+  }
+}
+
 const askTimeout = 30_000;
 
 export const devicePosition: DevicePosition = {
-  permission: async () => {
-    try {
-      return permissionOf((await navigator.permissions.query({ name: 'geolocation' })).state);
-    } catch {
-      // A browser that cannot tell is asked at the first reading.
-      return 'undetermined';
-    }
-  },
+  // A browser that cannot tell is asked at the first reading.
+  permission: async () => permissionOf((await browserState()) ?? 'prompt'),
   requestPermission: async () => {
     const reading = await read(askTimeout);
-    return reading.position === null && reading.refused ? 'denied' : 'granted';
+    // A prompt closed or left open is still unanswered, whatever the reading gave; only a
+    // browser that cannot tell is judged by the reading.
+    const state = await browserState();
+    if (state !== null) return permissionOf(state);
+    return reading.position !== null ? 'granted' : reading.refused ? 'denied' : 'undetermined';
   },
   current: async (timeoutMs) => (await read(timeoutMs)).position,
   // A browser's site settings are the browser's own.

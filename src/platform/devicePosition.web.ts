@@ -31,7 +31,8 @@ function read(timeoutMs: number): Promise<Reading> {
       watch = geolocation.watchPosition(
         ({ coords }) => end({ position: { latitude: coords.latitude, longitude: coords.longitude } }),
         (error) => end({ position: null, refused: error.code === error.PERMISSION_DENIED }),
-        { enableHighAccuracy: false, maximumAge: 60_000 },
+        // A fresh reading, as on the phone: the list reads again when the shopper may have moved.
+        { enableHighAccuracy: false, maximumAge: 0 },
       );
     } catch {
       end(noPosition);

@@ -22,7 +22,9 @@ export class NearestFirstController {
   /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read. */
   async read(): Promise<boolean> {
     const { secureStore, signIns } = this.deps;
-    return (await readBoundField(secureStore(), NEAREST_FIRST_KEY, 'on', signIns()).catch(() => false)) === true;
+    return (
+      (await readBoundField(secureStore(), NEAREST_FIRST_KEY, 'on', signIns()).catch(() => false)) === true
+    );
   }
 
   /** Applies at once; a failed save only loses it at the next start. */

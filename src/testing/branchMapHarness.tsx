@@ -14,7 +14,7 @@ export const mapTheme = AppTheme.build('#1A56DB');
 export const mapSize = { width: 360, height: 640 };
 
 /** Renders the map of `points` and gives it its size, upon which it picks its first view. */
-export async function renderBranchMap(points: readonly MapPoint[], language = 'ru') {
+export async function renderBranchMap(points: readonly MapPoint[], language = 'ru', theme = mapTheme) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
       initialMetrics={{
@@ -23,7 +23,7 @@ export async function renderBranchMap(points: readonly MapPoint[], language = 'r
       }}
     >
       <SProvider languageCode={language}>
-        <PaperProvider theme={mapTheme}>{children}</PaperProvider>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
       </SProvider>
     </SafeAreaProvider>
   );

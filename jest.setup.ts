@@ -15,28 +15,7 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // MapLibre Native draws nothing under Jest; plain views stand in, keeping the props to look at.
-jest.mock('@maplibre/maplibre-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockProps = { children?: import('react').ReactNode; onPress?: () => void };
-  type MockRefProps = MockProps & { ref?: import('react').Ref<unknown> };
-  // Each instance's ref holds mock methods a test can read back through the ref it was given;
-  // the source answers every cluster with the zoom at which it comes apart, 14 here.
-  const withHandle = (methods: () => object) =>
-    jest.fn(({ children, ref }: MockRefProps) => {
-      const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-      useImperativeHandle(ref, methods, []);
-      return createElement(View, null, children);
-    });
-  return {
-    Map: jest.fn(({ children }: MockProps) => createElement(View, null, children)),
-    Camera: withHandle(() => ({ easeTo: jest.fn() })),
-    GeoJSONSource: withHandle(() => ({ getClusterExpansionZoom: jest.fn(async () => 14) })),
-    Layer: jest.fn(() => null),
-    Images: jest.fn(() => null),
-    TransformRequestManager: { addHeader: jest.fn() },
-  };
-});
+jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('./src/testing/mapLibreStandIn'));
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -11,7 +11,7 @@ import {
   type PressEventWithFeatures,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type NativeSyntheticEvent } from 'react-native';
 
 import {
@@ -24,7 +24,6 @@ import {
   type MapAttribution,
   type MapImage,
   type MapViewProps,
-  type PointOverlay,
 } from './mapView.types';
 
 // The tile server's usage policy asks every client to name itself. MapLibre Native fetches
@@ -73,17 +72,24 @@ export function MapView({
     });
   };
 
-  const onPress = async ({ nativeEvent }: NativeSyntheticEvent<PressEventWithFeatures>) => {
-    const tapped = tappedFeature(nativeEvent.features, points);
-    if (tapped?.kind === 'point') points.onPointPress(tapped.index);
-    if (tapped?.kind === 'cluster') {
-      const expansion = await sourceRef.current?.getClusterExpansionZoom(tapped.clusterId);
-      if (expansion !== undefined) {
-        const zoom = clusterZoom(expansion, zoomNow.current);
-        cameraRef.current?.easeTo({ center: tapped.center, zoom, duration: CLUSTER_ZOOM_MS });
+  // The library's source turns all its data into JSON on every render, a megabyte at thousands of
+  // branches, and is spared a render only while each of its props keeps its identity: its tap
+  // handler and layers are made anew with the points, not when a logo, a sheet or the list comes.
+  const { data, layers, onPointPress } = points;
+  const onSourcePress = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<PressEventWithFeatures>) => {
+      const tapped = tappedFeature(nativeEvent.features, data.features.length);
+      if (tapped?.kind === 'point') onPointPress(tapped.index);
+      if (tapped?.kind === 'cluster') {
+        void sourceRef.current?.getClusterExpansionZoom(tapped.clusterId).then((expansion) => {
+          const zoom = clusterZoom(expansion, zoomNow.current);
+          cameraRef.current?.easeTo({ center: tapped.center, zoom, duration: CLUSTER_ZOOM_MS });
+        });
       }
-    }
-  };
+    },
+    [data, onPointPress],
+  );
+  const layerElements = useMemo(() => layers.map((layer) => <Layer key={layer.id} {...layer} />), [layers]);
 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor }]}>
@@ -102,15 +108,13 @@ export function MapView({
         <GeoJSONSource
           ref={sourceRef}
           id={POINT_SOURCE}
-          data={points.data}
+          data={data}
           cluster
           clusterRadius={points.clusterRadius}
           clusterMaxZoom={toMapLibreZoom(points.clusterMaxZoom)}
-          onPress={(event) => void onPress(event)}
+          onPress={onSourcePress}
         >
-          {points.layers.map((layer) => (
-            <Layer key={layer.id} {...layer} />
-          ))}
+          {layerElements}
         </GeoJSONSource>
       </MLMap>
       <AttributionLabel attribution={attribution} />
@@ -122,7 +126,7 @@ type Tapped =
   { kind: 'cluster'; clusterId: number; center: [number, number] } | { kind: 'point'; index: number };
 
 /** Of the features under a tap, a cluster first (it zooms in), else the topmost point. */
-function tappedFeature(features: readonly GeoJSON.Feature[], overlay: PointOverlay): Tapped | null {
+function tappedFeature(features: readonly GeoJSON.Feature[], pointCount: number): Tapped | null {
   const clusters = features.filter((feature) => typeof feature.properties?.cluster_id === 'number');
   const [cluster] = clusters;
   if (cluster !== undefined && cluster.geometry.type === 'Point') {
@@ -135,9 +139,7 @@ function tappedFeature(features: readonly GeoJSON.Feature[], overlay: PointOverl
   }
   const point = features.find((feature) => typeof feature.properties?.index === 'number');
   const index = Number(point?.properties?.index);
-  return point === undefined || !(index >= 0 && index < overlay.data.features.length)
-    ? null
-    : { kind: 'point', index };
+  return point === undefined || !(index >= 0 && index < pointCount) ? null : { kind: 'point', index };
 }
 
 /**

@@ -60,7 +60,8 @@ export type MapAssetImage = { readonly kind: 'asset'; readonly source: number; r
 /**
  * Points drawn as data: one GeoJSON source clustered by the map library, the style layers that
  * draw it, and the images they name. A tap on a cluster zooms in until it comes apart; a tap on
- * a point reports its index.
+ * a point reports its index. `data`, `layers` and `onPointPress` are to keep their identity
+ * until they change: a new one has the native map take in every point again.
  */
 export type PointOverlay = {
   readonly data: PointFeatureCollection;

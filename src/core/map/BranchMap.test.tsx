@@ -6,19 +6,15 @@ import {
   Map as MLMap,
   TransformRequestManager,
 } from '@maplibre/maplibre-react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { S } from '../../l10n/S';
-import { SProvider } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { launchUrl } from '../../platform/urlLauncher';
 import { AppConfig } from '../config/AppConfig';
-import { AppTheme } from '../theme/AppTheme';
-import { BranchMap } from './BranchMap';
+import { mapSize, mapTheme, renderBranchMap } from '../../testing/branchMapHarness';
 import { initialCamera, type MapCamera } from './mapCamera';
 import type { MapPoint } from './MapPoint';
 
@@ -26,8 +22,6 @@ import type { MapPoint } from './MapPoint';
 jest.mock('../../platform/urlLauncher', () => ({ launchUrl: jest.fn() }));
 
 const ru = new S('ru');
-const theme = AppTheme.build('#1A56DB');
-const shown = { width: 360, height: 640 };
 
 const bakery: MapPoint = {
   latitude: 38.5598,
@@ -41,24 +35,6 @@ const bakery: MapPoint = {
 };
 const bare: MapPoint = { latitude: 38.5412, longitude: 68.7411, title: 'Дом обуви' };
 const farAway: MapPoint = { latitude: 40.2833, longitude: 69.6222, title: 'Худжанд', subtitle: 'Далеко' };
-
-async function renderMap(points: readonly MapPoint[], language = 'ru') {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, ...shown }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}
-    >
-      <SProvider languageCode={language}>
-        <PaperProvider theme={theme}>
-          <BranchMap points={points} />
-        </PaperProvider>
-      </SProvider>
-    </SafeAreaProvider>,
-  );
-  // The map waits for its size before it picks its first view.
-  const [frame] = screen.container.queryAll((node) => typeof node.props.onLayout === 'function');
-  expect(frame).toBeDefined();
-  await fireEvent(frame!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...shown } } });
-}
 
 const sheetModals = () => screen.container.queryAll((node) => node.type === 'Modal' && node.props.visible);
 
@@ -89,7 +65,7 @@ beforeEach(() => {
 
 describe('BranchMap', () => {
   test('asks for OpenStreetMap raster tiles over a grey background, naming the app in every request', async () => {
-    await renderMap([]);
+    await renderBranchMap([]);
 
     expect(lastProps(MLMap).mapStyle).toMatchObject({
       sources: { tiles: { type: 'raster', tiles: [AppConfig.tileUrl], tileSize: 256, maxzoom: 19 } },
@@ -102,7 +78,7 @@ describe('BranchMap', () => {
   });
 
   test('with no points looks at Dushanbe at zoom 13, with nothing to draw and no list', async () => {
-    await renderMap([]);
+    await renderBranchMap([]);
 
     expect(lastProps(Camera).initialViewState).toEqual({ center: [68.787, 38.5598], zoom: 12 });
     expect(source().data).toEqual({ type: 'FeatureCollection', features: [] });
@@ -110,9 +86,9 @@ describe('BranchMap', () => {
   });
 
   test('draws the points as one clustered source, in list order, and opens with all of them in view', async () => {
-    await renderMap([bakery, bare]);
+    await renderBranchMap([bakery, bare]);
 
-    expect(lastProps(Camera).initialViewState).toEqual(cameraState(initialCamera([bakery, bare], shown)));
+    expect(lastProps(Camera).initialViewState).toEqual(cameraState(initialCamera([bakery, bare], mapSize)));
     expect(source()).toMatchObject({ cluster: true, clusterRadius: 50, clusterMaxZoom: 14 });
     expect(source().data).toEqual({
       type: 'FeatureCollection',
@@ -149,7 +125,7 @@ describe('BranchMap', () => {
   });
 
   test('two points on one spot open at zoom 16, not closer', async () => {
-    await renderMap([bakery, { ...bare, latitude: bakery.latitude, longitude: bakery.longitude }]);
+    await renderBranchMap([bakery, { ...bare, latitude: bakery.latitude, longitude: bakery.longitude }]);
 
     expect(lastProps(Camera).initialViewState).toMatchObject({ zoom: 15 });
   });
@@ -162,7 +138,7 @@ describe('BranchMap', () => {
     ['a yellow colour, edged', { ...bare, color: '#FFD400' }, '#FFD400', 1],
     ['a white colour, edged', { ...bare, color: '#FFFFFF' }, '#FFFFFF', 1],
   ])('rings a marker in %s', async (_, point, ring, edge) => {
-    await renderMap([point]);
+    await renderBranchMap([point]);
 
     expect(source().data).toMatchObject({ features: [{ properties: { ring, edge } }] });
   });
@@ -174,7 +150,7 @@ describe('BranchMap', () => {
         url === bakery.logoUrl ? { width: 120, height: 120 } : Promise.reject(new Error('404')),
       );
     const broken = { ...bare, logoUrl: 'https://example.test/missing.png' };
-    await renderMap([bakery, { ...bakery, subtitle: 'Второй филиал' }, broken]);
+    await renderBranchMap([bakery, { ...bakery, subtitle: 'Второй филиал' }, broken]);
     const missing = (image: string) =>
       act(async () => lastProps(Images).onImageMissing?.({ nativeEvent: { image } } as never));
 
@@ -196,7 +172,7 @@ describe('BranchMap', () => {
   });
 
   test('a tap on a marker opens its sheet; the route button opens directions and leaves it open', async () => {
-    await renderMap([bare, bakery]);
+    await renderBranchMap([bare, bakery]);
 
     await tapFeatures([pointFeature(1)]);
 
@@ -204,7 +180,7 @@ describe('BranchMap', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(StyleSheet.flatten(screen.getByText(bakery.note!).props.style)).toMatchObject({
-      color: theme.colors.primary,
+      color: mapTheme.colors.primary,
     });
 
     await fireEvent.press(screen.getByRole('button', { name: ru.route }));
@@ -219,7 +195,7 @@ describe('BranchMap', () => {
     ['where it comes apart', 10, 14],
     ['at least a level closer than now', 13.5, 14.5],
   ])('a tap on a cluster zooms in %s, centred on it, and opens no sheet', async (_, now, expected) => {
-    await renderMap([bare, bakery]);
+    await renderBranchMap([bare, bakery]);
     await act(async () =>
       lastProps(MLMap).onRegionDidChange?.({
         nativeEvent: { bounds: [68, 38, 69, 39], center: [68.7, 38.5], zoom: now, bearing: 0, pitch: 0 },
@@ -243,7 +219,7 @@ describe('BranchMap', () => {
   });
 
   test('a sheet for a point with only a title holds the logo row and the route button, nothing between', async () => {
-    await renderMap([bare]);
+    await renderBranchMap([bare]);
 
     await tapFeatures([pointFeature(0)]);
 
@@ -261,7 +237,7 @@ describe('BranchMap', () => {
     ['a tap on the scrim', () => fireEvent.press(screen.getByRole('button', { name: toolkitLabels.close }))],
     ['the back button', () => fireEvent(sheetModals()[0]!, 'requestClose')],
   ])('%s closes the sheet', async (_, close) => {
-    await renderMap([bakery]);
+    await renderBranchMap([bakery]);
     await tapFeatures([pointFeature(0)]);
     expect(screen.getByText(bakery.address!)).toBeOnTheScreen();
 
@@ -303,13 +279,13 @@ describe('the list of branches in view', () => {
     ['ru', 'Список филиалов'],
     ['tg', 'Рӯйхати филиалҳо'],
   ])('is a control on the map named in the language (%s)', async (language, name) => {
-    await renderMap([bakery], language);
+    await renderBranchMap([bakery], language);
 
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
   test("lists the branches in view, nearest to the centre first, and a row opens that branch's sheet", async () => {
-    await renderMap([bare, farAway, bakery]);
+    await renderBranchMap([bare, farAway, bakery]);
     // The map reports where it looks: Dushanbe, with the point on 68.787 in the middle.
     await moveMapTo([68.7, 38.5, 68.9, 38.6], [68.787, 38.5598]);
 
@@ -325,7 +301,7 @@ describe('the list of branches in view', () => {
   });
 
   test('with nothing in view offers the nearest branches and says so', async () => {
-    await renderMap([bare, farAway, bakery]);
+    await renderBranchMap([bare, farAway, bakery]);
     // Over the mountains north of Khujand.
     await moveMapTo([69.9, 40.6, 70.1, 40.7], [70.0, 40.65]);
 
@@ -337,7 +313,7 @@ describe('the list of branches in view', () => {
   });
 
   test('before the map reports its view, lists what its first view holds', async () => {
-    await renderMap([bare, farAway, bakery]);
+    await renderBranchMap([bare, farAway, bakery]);
 
     await fireEvent.press(screen.getByRole('button', { name: ru.branchList }));
 

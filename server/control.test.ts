@@ -338,6 +338,53 @@ describe('store colours', () => {
   });
 });
 
+describe('store names', () => {
+  const namesSeen = async () => {
+    const token = await backend.signIn();
+    const named = (records: { tenant_id: number; name: string }[]) =>
+      records.find((record) => record.tenant_id === 5)?.name;
+    const cards = await backend.api<{ data: { tenant_id: number; store: { name: string } }[] }>(
+      '/wallet/cards',
+      { token },
+    );
+    const catalog = await backend.api<{ data: { stores: { tenant_id: number; name: string }[] } }>(
+      '/wallet/catalog',
+      { token },
+    );
+    const details = await backend.api<{ data: { name: string } }>('/wallet/catalog/5', { token });
+    const map = await backend.api<{ data: { tenant_id: number; name: string }[] }>('/wallet/stores-map', {
+      token,
+    });
+    const session = await backend.openSession(token, 5);
+    const settings = await backend.api<{ data: { store_name: string } }>('/client/settings', {
+      headers: backend.storeHeaders(session),
+    });
+    return [
+      cards.body.data.find((card) => card.tenant_id === 5)?.store.name,
+      named(catalog.body.data.stores),
+      details.body.data.name,
+      named(map.body.data),
+      settings.body.data.store_name,
+    ];
+  };
+
+  it('renames a store everywhere it is read, until the next reset', async () => {
+    const answer = await backend.control('POST', '/store-name', { tenant_id: 5, name: 'Қаҳвахонаи Ҷӯйбор' });
+    expect(answer.status).toBe(200);
+    expect(await namesSeen()).toEqual(Array(5).fill('Қаҳвахонаи Ҷӯйбор'));
+    await backend.control('POST', '/reset');
+    expect(await namesSeen()).toEqual(Array(5).fill('Дорухонаи Шифо'));
+  });
+
+  it.each([
+    ['an unknown store', { tenant_id: 99, name: 'Ҷӯйбор' }, 404],
+    ['a name that is no text', { tenant_id: 5, name: 5 }, 400],
+    ['a blank name', { tenant_id: 5, name: '  ' }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await backend.control('POST', '/store-name', body)).status).toBe(status);
+  });
+});
+
 describe('without the control flag', () => {
   it('answers 404 on every control route', async () => {
     const plain = await startTestBackend({ control: false });

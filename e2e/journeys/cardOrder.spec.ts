@@ -2,11 +2,13 @@ import { COLLECTOR_PHONE } from '../../src/testing/programmes';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
-import { visible } from '../support/screen';
+import { tab, visible } from '../support/screen';
 import { signIn } from '../support/signIn';
 
 // Twenty stores, each with a branch, and a collector holding a card of every one.
 const twentyCards = { stores: 20, branches: 20, chain_branches: 3, collector_cards: 20 };
+// A café of the twenty, under a name with most of the Tajik letters a Russian keyboard lacks.
+const CAFE = { id: 6, name: 'Қаҳвахонаи Ҷӯйбор' };
 
 /** The store names of the card tiles, top to bottom. */
 async function shownOrder(ctx: JourneyContext): Promise<string[]> {
@@ -108,4 +110,29 @@ test('with twenty cards, the search narrows case-blind, restores on clear, and s
   await visible(page.getByText(server[0]!)).hover();
   await page.mouse.wheel(0, 10_000);
   await expect(visible(page.getByText(server[19]!))).toBeVisible();
+});
+
+test('a Tajik store name is found as typed on a Russian keyboard, in the cards and in the catalogue', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await ctx.control.reset(twentyCards);
+  await ctx.control.renameStore(CAFE.id, CAFE.name);
+  await signIn(ctx, COLLECTOR_PHONE);
+  await expect(visible(page.getByText(CAFE.name))).toBeVisible();
+
+  const cardSearch = visible(page.getByLabel('Поиск карты'));
+  await cardSearch.fill('кахва');
+  await expect.poll(() => shownOrder(ctx)).toEqual([CAFE.name]);
+  await ctx.screenshot('card-search-tajik');
+  // "ӯ" as a keyboard may send it: "у" and a combining macron.
+  await cardSearch.fill('ҷу\u0304йбор');
+  await expect.poll(() => shownOrder(ctx)).toEqual([CAFE.name]);
+
+  await tab(page, 'Каталог').click();
+  await visible(page.getByLabel('Поиск магазина')).fill('кахва');
+  await expect(visible(page.getByText(CAFE.name, { exact: true }))).toBeVisible();
+  await expect(visible(page.getByText('Нур Маркет', { exact: true }))).toBeHidden();
+  await expect(page.getByRole('button', { name: /Есть карта/ }).filter({ visible: true })).toHaveCount(1);
+  await ctx.screenshot('catalog-search-tajik');
 });

@@ -51,7 +51,7 @@ export interface StoreColors {
 }
 
 export class World {
-  /** The seed's stores, until a test repaints one: the seed itself is never changed. */
+  /** The seed's stores, until a test repaints or renames one: the seed itself is never changed. */
   readonly stores: SeedStore[];
   readonly accounts = new Map<string, Account>();
   readonly cards: Card[] = [];
@@ -98,9 +98,7 @@ export class World {
 
   /** Gives a store other colours, as a store that changes its brand would; unknown tiers are refused. */
   repaint(tenantId: number, colors: StoreColors): SeedStore {
-    const index = this.stores.findIndex((store) => store.id === tenantId);
-    const store = this.stores[index];
-    if (!store) throw new RangeError(`There is no store ${tenantId}`);
+    const { index, store } = this.placeOf(tenantId);
     const tiers = store.program?.tiers ?? [];
     for (const tierId of colors.tierColors?.keys() ?? []) {
       if (!tiers.some((tier) => tier.id === tierId))
@@ -119,6 +117,22 @@ export class World {
     };
     this.stores[index] = repainted;
     return repainted;
+  }
+
+  /** Gives a store another name everywhere it is read, as a store that renames itself would. */
+  rename(tenantId: number, name: string): SeedStore {
+    const { index, store } = this.placeOf(tenantId);
+    const renamed: SeedStore = { ...store, name };
+    this.stores[index] = renamed;
+    return renamed;
+  }
+
+  /** The store and where it stands in the list, to put a changed copy in its place. */
+  private placeOf(tenantId: number): { index: number; store: SeedStore } {
+    const index = this.stores.findIndex((store) => store.id === tenantId);
+    const store = this.stores[index];
+    if (!store) throw new RangeError(`There is no store ${tenantId}`);
+    return { index, store };
   }
 
   /** Signing in with a new phone opens a wallet account for it. */

@@ -126,6 +126,21 @@ export function registerControlRoutes(app: FastifyInstance, backend: Backend, co
     }
   });
 
+  // Names the seed lacks, e.g. one spelt with all the Tajik letters, for the search journeys.
+  app.post(`${CONTROL_PREFIX}/store-name`, async (request) => {
+    const body = bodyOf(request);
+    const tenantId = tenantIdOf(body.tenant_id);
+    const { name } = body;
+    if (typeof name !== 'string' || name.trim() === '') throw new ApiError(400, '"name" must be a text');
+    try {
+      const store = backend.world.rename(tenantId, name);
+      return { tenant_id: store.id, name: store.name };
+    } catch (error) {
+      if (error instanceof RangeError) throw new ApiError(404, error.message);
+      throw error;
+    }
+  });
+
   app.post(`${CONTROL_PREFIX}/operations`, async (request) => {
     const body = bodyOf(request);
     const tenantId = tenantIdOf(body.tenant_id);

@@ -91,6 +91,9 @@ export class Control {
       primary_color: colors.primaryColor,
       tier_colors: colors.tierColors,
     });
+  /** Gives a store another name, until the next reset. */
+  renameStore = (tenantId: number, name: string) =>
+    this.call<void>('POST', '/store-name', { tenant_id: tenantId, name });
   /** Gives the card a fresh history of `count` operations; answers with its new balance. */
   operations = (tenantId: number, count: number, phone?: string) =>
     this.call<{ bonus_balance: number }>('POST', '/operations', { tenant_id: tenantId, count, phone });

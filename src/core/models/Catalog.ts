@@ -21,10 +21,7 @@ export class Catalog {
     });
   }
 
-  /**
-   * The stores of one category (every store when it is null) whose name contains the query,
-   * trimmed, in any letter case. Inner white space of the query counts.
-   */
+  /** The stores of one category (every store when it is null) whose name matches the query. */
   filter(category: string | null, query: string): CatalogStore[] {
     return this.stores.filter(
       (store) => (category === null || store.category === category) && nameMatches(store.name, query),

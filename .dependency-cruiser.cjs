@@ -13,6 +13,7 @@ const coreStack = [
   'api',
   'auth',
   'cache',
+  'till',
   'cardOrder',
   'wallet',
   'push',

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { black, colorToCss } from '../../core/theme/colors';
-import { qrModulesPath, type QrSymbol } from './qrSymbol';
+import { qrModulesPath, type QrSymbol } from '../../core/till/qrSymbol';
 
 /** The drawn side in logical pixels, quiet zone included. */
 export const QR_SIDE = 240;

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
-import type { CachedCard } from '../../core/cache/cardCacheEntries';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
 import { activeTenantProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
@@ -19,23 +18,11 @@ import { useTabFocused } from '../../core/widgets/KeptAliveTabs';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { useLeaveStoreCard } from '../../core/hooks/useLeaveStoreCard';
-import { cardNumberGroups } from './cardNumberGroups';
+import { cardNumberGroups } from '../../core/till/cardNumberGroups';
+import { encodeQr, type QrSymbol } from '../../core/till/qrSymbol';
+import { keptTillCode, qrContent, type TillCode } from '../../core/till/tillCode';
 import { QrCodeView } from './QrCodeView';
-import { encodeQr, type QrSymbol } from './qrSymbol';
 import { radius, spacing } from '../../core/theme/tokens';
-
-/** What the till reads of a card: from the fresh profile, or as it was kept. */
-interface TillCode {
-  readonly phone: string | null;
-  readonly barcodeEan13: string | null;
-}
-
-/** What the till scans: the card's EAN-13 number as received, or the phone when there is none. */
-function qrContent({ barcodeEan13, phone }: TillCode): string | null {
-  return barcodeEan13 ? barcodeEan13 : phone;
-}
-
-const keptCode = ({ card, phone }: CachedCard): TillCode => ({ phone, barcodeEan13: card.barcodeEan13 });
 
 /** The tab the shopper holds up at the till: the card's QR code, its number, its barcode and the phone. */
 export function QrScreen() {
@@ -51,14 +38,14 @@ export function QrScreen() {
   useTillScreen(tabFocused && pageFocused);
 
   // The kept code shows at once while the profile loads, and stays when its read fails.
-  const kept = cached !== null && keptDataMayShow(state) && qrContent(keptCode(cached)) !== null;
+  const kept = cached !== null && keptDataMayShow(state) && qrContent(keptTillCode(cached)) !== null;
 
   return (
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
       {kept ? (
         <TillCodeView
-          code={keptCode(cached)}
+          code={keptTillCode(cached)}
           retry={retry}
           staleLine={
             state.kind === 'error' && (

@@ -419,6 +419,62 @@ export class S {
     return this._t('Штрихкод', 'Штрихкод');
   }
 
+  // The home-screen widget and its configuration screen
+  get widgetSignedOut(): string {
+    return this._t(
+      'Откройте Kavri и войдите, чтобы видеть карту',
+      'Kavri-ро кушоед ва ворид шавед, то кортро бинед',
+    );
+  }
+  get widgetNoCardChosen(): string {
+    return this._t(
+      'Карта не выбрана: удерживайте виджет и откройте его настройки',
+      'Корт интихоб нашудааст: виҷетро пахш карда нигоҳ доред ва танзимоти онро кушоед',
+    );
+  }
+  get widgetCardGone(): string {
+    return this._t(
+      'Карта не найдена. Откройте Kavri, чтобы обновить данные',
+      'Корт ёфт нашуд. Kavri-ро кушоед, то маълумот нав шавад',
+    );
+  }
+  get widgetLocked(): string {
+    return this._t('Нажмите, чтобы показать QR', 'Барои нишон додани QR пахш кунед');
+  }
+  get widgetNoCode(): string {
+    return this._t(
+      'Откройте карту в Kavri, чтобы показать QR',
+      'Кортро дар Kavri кушоед, то QR нишон дода шавад',
+    );
+  }
+  get widgetUnavailable(): string {
+    return this._t('Не удалось прочитать данные. Откройте Kavri', 'Маълумотро хондан нашуд. Kavri-ро кушоед');
+  }
+  get widgetCardTitle(): string {
+    return this._t('Карта для виджета', 'Корт барои виҷет');
+  }
+  get widgetSignInFirst(): string {
+    return this._t(
+      'Войдите в Kavri, чтобы выбрать карту для виджета',
+      'Ба Kavri ворид шавед, то корти виҷетро интихоб кунед',
+    );
+  }
+  get widgetProveOwner(): string {
+    return this._t(
+      'Подтвердите, что это вы, чтобы увидеть карты',
+      'Тасдиқ кунед, ки ин шумоед, то кортҳоро бинед',
+    );
+  }
+  get widgetNoKeptCards(): string {
+    return this._t(
+      'Карт пока нет. Откройте Kavri, чтобы загрузить их',
+      'Ҳоло корт нест. Kavri-ро кушоед, то онҳо бор шаванд',
+    );
+  }
+  get widgetChoiceFailed(): string {
+    return this._t('Не удалось сохранить выбор карты', 'Интихоби кортро нигоҳ доштан нашуд');
+  }
+
   // Built around the caller's text, which is inserted exactly as given
   branchesInView(count: number): string {
     return this._t(
@@ -453,9 +509,13 @@ export class S {
       `Ман ба коркарди маълумоти худ аз ҷониби мағозаи «${storeName}» барои иштирок дар барномаи вафодории он розӣ ҳастам`,
     );
   }
+  /** When kept data arrived: "данные на 20.12.2026 14:05". */
+  dataAsOf(time: string): string {
+    return this._t(`данные на ${time}`, `маълумот аз ${time}`);
+  }
   /** The line above data kept from earlier: why it is not fresh, and the time it is from. */
   staleData(reason: string, time: string): string {
-    return this._t(`${reason} · данные на ${time}`, `${reason} · маълумот аз ${time}`);
+    return `${reason} · ${this.dataAsOf(time)}`;
   }
 
   /** Codes are matched exactly; anything else, the empty code included, is "other". */

@@ -1,4 +1,4 @@
-import { dataTimeText, staleDataLine } from './dataTime';
+import { dataAsOfLine, dataTimeText, staleDataLine } from './dataTime';
 import { S } from './S';
 
 const dushanbe = () => 5 * 60;
@@ -43,4 +43,11 @@ test.each([
   expect(staleDataLine(new S(code), 'Нет связи с сервером', Date.UTC(2026, 11, 20, 9, 5), dushanbe)).toBe(
     line,
   );
+});
+
+test.each([
+  ['ru', 'данные на 20.12.2026 14:05'],
+  ['tg', 'маълумот аз 20.12.2026 14:05'],
+])('dataAsOfLine in %s', (code, line) => {
+  expect(dataAsOfLine(new S(code), Date.UTC(2026, 11, 20, 9, 5), dushanbe)).toBe(line);
 });

@@ -14,6 +14,11 @@ export function dataTimeText(utcMillis: number, utcOffsetAt: UtcOffsetAt = devic
   return `${date} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
 
+/** "данные на DD.MM.YYYY HH:MM": when kept data arrived, as a line of its own. */
+export function dataAsOfLine(s: S, savedAt: number, utcOffsetAt: UtcOffsetAt = deviceUtcOffset): string {
+  return s.dataAsOf(dataTimeText(savedAt, utcOffsetAt));
+}
+
 /** "<reason> · данные на DD.MM.YYYY HH:MM": why kept data is shown, and when it arrived. */
 export function staleDataLine(
   s: S,

@@ -18,6 +18,7 @@ const coreStack = [
   'wallet',
   'push',
   'links',
+  'homeWidget',
   'providers',
   'hooks',
   'widgets',

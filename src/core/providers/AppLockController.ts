@@ -10,8 +10,8 @@ import { forgetPreference, keepPreference, readPreference, savePreference } from
 export type LockGrace = 0 | 60 | 300 | 900;
 export const lockGraces: readonly LockGrace[] = [0, 60, 300, 900];
 const defaultLockGrace: LockGrace = 60;
-// A lock whose enrolment neither store could tell: the phone's own check still asks for its owner.
-const unknownEnrolment = 'unknown';
+/** A lock whose enrolment neither store could tell: the phone's own check still asks for its owner. */
+export const unknownEnrolment = 'unknown';
 
 /** The owner check's enrolment while the lock is on (on the web, the credential's id); kept in the secure store too. */
 const appLockKey = 'app_lock';
@@ -41,6 +41,8 @@ export interface AppLockControllerDeps {
   screen(): LockScreenState;
   setScreen(screen: LockScreenState): void;
   clearActiveTenant(): void;
+  /** The lock went on or off: what shows the wallet outside the app follows. */
+  lockChanged(): void;
 }
 
 const ok = () => true;
@@ -135,6 +137,7 @@ export class AppLockController {
       return false;
     }
     this.deps.setSettings({ ...this.settings, enrolment });
+    this.deps.lockChanged();
     return true;
   }
 
@@ -150,7 +153,9 @@ export class AppLockController {
     void this.deps
       .keptLock()
       .forget()
-      .catch(() => undefined);
+      .catch(() => undefined)
+      // After the secure copy is gone, which is what a widget reads.
+      .then(() => this.deps.lockChanged());
     if (this.settings.enrolment !== null) this.deps.setSettings({ ...this.settings, enrolment: null });
     if (this.screen !== 'open') this.deps.setScreen('open');
   }

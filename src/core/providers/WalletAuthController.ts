@@ -24,6 +24,8 @@ export interface WalletAuthControllerDeps {
   cardCache(): CardCache;
   /** The app lock belongs to the signed-in shopper: signing out turns it off. */
   appLockOff(): void;
+  /** Every home-screen widget shows the signed-out face, and what they kept of the shopper goes. */
+  homeWidgetsSignedOut(): Promise<void>;
 }
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
@@ -118,11 +120,12 @@ export class WalletAuthController {
       .cardCache()
       .clear()
       .catch(() => undefined);
+    const widgetsCleared = this.deps.homeWidgetsSignedOut();
     this.deps.clearActiveTenant();
     this.deps.startShopperChoices();
     // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
     this.deps.appLockOff();
     this.state = 'unauthenticated';
-    await unregistered;
+    await Promise.all([unregistered, widgetsCleared]);
   }
 }

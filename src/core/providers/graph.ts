@@ -18,6 +18,8 @@ import { pushMessaging } from '../../platform/pushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { devicePosition } from '../../platform/devicePosition';
+import { homeScreenWidgets } from '../../platform/homeScreenWidgets';
+import type { HomeScreenWidgets } from '../../platform/homeScreenWidgets.types';
 import type { DevicePosition } from '../../platform/devicePosition.types';
 import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
@@ -26,6 +28,8 @@ import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
 import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
+import { HomeWidgets } from '../homeWidget/HomeWidgets';
+import { WidgetChoices } from '../homeWidget/WidgetChoices';
 import type { HttpClientOptions } from '../api/httpClient';
 import { readRecords, readRequiredList } from '../json/read';
 import type { CardLink } from '../links/cardLink';
@@ -46,6 +50,7 @@ import {
 } from './AppLockController';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
+import { widgetLock } from './homeWidgetSources';
 import { KeptAppLock } from './KeptAppLock';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
 import { NearestFirstController } from './NearestFirstController';
@@ -73,6 +78,9 @@ export const clockProvider = atom<Clock>(systemClock);
 
 export const devicePositionProvider = atom<DevicePosition>(devicePosition);
 
+/** The app's widgets on the home screen. */
+export const homeScreenWidgetsProvider = atom<HomeScreenWidgets>(homeScreenWidgets);
+
 // ---------------------------------------------------------------------------------------------
 // The graph's own store, so controllers built inside a recipe can read other providers later.
 
@@ -99,7 +107,11 @@ export const localeControllerProvider = controller(
   (store) =>
     new LocaleController({
       boxStore: () => store.get(boxStoreProvider),
-      setLocale: (locale) => store.set(localeState, locale),
+      setLocale: (locale) => {
+        store.set(localeState, locale);
+        // The widgets' texts follow the app's language.
+        void store.get(homeWidgetsProvider).redraw();
+      },
     }),
 );
 
@@ -170,6 +182,7 @@ export const appLockControllerProvider: Atom<AppLockController> = controller(
       screen: () => store.get(appLockScreenProvider),
       setScreen: (screen) => store.set(appLockScreenState, screen),
       clearActiveTenant: () => store.set(activeTenantProvider, null),
+      lockChanged: () => void store.get(homeWidgetsProvider).redraw(),
     }),
 );
 
@@ -208,6 +221,28 @@ export const cardPinsProvider = atom(
   (get) => new CardPins(get(secureStorageProvider), get(tokenStorageProvider)),
 );
 
+/**
+ * The home-screen widgets, drawn from this app's own services while it runs: its sign-in, its
+ * lock (either copy), its kept cards and its language once the preferences are read.
+ */
+export const homeWidgetsProvider = atom((get) => {
+  const store = graphStore(get);
+  const tokens = get(tokenStorageProvider);
+  const keptLock = get(keptAppLockProvider);
+  return new HomeWidgets(get(homeScreenWidgetsProvider), {
+    signedIn: async () => {
+      await store.get(walletAuthControllerProvider).started;
+      return (await tokens.readWallet().catch(() => null)) !== null;
+    },
+    lock: () => widgetLock(keptLock, store.get(appLockSettingsProvider).enrolment),
+    cards: get(cardCacheProvider),
+    pins: get(cardPinsProvider),
+    choices: new WidgetChoices(get(secureStorageProvider), tokens),
+    appLanguage: () => (store.get(boxStoreProvider) === null ? null : store.get(localeProvider)),
+    deviceLanguage: () => store.get(deviceLocaleProvider).languageCode(),
+  });
+});
+
 export const walletApiProvider: Atom<WalletApi> = atom((get) => {
   const store = graphStore(get);
   return new WalletApi(
@@ -240,6 +275,7 @@ export const walletAuthControllerProvider = controller(
       },
       cardCache: () => store.get(cardCacheProvider),
       appLockOff: () => store.get(appLockControllerProvider).turnOff(),
+      homeWidgetsSignedOut: () => store.get(homeWidgetsProvider).signedOut(),
     }),
 );
 
@@ -285,13 +321,23 @@ export const activeTenantProvider = atom<number | null>(null);
 /** The chosen wallet tab; it outlives sign-out within one run of the app. */
 export const walletTabProvider = atom(0);
 
-const walletCardsSource = atom((get) => ({ api: get(walletApiProvider), cache: get(cardCacheProvider) }));
+const walletCardsSource = atom((get) => ({
+  api: get(walletApiProvider),
+  cache: get(cardCacheProvider),
+  widgets: get(homeWidgetsProvider),
+}));
 
+/** The shopper's cards; each fresh list is kept for the till, then drawn on the home-screen widgets. */
 export const walletCardsProvider = asyncProvider(
   'walletCards',
   'transient',
   walletCardsSource,
-  ({ api, cache }) => rememberedCards(cache, () => api.cards()),
+  ({ api, cache, widgets }) =>
+    rememberedCards(
+      cache,
+      () => api.cards(),
+      () => void widgets.redraw(),
+    ),
 );
 
 export const walletCatalogProvider = asyncProvider('walletCatalog', 'transient', walletApiProvider, (api) =>
@@ -332,15 +378,20 @@ const profileSource = atom((get) => ({
   client: get(apiClientProvider),
   tenantId: get(activeTenantProvider),
   cache: get(cardCacheProvider),
+  widgets: get(homeWidgetsProvider),
 }));
 
+/** The open card's profile; its balance and code are kept, then drawn on the home-screen widgets. */
 export const profileProvider = asyncProvider(
   'profile',
   'lasting',
   profileSource,
-  ({ client, tenantId, cache }) =>
-    rememberedProfile(cache, tenantId, async () =>
-      ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+  ({ client, tenantId, cache, widgets }) =>
+    rememberedProfile(
+      cache,
+      tenantId,
+      async () => ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
+      () => void widgets.redraw(),
     ),
 );
 

@@ -10,6 +10,8 @@
  * 4. The lock is read, from the box and the secure store, knowing whether anyone is signed in;
  *    beside it the signed-in shopper's own order of the cards (the pins, nearest first), so that
  *    the first frame that shows a card shows them in that order.
+ * 5. The home-screen widgets are drawn anew, now in the app's language and with its lock and
+ *    sign-in as they are; they do not hold up the first frame.
  *
  * Only then is anything drawn. Links, shortcuts and pushes that come in meanwhile wait in the
  * graph and are taken by the cards screen, which is there only once the wallet is open.
@@ -23,6 +25,7 @@ import {
   cardPinsProvider,
   cardPinsState,
   createGraphStore,
+  homeWidgetsProvider,
   nearestFirstControllerProvider,
   nearestFirstState,
   walletAuthControllerProvider,
@@ -50,7 +53,7 @@ export async function openPreferences(directory: string, fileSystem: BoxFileSyst
   return boxes;
 }
 
-/** Steps 2 to 4 on a root scope: when it resolves, the first frame may be drawn. */
+/** Steps 2 to 5 on a root scope: when it resolves, the first frame may be drawn. */
 export async function settleStartUp(
   { store }: GraphScope,
   preferences: () => Promise<BoxStore | null>,
@@ -64,6 +67,7 @@ export async function settleStartUp(
     store.get(appLockControllerProvider).load(signedIn),
     signedIn ? readShopperChoices(store) : null,
   ]);
+  void store.get(homeWidgetsProvider).redraw();
 }
 
 async function readShopperChoices(store: GraphStore): Promise<void> {

@@ -118,17 +118,21 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 }
 
 /**
- * The root component is registered at once, as the platform expects, but draws its first frame
- * only after start-up has settled: the language is known before any text is shown, and the lock
- * before anything of the wallet.
+ * The root component is registered at once, as the platform expects, and the app starts when it
+ * is first drawn: a start for a home-screen widget alone (the system asking for a draw) builds
+ * no wallet. The first frame waits until start-up has settled: the language is known before any
+ * text is shown, and the lock before anything of the wallet. Returns the running app's scope,
+ * null until something has started it.
  */
-export function main(): void {
-  const scope = startUp();
+export function main(): () => Promise<GraphScope> | null {
+  let scope: Promise<GraphScope> | null = null;
+  const started = () => (scope ??= startUp());
   registerRootComponent(() => (
     <SafeAreaProvider>
       <Suspense fallback={null}>
-        <Started scope={scope} />
+        <Started scope={started()} />
       </Suspense>
     </SafeAreaProvider>
   ));
+  return () => scope;
 }

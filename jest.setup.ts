@@ -63,3 +63,26 @@ jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
   allowScreenCaptureAsync: jest.fn(async () => undefined),
 }));
+
+// The widget library's native module, and React Native's support of the headless task it runs: a
+// launcher with no widget of the app on it until a test places one (src/testing/widgetHost.ts).
+// Made on first use, when the library loads, so that React Native is not loaded here.
+let mockWidgetHost: import('./src/testing/widgetHost').WidgetHost | undefined;
+Object.defineProperty(
+  jest.requireMock<{ default: object }>('react-native/Libraries/BatchedBridge/NativeModules').default,
+  'AndroidWidget',
+  {
+    configurable: true,
+    get: () =>
+      (mockWidgetHost ??= new (jest.requireActual<typeof import('./src/testing/widgetHost')>(
+        './src/testing/widgetHost',
+      ).WidgetHost)()),
+  },
+);
+jest.mock('react-native/Libraries/ReactNative/NativeHeadlessJsTaskSupport', () => ({
+  __esModule: true,
+  default: {
+    notifyTaskFinished: (taskId: number) => mockWidgetHost?.notifyTaskFinished(taskId),
+    notifyTaskRetry: async () => false,
+  },
+}));

@@ -1,0 +1,441 @@
+// The home-screen widget through the widget library's real headless task and configuration
+// screen, with only the library's native module stood in for (src/testing/widgetHost.ts), and the
+// app's real secure-store code over the expo-secure-store boundary.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { authenticateAsync, type LocalAuthenticationResult } from 'expo-local-authentication';
+import type { ComponentType } from 'react';
+import { AppRegistry, NativeModules } from 'react-native';
+
+import { registerHomeWidget } from './app/homeWidget';
+import { TokenStorage } from './core/auth/TokenStorage';
+import { CardCache } from './core/cache/CardCache';
+import type { CachedCard } from './core/cache/cardCacheEntries';
+import { CardPins } from './core/cardOrder/CardPins';
+import { HOME_WIDGETS_KEY, WidgetChoices } from './core/homeWidget/WidgetChoices';
+import { asyncValues } from './core/providers/asyncProvider';
+import {
+  activeTenantProvider,
+  appLockControllerProvider,
+  cardCacheProvider,
+  httpOptionsProvider,
+  ownerCheckProvider,
+  profileProvider,
+  walletApiProvider,
+  walletAuthControllerProvider,
+} from './core/providers/graph';
+import type { GraphScope } from './core/providers/GraphScope';
+import { KEPT_APP_LOCK_KEY, KeptAppLock } from './core/providers/KeptAppLock';
+import { cardNumberGroups } from './core/till/cardNumberGroups';
+import { WalletApi } from './core/wallet/WalletApi';
+import { dataTimeText } from './l10n/dataTime';
+import { startUp } from './main';
+import { MemoryOwnerCheck } from './platform/memoryOwnerCheck';
+import { secureStore } from './platform/secureStore';
+import { BoxStore, nodeFileSystem } from './prefs_box';
+import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
+import type { FaultySecrets } from './testing/faultySecrets';
+import { demoPhone, setUpTestBackend } from './testing/screenHarness';
+import { scanSvg } from './testing/svgQrScanner';
+import { svgsOf, tapOf, textsOf, type DrawnView, type WidgetHost } from './testing/widgetHost';
+
+jest.mock('expo-secure-store', () => {
+  const { FaultySecrets: Secrets } =
+    jest.requireActual<typeof import('./testing/faultySecrets')>('./testing/faultySecrets');
+  return new Secrets();
+});
+const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+const host = NativeModules.AndroidWidget as WidgetHost;
+
+const { backend } = setUpTestBackend();
+const directory = temporaryDirectoryPerTest();
+
+// Registered once, as index.ts does; `running` is the app's scope while a test has it running.
+const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+let running: Promise<GraphScope> | null = null;
+registerHomeWidget(() => running);
+
+// The demo shopper's cards: open ones in stores 1 and 3, a blocked one in 4, one in 5 whose code
+// is the phone (no card number), none in 2.
+const OPEN = 1;
+const NO_CARD = 2;
+const OTHER = 3;
+const BLOCKED = 4;
+const BY_PHONE = 5;
+
+beforeEach(() => {
+  secrets.values.clear();
+  host.reset();
+  running = null;
+});
+afterEach(async () => {
+  (await running)?.queryClient.clear();
+});
+
+interface EarlierRun {
+  /** Widget id to the store id of the card it shows. */
+  readonly widgets?: readonly (readonly [number, number])[];
+  readonly lockOn?: boolean;
+  readonly pins?: readonly number[];
+}
+
+/** An earlier run of the app, as it leaves the secure store: the demo shopper signed in, the cards kept. */
+async function earlierRun({ widgets = [], lockOn = false, pins = [] }: EarlierRun = {}): Promise<
+  readonly CachedCard[]
+> {
+  const tokens = new TokenStorage(secureStore);
+  await tokens.writeWallet(await backend.control.login(demoPhone));
+  const cache = new CardCache(secureStore, tokens);
+  const cards = await new WalletApi(tokens, async () => undefined, { baseURL: backend.apiUrl }).cards();
+  await cache.rememberCards(cards);
+  const choices = new WidgetChoices(secureStore, tokens);
+  for (const [widgetId, tenantId] of widgets) await choices.choose(widgetId, tenantId);
+  for (const tenantId of pins) await new CardPins(secureStore, tokens).set(tenantId, true, [tenantId]);
+  if (lockOn) await new KeptAppLock(secureStore, tokens).keep('device');
+  return (await cache.readList())?.cards ?? [];
+}
+
+/** The app started as main() starts it, over the same secure store; the widget's tasks then use it. */
+async function appRuns(setup?: Parameters<typeof startUp>[2]): Promise<GraphScope> {
+  running = startUp(directory(), nodeFileSystem, (store) => {
+    store.set(httpOptionsProvider, { baseURL: backend.apiUrl });
+    setup?.(store);
+  });
+  return running;
+}
+
+const keptCard = (cards: readonly CachedCard[], tenantId: number): CachedCard => {
+  const kept = cards.find(({ card }) => card.tenantId === tenantId);
+  if (kept === undefined) throw new Error(`Store ${tenantId} was not kept`);
+  return kept;
+};
+
+const balanceOf = ({ card }: CachedCard) => `${card.bonusBalance.toFixed(2)} ${card.currency}`;
+
+/** The drawing shows this kept card ready for the till. */
+function expectTheCard(view: DrawnView, kept: CachedCard): void {
+  const number = kept.card.barcodeEan13 ?? '';
+  const [svg, ...more] = svgsOf(view);
+  expect(more).toEqual([]);
+  const scanned = scanSvg(svg ?? '');
+  expect(scanned?.text).toBe(number);
+  expect(scanned?.quietZoneModules).toBeGreaterThanOrEqual(4);
+  expect(textsOf(view)).toEqual([
+    kept.card.storeName,
+    balanceOf(kept),
+    cardNumberGroups(number),
+    `данные на ${dataTimeText(kept.savedAt)}`,
+  ]);
+  expect(tapOf(view)).toBe(`kavri://card/${kept.card.tenantId}/qr`);
+}
+
+/** Nowhere in the drawing, labels included, is anything of these cards. */
+function expectNothingOf(view: DrawnView, cards: readonly CachedCard[]): void {
+  const drawing = JSON.stringify(view);
+  expect(svgsOf(view)).toEqual([]);
+  for (const kept of cards) {
+    const number = kept.card.barcodeEan13 ?? '';
+    for (const shown of [kept.card.storeName, number, cardNumberGroups(number), balanceOf(kept)])
+      if (shown !== '') expect(drawing).not.toContain(shown);
+  }
+}
+
+describe('the headless task draws from the kept cards, with the app not running', () => {
+  test.each(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED'] as const)(
+    '%s draws the card: its code, grouped number and "as of" time; a tap opens its QR tab',
+    async (action) => {
+      const cards = await earlierRun({ widgets: [[7, OPEN]] });
+      host.place(7, action === 'WIDGET_RESIZED' ? 180 : 250, 250);
+
+      await host.runTask(action, 7);
+
+      expectTheCard(host.drawn(7), keptCard(cards, OPEN));
+    },
+  );
+
+  test('a blocked card draws no code, and says it is blocked', async () => {
+    const cards = await earlierRun({ widgets: [[7, BLOCKED]] });
+    host.place(7);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    const view = host.drawn(7);
+    expect(svgsOf(view)).toEqual([]);
+    expect(textsOf(view)).toEqual([
+      keptCard(cards, BLOCKED).card.storeName,
+      'Карта заблокирована магазином. Обратитесь в магазин.',
+    ]);
+  });
+
+  test('a card no longer held asks to open the app', async () => {
+    const cards = await earlierRun({ widgets: [[7, NO_CARD]] });
+    host.place(7);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    const view = host.drawn(7);
+    expectNothingOf(view, cards);
+    expect(textsOf(view)).toEqual(['Kavri', 'Карта не найдена. Откройте Kavri, чтобы обновить данные']);
+    expect(tapOf(view)).toBe('app');
+  });
+
+  test.each([
+    ['on', () => undefined],
+    ['unreadable', () => secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY)],
+  ])('with the lock %s, only the store name shows: no code, no number, no balance', async (_, fault) => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]], lockOn: true });
+    fault();
+    host.place(7);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    const view = host.drawn(7);
+    const kept = keptCard(cards, OPEN);
+    expectNothingOf(
+      view,
+      cards.filter((other) => other !== kept),
+    );
+    expect(svgsOf(view)).toEqual([]);
+    expect(textsOf(view)).toEqual([kept.card.storeName, 'Нажмите, чтобы показать QR']);
+    expect(tapOf(view)).toBe(`kavri://card/${OPEN}/qr`);
+  });
+
+  test.each([
+    ['after a sign-out that could not finish', () => secrets.values.set('kavri_wallet_signed_out', '')],
+    ['with the token gone', () => secrets.values.delete('kavri_wallet_token')],
+  ])('signed out %s, the placeholder shows and nothing of the shopper', async (_, signedOut) => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]] });
+    signedOut();
+    host.place(7);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    const view = host.drawn(7);
+    expectNothingOf(view, cards);
+    expect(textsOf(view)).toEqual(['Kavri', 'Откройте Kavri и войдите, чтобы видеть карту']);
+    expect(tapOf(view)).toBe('app');
+  });
+
+  test('a widget removed from the home screen is forgotten; the others keep their cards', async () => {
+    const cards = await earlierRun({
+      widgets: [
+        [7, OPEN],
+        [8, OTHER],
+      ],
+    });
+    host.place(7);
+    host.place(8);
+
+    await host.runTask('WIDGET_DELETED', 7);
+    await host.runTask('WIDGET_UPDATE', 8);
+
+    expect(secrets.values.get(HOME_WIDGETS_KEY)).not.toMatch(/\[7,/);
+    expectTheCard(host.drawn(8), keptCard(cards, OTHER));
+  });
+
+  test('it speaks the language the app last drew the widgets in', async () => {
+    await earlierRun({ widgets: [[7, BLOCKED]] });
+    const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
+    await prefs.put('locale', 'tg');
+    await prefs.close();
+    host.place(7);
+    await appRuns();
+    // The app's fresh cards draw the widget, in Tajik.
+    await waitFor(() =>
+      expect(textsOf(host.drawn(7))).toContain('Кортро мағоза баст. Ба мағоза муроҷиат кунед.'),
+    );
+    (await running)?.queryClient.clear();
+    running = null;
+    host.reset();
+    host.place(7);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    expect(textsOf(host.drawn(7))).toContain('Кортро мағоза баст. Ба мағоза муроҷиат кунед.');
+  });
+});
+
+describe('while the app runs', () => {
+  test('fresh cards draw every placed widget anew', async () => {
+    await earlierRun({
+      widgets: [
+        [7, OPEN],
+        [8, OTHER],
+      ],
+    });
+    await backend.control.renameStore(OPEN, 'Нур Маркет Плюс');
+    host.place(7);
+    host.place(8);
+
+    const { store } = await appRuns();
+
+    await waitFor(() => expect(textsOf(host.drawn(7))[0]).toBe('Нур Маркет Плюс'));
+    const kept = (await store.get(cardCacheProvider).readList())?.cards ?? [];
+    expectTheCard(host.drawn(7), keptCard(kept, OPEN));
+    expectTheCard(host.drawn(8), keptCard(kept, OTHER));
+  });
+
+  test("a card whose code is the phone shows it once the app has read the card's profile", async () => {
+    await earlierRun({ widgets: [[7, BY_PHONE]] });
+    host.place(7);
+    const scope = await appRuns();
+    await waitFor(() =>
+      expect(textsOf(host.drawn(7))).toContain('Откройте карту в Kavri, чтобы показать QR'),
+    );
+
+    scope.store.set(activeTenantProvider, BY_PHONE);
+    const { phone } = await asyncValues(scope.store.get, scope.queryClient).future(profileProvider);
+
+    await waitFor(() => expect(svgsOf(host.drawn(7))).toHaveLength(1));
+    expect(scanSvg(svgsOf(host.drawn(7))[0] ?? '')?.text).toBe(phone);
+    const kept = await scope.store.get(cardCacheProvider).readCard(BY_PHONE);
+    expect(textsOf(host.drawn(7))).toEqual([
+      kept?.card.storeName,
+      kept && balanceOf(kept),
+      `данные на ${dataTimeText(kept?.savedAt ?? 0)}`,
+    ]);
+  });
+
+  test('offline, the system asking for a draw gets the kept card with its "as of" time', async () => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]] });
+    await backend.control.fault('/wallet/cards', { kind: 'drop' }, 10);
+    host.place(7);
+    await appRuns();
+
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    expectTheCard(host.drawn(7), keptCard(cards, OPEN));
+  });
+
+  test.each<[string, (scope: GraphScope) => Promise<unknown>]>([
+    ['a sign-out', ({ store }) => store.get(walletAuthControllerProvider).logout()],
+    ['an account deletion', ({ store }) => store.get(walletAuthControllerProvider).deleteAccount()],
+    [
+      'a refused token',
+      async ({ store }) => {
+        await backend.control.revokeWallet(demoPhone);
+        await store
+          .get(walletApiProvider)
+          .cards()
+          .catch(() => undefined);
+        await store.get(walletAuthControllerProvider).signedOut();
+      },
+    ],
+  ])('%s draws the placeholder on every widget and deletes what they kept', async (_, signOut) => {
+    const cards = await earlierRun({
+      widgets: [
+        [7, OPEN],
+        [8, BLOCKED],
+      ],
+    });
+    host.place(7);
+    host.place(8);
+    const scope = await appRuns();
+    await waitFor(() => expect(svgsOf(host.drawn(7))).toHaveLength(1));
+
+    await signOut(scope);
+
+    for (const widgetId of [7, 8]) {
+      const view = host.drawn(widgetId);
+      expectNothingOf(view, cards);
+      expect(textsOf(view)).toEqual(['Kavri', 'Откройте Kavri и войдите, чтобы видеть карту']);
+    }
+    expect(secrets.values.has(HOME_WIDGETS_KEY)).toBe(false);
+    // A draw the system asks for later finds nothing to show either.
+    await host.runTask('WIDGET_UPDATE', 7);
+    expectNothingOf(host.drawn(7), cards);
+  });
+
+  test('turning the lock on hides the code at once; turning it off shows it again', async () => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]] });
+    host.place(7);
+    const owner = new MemoryOwnerCheck();
+    const { store } = await appRuns((s) => s.set(ownerCheckProvider, owner));
+    await waitFor(() => expect(svgsOf(host.drawn(7))).toHaveLength(1));
+    const lock = store.get(appLockControllerProvider);
+
+    const turnedOn = lock.turnOn();
+    await waitFor(() => expect(owner.asking).toBe(true));
+    owner.answer(true);
+    expect(await turnedOn).toBe(true);
+
+    await waitFor(() => expect(svgsOf(host.drawn(7))).toEqual([]));
+    expect(textsOf(host.drawn(7))).toEqual([
+      keptCard(cards, OPEN).card.storeName,
+      'Нажмите, чтобы показать QR',
+    ]);
+
+    lock.turnOff();
+    await waitFor(() => expect(svgsOf(host.drawn(7))).toHaveLength(1));
+    expectTheCard(host.drawn(7), keptCard(cards, OPEN));
+  });
+});
+
+describe('the configuration screen, as the launcher opens it', () => {
+  const Screen = (registerComponent.mock.calls.find(
+    ([key]) => key === 'RNWidgetConfigurationScreen',
+  )?.[1]?.() ?? null) as ComponentType<{ widgetInfo: ReturnType<WidgetHost['widgetInfo']> }> | null;
+  const authenticate = jest.mocked(authenticateAsync);
+  let answers: ((result: LocalAuthenticationResult) => void)[] = [];
+
+  beforeEach(() => {
+    answers = [];
+    authenticate.mockImplementation(() => new Promise((answer) => answers.push(answer)));
+  });
+
+  async function openScreen(widgetId: number) {
+    if (Screen === null) throw new Error('No configuration screen was registered');
+    host.place(widgetId);
+    return render(<Screen widgetInfo={host.widgetInfo(widgetId)} />);
+  }
+
+  const listed = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+
+  test('lists the kept cards pinned first; the chosen one is kept, drawn, and the widget stays', async () => {
+    const cards = await earlierRun({ pins: [BY_PHONE] });
+    await openScreen(9);
+
+    await screen.findByText('Карта для виджета');
+    const names = cards.map(({ card }) => card.storeName);
+    const pinnedName = keptCard(cards, BY_PHONE).card.storeName;
+    await waitFor(() =>
+      expect(listed()).toEqual([`${pinnedName}, Закреплена`, ...names.filter((name) => name !== pinnedName)]),
+    );
+    expect(authenticate).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: keptCard(cards, OPEN).card.storeName }));
+
+    expect(host.configured).toEqual([{ widgetId: 9, result: 'ok' }]);
+    expectTheCard(host.drawn(9), keptCard(cards, OPEN));
+    await host.runTask('WIDGET_UPDATE', 9);
+    expectTheCard(host.drawn(9), keptCard(cards, OPEN));
+  });
+
+  test('signed out, it lists nothing and says to sign in; closing it removes the new widget', async () => {
+    await openScreen(9);
+
+    expect(await screen.findByText('Войдите в Kavri, чтобы выбрать карту для виджета')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(host.configured).toEqual([{ widgetId: 9, result: 'cancel' }]);
+  });
+
+  test('with the lock on, it lists nothing until the owner has proven it is them', async () => {
+    const cards = await earlierRun({ lockOn: true });
+    await openScreen(9);
+    const nothingListed = () => {
+      const drawn = JSON.stringify(screen.toJSON());
+      for (const { card } of cards) expect(drawn).not.toContain(card.storeName);
+    };
+
+    await waitFor(() => expect(answers).toHaveLength(1));
+    nothingListed();
+    await act(async () => answers.shift()?.({ success: false, error: 'user_cancel' }));
+    expect(await screen.findByText('Подтвердите, что это вы, чтобы увидеть карты')).toBeTruthy();
+    nothingListed();
+
+    await fireEvent.press(screen.getByRole('button', { name: /Разблокировать/ }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers.shift()?.({ success: true }));
+
+    expect(await screen.findByRole('button', { name: keptCard(cards, OPEN).card.storeName })).toBeTruthy();
+  });
+});

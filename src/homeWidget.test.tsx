@@ -2,7 +2,12 @@
 // screen, with only the library's native module stood in for (src/testing/widgetHost.ts), and the
 // app's real secure-store code over the expo-secure-store boundary.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { authenticateAsync, type LocalAuthenticationResult } from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  SecurityLevel,
+  type LocalAuthenticationResult,
+} from 'expo-local-authentication';
 import type { ComponentType } from 'react';
 import { AppRegistry, NativeModules } from 'react-native';
 
@@ -380,6 +385,7 @@ describe('the configuration screen, as the launcher opens it', () => {
   beforeEach(() => {
     answers = [];
     authenticate.mockImplementation(() => new Promise((answer) => answers.push(answer)));
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.BIOMETRIC_STRONG);
   });
 
   async function openScreen(widgetId: number) {
@@ -389,6 +395,12 @@ describe('the configuration screen, as the launcher opens it', () => {
   }
 
   const listed = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+
+  /** No store of these cards is anywhere on the screen. */
+  const expectNoneListed = (cards: readonly CachedCard[]) => {
+    const drawn = JSON.stringify(screen.toJSON());
+    for (const { card } of cards) expect(drawn).not.toContain(card.storeName);
+  };
 
   test('lists the kept cards pinned first; the chosen one is kept, drawn, and the widget stays', async () => {
     const cards = await earlierRun({ pins: [BY_PHONE] });
@@ -411,9 +423,12 @@ describe('the configuration screen, as the launcher opens it', () => {
   });
 
   test('signed out, it lists nothing and says to sign in; closing it removes the new widget', async () => {
+    const cards = await earlierRun();
+    secrets.values.delete('kavri_wallet_token');
     await openScreen(9);
 
     expect(await screen.findByText('Войдите в Kavri, чтобы выбрать карту для виджета')).toBeTruthy();
+    expectNoneListed(cards);
     await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
     expect(host.configured).toEqual([{ widgetId: 9, result: 'cancel' }]);
   });
@@ -421,21 +436,29 @@ describe('the configuration screen, as the launcher opens it', () => {
   test('with the lock on, it lists nothing until the owner has proven it is them', async () => {
     const cards = await earlierRun({ lockOn: true });
     await openScreen(9);
-    const nothingListed = () => {
-      const drawn = JSON.stringify(screen.toJSON());
-      for (const { card } of cards) expect(drawn).not.toContain(card.storeName);
-    };
 
     await waitFor(() => expect(answers).toHaveLength(1));
-    nothingListed();
+    expectNoneListed(cards);
     await act(async () => answers.shift()?.({ success: false, error: 'user_cancel' }));
     expect(await screen.findByText('Подтвердите, что это вы, чтобы увидеть карты')).toBeTruthy();
-    nothingListed();
+    expectNoneListed(cards);
 
     await fireEvent.press(screen.getByRole('button', { name: /Разблокировать/ }));
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers.shift()?.({ success: true }));
 
     expect(await screen.findByRole('button', { name: keptCard(cards, OPEN).card.storeName })).toBeTruthy();
+  });
+
+  test("with the lock on and the phone's screen lock since turned off, it says so and lists nothing", async () => {
+    const cards = await earlierRun({ lockOn: true });
+    jest.mocked(getEnrolledLevelAsync).mockResolvedValue(SecurityLevel.NONE);
+    await openScreen(9);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers.shift()?.({ success: false, error: 'not_enrolled' }));
+
+    expect(await screen.findByText(/На телефоне выключена блокировка экрана/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Разблокировать/ })).toBeNull();
+    expectNoneListed(cards);
   });
 });

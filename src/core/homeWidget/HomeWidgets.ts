@@ -34,7 +34,8 @@ export interface HomeWidgetSources {
 /** What the configuration screen may list. */
 export type CardsToChoose =
   | { readonly kind: 'signedOut' }
-  | { readonly kind: 'notProven' }
+  /** The owner's proof was not given; `canCheck` false when the phone has no screen lock to give it with. */
+  | { readonly kind: 'notProven'; readonly canCheck: boolean }
   | { readonly kind: 'cards'; readonly cards: readonly CachedCard[]; readonly pinned: ReadonlySet<number> };
 
 /**
@@ -103,7 +104,8 @@ export class HomeWidgets {
   async cardsToChoose(ownerCheck: OwnerCheck, prompt: OwnerPrompt): Promise<CardsToChoose> {
     if (!(await this.sources.signedIn())) return { kind: 'signedOut' };
     const lock = await this.sources.lock();
-    if (lock.on && !(await ownerCheck.verify(prompt, lock.enrolment))) return { kind: 'notProven' };
+    if (lock.on && !(await ownerCheck.verify(prompt, lock.enrolment)))
+      return { kind: 'notProven', canCheck: await ownerCheck.isAvailable() };
     const [list, pins] = await Promise.all([this.sources.cards.readList(), this.sources.pins.read()]);
     const cards = list?.cards ?? [];
     // The shopper's order without nearest first: the configuration screen asks for no position.

@@ -110,7 +110,12 @@ function ConfigurationBody({
   const s = useS();
   if (shown.kind === 'signedOut') return <Message text={s.widgetSignInFirst} onCancel={onCancel} />;
   if (shown.kind === 'notProven')
-    return <Message text={s.widgetProveOwner} onUnlock={onUnlock} onCancel={onCancel} />;
+    return shown.canCheck ? (
+      <Message text={s.widgetProveOwner} onUnlock={onUnlock} onCancel={onCancel} />
+    ) : (
+      // The phone's own screen lock was turned off: nothing here can prove the owner any more.
+      <Message text={s.unlockUnavailable} onCancel={onCancel} />
+    );
   if (shown.cards.length === 0) return <Message text={s.widgetNoKeptCards} onCancel={onCancel} />;
   return (
     <FlatList

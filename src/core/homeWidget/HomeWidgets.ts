@@ -75,7 +75,7 @@ export class HomeWidgets {
    */
   async signedOut(): Promise<void> {
     this.signOuts++;
-    const s = new S(this.sources.appLanguage() ?? this.sources.deviceLanguage() ?? '');
+    const s = new S(this.languageOr(null));
     await Promise.all([
       this.draws.run(() => this.screen.redraw(async () => signedOutFace(s)).catch(() => undefined)),
       this.sources.choices.clear().catch(() => undefined),
@@ -130,6 +130,10 @@ export class HomeWidgets {
       ({ languageCode }) => languageCode,
       () => null,
     );
+    return this.languageOr(kept);
+  }
+
+  private languageOr(kept: string | null): string {
     return this.sources.appLanguage() ?? kept ?? this.sources.deviceLanguage() ?? '';
   }
 
@@ -140,7 +144,7 @@ export class HomeWidgets {
   private async currentFace(widget: PlacedWidget): Promise<WidgetFace> {
     if (!(await this.sources.signedIn())) return signedOutFace(await this.strings());
     const kept = await this.sources.choices.read();
-    const s = new S(this.sources.appLanguage() ?? kept.languageCode ?? this.sources.deviceLanguage() ?? '');
+    const s = new S(this.languageOr(kept.languageCode));
     const tenantId = kept.cards.get(widget.id);
     if (tenantId === undefined) return noCardChosenFace(s);
     const card = await this.sources.cards.readCard(tenantId);

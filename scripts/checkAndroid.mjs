@@ -119,13 +119,12 @@ const linkedNames =
 const tillModules = ['expo-brightness', 'expo-keep-awake'].filter((name) => linkedNames.includes(name));
 check(`till: display modules are linked (${tillModules.join(', ')})`, tillModules.length === 2);
 
-// Links and launcher shortcuts: the kavri scheme reaches the main activity, which stays the only
-// component other apps can start, and the modules behind them bring no permission or component.
-const components = [
-  ...manifest.matchAll(
-    /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>[\s\S]*?<\/\1>)/g,
-  ),
-].map(([whole, , attributes]) => ({
+// Links and launcher shortcuts: the kavri scheme reaches the main activity, which stays, with the
+// widget's configuration activity that the home-screen app starts, the only component other apps
+// can start, and the modules behind them bring no permission or component.
+const componentPattern =
+  /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>[\s\S]*?<\/\1>)/g;
+const components = [...manifest.matchAll(componentPattern)].map(([whole, , attributes]) => ({
   name: attributes.match(/android:name="([^"]+)"/)?.[1] ?? '?',
   whole,
   // Without the attribute a component with an intent filter is open to other apps.
@@ -146,8 +145,8 @@ check(
 );
 const exported = components.filter((c) => c.exported).map((c) => c.name);
 check(
-  `only the main activity is exported (${exported.join(', ')})`,
-  JSON.stringify(exported) === '[".MainActivity"]',
+  `only the main activity and the widget's configuration activity are exported (${exported.join(', ')})`,
+  JSON.stringify(exported) === '[".MainActivity",".WidgetConfigurationActivity"]',
 );
 for (const module of ['expo-linking', 'expo-quick-actions']) {
   const library = join(root, 'node_modules', module, 'android/src/main/AndroidManifest.xml');
@@ -155,6 +154,62 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
   check(
     `${module} adds no permission or component`,
     !/<(uses-permission|permission|activity|activity-alias|service|receiver|provider)\b/.test(text),
+  );
+}
+
+// Home-screen widget: react-native-android-widget's config plugin writes the receiver, its provider
+// info and the configuration activity (app.config.ts).
+{
+  const receiver = components.find((c) => c.name === '.widget.Kavri');
+  check(
+    'widget: receiver .widget.Kavri takes APPWIDGET_UPDATE, names its provider info, and is not exported',
+    Boolean(receiver) &&
+      !receiver.exported &&
+      receiver.whole.includes('<action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>') &&
+      receiver.whole.includes(
+        '<meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_kavri"/>',
+      ),
+  );
+  const info = read('app/src/main/res/xml/widgetprovider_kavri.xml');
+  check(
+    'widget: provider info opens the configuration activity and is reconfigurable',
+    info.includes('android:configure="app.kavri.wallet.WidgetConfigurationActivity"') &&
+      info.includes('android:widgetFeatures="reconfigurable"'),
+  );
+  check(
+    'widget: 3 x 2 cells (180 x 110 dp), resizable, no periodic updates',
+    [
+      'minWidth="180dp"',
+      'minHeight="110dp"',
+      'targetCellWidth="3"',
+      'targetCellHeight="2"',
+      'resizeMode="horizontal|vertical"',
+      'updatePeriodMillis="0"',
+    ].every((attribute) => info.includes(`android:${attribute}`)),
+  );
+  check(
+    'widget: labelled Kavri, with a description and a preview in the widget picker',
+    receiver?.whole.includes('android:label="Kavri"') &&
+      info.includes('android:description="@string/widget_kavri_description"') &&
+      /<string name="widget_kavri_description"[^>]*>[^<]+<\/string>/.test(
+        read('app/src/main/res/values/strings.xml'),
+      ) &&
+      info.includes('android:previewImage="@drawable/kavri_preview"') &&
+      existsSync(join(scratch, 'android/app/src/main/res/drawable/kavri_preview.png')),
+  );
+  const configure = components.find((c) => c.name === '.WidgetConfigurationActivity');
+  check(
+    'widget: the configuration activity is exported for the home-screen app and takes APPWIDGET_CONFIGURE',
+    Boolean(configure?.exported) &&
+      configure.whole.includes('<action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/>'),
+  );
+  const java = 'app/src/main/java/app/kavri/wallet';
+  check(
+    "widget: the receiver and the configuration activity are the library's classes",
+    /class Kavri extends RNWidgetProvider/.test(read(`${java}/widget/Kavri.java`)) &&
+      /class WidgetConfigurationActivity extends RNWidgetConfigurationActivity/.test(
+        read(`${java}/WidgetConfigurationActivity.java`),
+      ),
   );
 }
 

@@ -106,6 +106,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     './plugins/withCleartextPolicy',
     ['react-native-android-widget', widgets],
+    './plugins/withPrivateWidgetImages',
   ],
 };
 

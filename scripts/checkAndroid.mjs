@@ -211,6 +211,33 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
         read(`${java}/WidgetConfigurationActivity.java`),
       ),
   );
+  check(
+    'widget: the app may see the home-screen app (queries MAIN with HOME)',
+    [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].some(([, queries]) =>
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+        ([, intent]) =>
+          intent.includes('<action android:name="android.intent.action.MAIN"/>') &&
+          intent.includes('<category android:name="android.intent.category.HOME"/>'),
+      ),
+    ),
+  );
+  // patches/react-native-android-widget+0.22.1.patch, applied by npm's postinstall.
+  const widgetJava = join(
+    root,
+    'node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget',
+  );
+  const readJava = (file) =>
+    existsSync(join(widgetJava, file)) ? readFileSync(join(widgetJava, file), 'utf8') : '';
+  const drawing = readJava('RNWidget.java');
+  const grant = drawing.indexOf('RNWidgetImageProvider.grantReadToHomeScreen(appContext);');
+  check(
+    'widget: each drawing grants the home-screen app reading of the pictures, before the widget is updated',
+    grant > 0 &&
+      grant < drawing.indexOf('.updateAppWidget(widgetId, remoteWidgetView)') &&
+      /Intent\.FLAG_GRANT_READ_URI_PERMISSION \| Intent\.FLAG_GRANT_PREFIX_URI_PERMISSION/.test(
+        readJava('RNWidgetImageProvider.java'),
+      ),
+  );
 }
 
 // Permissions of the linked native modules: Gradle merges each one's own manifest into the app's,
@@ -241,8 +268,11 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
       .map((tag) => tag.name),
   );
   const moduleOf = (file) => file.replace(/^.*node_modules\//, '').replace(/\/android\/.*$/, '');
+  // A library built with a namespace may keep a second manifest for newer Gradle plugins; both count.
   const manifests = [...moduleDirs]
-    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .flatMap((dir) =>
+      ['AndroidManifest.xml', 'AndroidManifestNew.xml'].map((name) => join(dir, 'src/main', name)),
+    )
     .filter((file) => existsSync(file));
   const fromModules = manifests.flatMap((file) =>
     permissionTags(readFileSync(file, 'utf8')).map((tag) => ({ ...tag, module: moduleOf(file) })),
@@ -293,6 +323,76 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
     ['android.permission.READ_MEDIA_IMAGES', 'android.permission.DETECT_SCREEN_CAPTURE'].every(
       (name) => captureAsks.includes(name) && blocked.has(name),
     ),
+  );
+
+  // Components of the linked modules as Gradle merges them: the app manifest's element of the same
+  // name wins where it says tools:replace, or where the module's element lacks the attribute; any
+  // other difference fails the merge. None may be open to every app: exported, with no permission.
+  const componentTags = (xml, namespace) =>
+    [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(componentPattern)].map(
+      ([whole, kind, attributeText]) => {
+        const attributes = Object.fromEntries(
+          [...attributeText.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
+        );
+        const name = attributes['android:name'] ?? '?';
+        return {
+          kind,
+          name: name.startsWith('.') ? `${namespace}${name}` : name,
+          attributes,
+          filtered: /<intent-filter/.test(whole),
+        };
+      },
+    );
+  const namespaceOf = (file) => {
+    const gradle = join(dirname(dirname(dirname(file))), 'build.gradle');
+    return (
+      /<manifest[^>]*\spackage="([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1] ??
+      /namespace\s*=?\s*["']([^"']+)["']/.exec(existsSync(gradle) ? readFileSync(gradle, 'utf8') : '')?.[1] ??
+      ''
+    );
+  };
+  const appComponents = componentTags(manifest, 'app.kavri.wallet');
+  const mergedComponents = manifests.flatMap((file) =>
+    componentTags(readFileSync(file, 'utf8'), namespaceOf(file)).flatMap((library) => {
+      const app = appComponents.find((component) => component.name === library.name);
+      if (app?.attributes['tools:node'] === 'remove') return [];
+      const replaced = (app?.attributes['tools:replace'] ?? '').split(',').map((key) => key.trim());
+      const conflicts = Object.keys(library.attributes).filter(
+        (key) =>
+          key.startsWith('android:') &&
+          key !== 'android:name' &&
+          app?.attributes[key] !== undefined &&
+          app.attributes[key] !== library.attributes[key] &&
+          !replaced.includes(key),
+      );
+      const attributes = { ...library.attributes, ...app?.attributes };
+      const exported =
+        attributes['android:exported'] === 'true' ||
+        (attributes['android:exported'] === undefined && (library.filtered || Boolean(app?.filtered)));
+      const guarded = Boolean(attributes['android:permission'] ?? attributes['android:readPermission']);
+      return [{ ...library, module: moduleOf(file), attributes, conflicts, open: exported && !guarded }];
+    }),
+  );
+  const clashing = mergedComponents.flatMap((c) => c.conflicts.map((key) => `${c.name} ${key}`));
+  check(
+    `linked modules' components merge without a conflict (${clashing.join(', ') || 'none'})`,
+    clashing.length === 0,
+  );
+  const open = mergedComponents.filter((c) => c.open).map((c) => `${c.kind} ${c.name} from ${c.module}`);
+  check(
+    `no linked module's component is open to every app, as merged (${open.join(', ') || 'none'})`,
+    open.length === 0,
+  );
+  const imageProviders = mergedComponents.filter(
+    (component) => component.name === 'com.reactnativeandroidwidget.RNWidgetImageProvider',
+  );
+  check(
+    `widget: the library's picture provider is not exported and may grant reading, as merged (${imageProviders.length} of its manifests)`,
+    imageProviders.length > 0 &&
+      imageProviders.every(
+        ({ attributes }) =>
+          attributes['android:exported'] === 'false' && attributes['android:grantUriPermissions'] === 'true',
+      ),
   );
 }
 

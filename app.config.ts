@@ -81,6 +81,9 @@ const config: ExpoConfig = {
       // of the app switcher while the lock is on.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
+      // WorkManager, which runs the widget's drawing, declares it for work that asks for a foreground
+      // service; the widget library asks for none, and nothing else in the app runs one.
+      'android.permission.FOREGROUND_SERVICE',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },

@@ -238,6 +238,26 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
         readJava('RNWidgetImageProvider.java'),
       ),
   );
+  // Gradle merges the manifests of these too, which this machine cannot read: a new one is reviewed
+  // (README, "The widget's manifest") before this list changes.
+  const mavenDependencies = [
+    ...readFileSync(
+      join(root, 'node_modules/react-native-android-widget/android/build.gradle'),
+      'utf8',
+    ).matchAll(/^\s*implementation\s+['"]([^'"]+)['"]/gm),
+  ]
+    .map((m) => m[1])
+    .filter((name) => !name.startsWith('com.facebook.react:'))
+    .sort();
+  check(
+    `widget: the library's Maven dependencies are the reviewed ones (${mavenDependencies.join(', ')})`,
+    JSON.stringify(mavenDependencies) ===
+      JSON.stringify([
+        'androidx.concurrent:concurrent-futures:1.1.0',
+        'androidx.work:work-runtime:2.8.1',
+        'com.caverock:androidsvg-aar:1.4',
+      ]),
+  );
 }
 
 // Permissions of the linked native modules: Gradle merges each one's own manifest into the app's,
@@ -393,6 +413,12 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
         ({ attributes }) =>
           attributes['android:exported'] === 'false' && attributes['android:grantUriPermissions'] === 'true',
       ),
+  );
+  // WorkManager (the widget's background drawing) declares it at Gradle's merge; the library never
+  // runs its work in a foreground service, and nor does the rest of the app.
+  check(
+    'widget: the foreground-service permission is blocked',
+    blocked.has('android.permission.FOREGROUND_SERVICE'),
   );
 }
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import type { ExpoConfig } from 'expo/config';
+import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 
 // Firebase is configured only when its file is there: from GOOGLE_SERVICES_JSON (a path, as EAS
 // secrets provide it) or ./google-services.json. Builds without it run with pushes switched off.
@@ -13,6 +14,29 @@ const brandBlue = '#1A56DB';
 // scheme's background of brand blue; a unit test holds the two equal).
 export const lightBackground = '#F8FAFC';
 export const darkBackground = '#121318';
+
+// The home-screen widget shows one card's QR; the shopper picks the card when placing the widget
+// and may pick another later. The JS side knows the widget by its name.
+const widgets: WithAndroidWidgetsParams = {
+  widgets: [
+    {
+      name: 'Kavri',
+      label: 'Kavri',
+      description: 'QR-код карты магазина на главном экране',
+      // 3 x 2 cells (180 x 110 dp on launchers before Android 12): room for a QR the till reads.
+      minWidth: '180dp',
+      minHeight: '110dp',
+      targetCellWidth: 3,
+      targetCellHeight: 2,
+      resizeMode: 'horizontal|vertical',
+      previewImage: './assets/icon.png',
+      widgetFeatures: 'reconfigurable',
+      // No periodic updates: the app redraws the widget when its cards change, and the system asks
+      // for a drawing when the widget is placed, after the phone restarts and after an app update.
+      updatePeriodMillis: 0,
+    },
+  ],
+};
 
 const config: ExpoConfig = {
   name: 'Kavri',
@@ -57,6 +81,9 @@ const config: ExpoConfig = {
       // of the app switcher while the lock is on.
       'android.permission.READ_MEDIA_IMAGES',
       'android.permission.DETECT_SCREEN_CAPTURE',
+      // WorkManager, which runs the widget's drawing, declares it for work that asks for a foreground
+      // service; the widget library asks for none, and nothing else in the app runs one.
+      'android.permission.FOREGROUND_SERVICE',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
@@ -81,6 +108,8 @@ const config: ExpoConfig = {
     // Without the system's contrast scrim the bar's buttons take the app's look, set at run time.
     ['expo-navigation-bar', { enforceContrast: false }],
     './plugins/withCleartextPolicy',
+    ['react-native-android-widget', widgets],
+    './plugins/withPrivateWidgetImages',
   ],
 };
 

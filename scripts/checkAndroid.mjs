@@ -119,13 +119,12 @@ const linkedNames =
 const tillModules = ['expo-brightness', 'expo-keep-awake'].filter((name) => linkedNames.includes(name));
 check(`till: display modules are linked (${tillModules.join(', ')})`, tillModules.length === 2);
 
-// Links and launcher shortcuts: the kavri scheme reaches the main activity, which stays the only
-// component other apps can start, and the modules behind them bring no permission or component.
-const components = [
-  ...manifest.matchAll(
-    /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>[\s\S]*?<\/\1>)/g,
-  ),
-].map(([whole, , attributes]) => ({
+// Links and launcher shortcuts: the kavri scheme reaches the main activity, which stays, with the
+// widget's configuration activity that the home-screen app starts, the only component other apps
+// can start, and the modules behind them bring no permission or component.
+const componentPattern =
+  /<(activity|activity-alias|service|receiver|provider)\b([^>]*?)(\/>|>[\s\S]*?<\/\1>)/g;
+const components = [...manifest.matchAll(componentPattern)].map(([whole, , attributes]) => ({
   name: attributes.match(/android:name="([^"]+)"/)?.[1] ?? '?',
   whole,
   // Without the attribute a component with an intent filter is open to other apps.
@@ -146,8 +145,8 @@ check(
 );
 const exported = components.filter((c) => c.exported).map((c) => c.name);
 check(
-  `only the main activity is exported (${exported.join(', ')})`,
-  JSON.stringify(exported) === '[".MainActivity"]',
+  `only the main activity and the widget's configuration activity are exported (${exported.join(', ')})`,
+  JSON.stringify(exported) === '[".MainActivity",".WidgetConfigurationActivity"]',
 );
 for (const module of ['expo-linking', 'expo-quick-actions']) {
   const library = join(root, 'node_modules', module, 'android/src/main/AndroidManifest.xml');
@@ -155,6 +154,109 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
   check(
     `${module} adds no permission or component`,
     !/<(uses-permission|permission|activity|activity-alias|service|receiver|provider)\b/.test(text),
+  );
+}
+
+// Home-screen widget: react-native-android-widget's config plugin writes the receiver, its provider
+// info and the configuration activity (app.config.ts).
+{
+  const receiver = components.find((c) => c.name === '.widget.Kavri');
+  check(
+    'widget: receiver .widget.Kavri takes APPWIDGET_UPDATE, names its provider info, and is not exported',
+    Boolean(receiver) &&
+      !receiver.exported &&
+      receiver.whole.includes('<action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>') &&
+      receiver.whole.includes(
+        '<meta-data android:name="android.appwidget.provider" android:resource="@xml/widgetprovider_kavri"/>',
+      ),
+  );
+  const info = read('app/src/main/res/xml/widgetprovider_kavri.xml');
+  check(
+    'widget: provider info opens the configuration activity and is reconfigurable',
+    info.includes('android:configure="app.kavri.wallet.WidgetConfigurationActivity"') &&
+      info.includes('android:widgetFeatures="reconfigurable"'),
+  );
+  check(
+    'widget: 3 x 2 cells (180 x 110 dp), resizable, no periodic updates',
+    [
+      'minWidth="180dp"',
+      'minHeight="110dp"',
+      'targetCellWidth="3"',
+      'targetCellHeight="2"',
+      'resizeMode="horizontal|vertical"',
+      'updatePeriodMillis="0"',
+    ].every((attribute) => info.includes(`android:${attribute}`)),
+  );
+  check(
+    'widget: labelled Kavri, with a description and a preview in the widget picker',
+    receiver?.whole.includes('android:label="Kavri"') &&
+      info.includes('android:description="@string/widget_kavri_description"') &&
+      /<string name="widget_kavri_description"[^>]*>[^<]+<\/string>/.test(
+        read('app/src/main/res/values/strings.xml'),
+      ) &&
+      info.includes('android:previewImage="@drawable/kavri_preview"') &&
+      existsSync(join(scratch, 'android/app/src/main/res/drawable/kavri_preview.png')),
+  );
+  const configure = components.find((c) => c.name === '.WidgetConfigurationActivity');
+  check(
+    'widget: the configuration activity is exported for the home-screen app and takes APPWIDGET_CONFIGURE',
+    Boolean(configure?.exported) &&
+      configure.whole.includes('<action android:name="android.appwidget.action.APPWIDGET_CONFIGURE"/>'),
+  );
+  const java = 'app/src/main/java/app/kavri/wallet';
+  check(
+    "widget: the receiver and the configuration activity are the library's classes",
+    /class Kavri extends RNWidgetProvider/.test(read(`${java}/widget/Kavri.java`)) &&
+      /class WidgetConfigurationActivity extends RNWidgetConfigurationActivity/.test(
+        read(`${java}/WidgetConfigurationActivity.java`),
+      ),
+  );
+  check(
+    'widget: the app may see the home-screen app (queries MAIN with HOME)',
+    [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].some(([, queries]) =>
+      [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+        ([, intent]) =>
+          intent.includes('<action android:name="android.intent.action.MAIN"/>') &&
+          intent.includes('<category android:name="android.intent.category.HOME"/>'),
+      ),
+    ),
+  );
+  // patches/react-native-android-widget+0.22.1.patch, applied by npm's postinstall.
+  const widgetJava = join(
+    root,
+    'node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget',
+  );
+  const readJava = (file) =>
+    existsSync(join(widgetJava, file)) ? readFileSync(join(widgetJava, file), 'utf8') : '';
+  const drawing = readJava('RNWidget.java');
+  const grant = drawing.indexOf('RNWidgetImageProvider.grantReadToHomeScreen(appContext);');
+  check(
+    'widget: each drawing grants the home-screen app reading of the pictures, before the widget is updated',
+    grant > 0 &&
+      grant < drawing.indexOf('.updateAppWidget(widgetId, remoteWidgetView)') &&
+      /Intent\.FLAG_GRANT_READ_URI_PERMISSION \| Intent\.FLAG_GRANT_PREFIX_URI_PERMISSION/.test(
+        readJava('RNWidgetImageProvider.java'),
+      ),
+  );
+  // Gradle merges the manifests of these too, which this machine cannot read: a new one is reviewed
+  // (README, "The widget's manifest") before this list changes.
+  const mavenDependencies = [
+    ...readFileSync(
+      join(root, 'node_modules/react-native-android-widget/android/build.gradle'),
+      'utf8',
+    ).matchAll(/^\s*implementation\s+['"]([^'"]+)['"]/gm),
+  ]
+    .map((m) => m[1])
+    .filter((name) => !name.startsWith('com.facebook.react:'))
+    .sort();
+  check(
+    `widget: the library's Maven dependencies are the reviewed ones (${mavenDependencies.join(', ')})`,
+    JSON.stringify(mavenDependencies) ===
+      JSON.stringify([
+        'androidx.concurrent:concurrent-futures:1.1.0',
+        'androidx.work:work-runtime:2.8.1',
+        'com.caverock:androidsvg-aar:1.4',
+      ]),
   );
 }
 
@@ -186,8 +288,11 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
       .map((tag) => tag.name),
   );
   const moduleOf = (file) => file.replace(/^.*node_modules\//, '').replace(/\/android\/.*$/, '');
+  // A library built with a namespace may keep a second manifest for newer Gradle plugins; both count.
   const manifests = [...moduleDirs]
-    .map((dir) => join(dir, 'src/main/AndroidManifest.xml'))
+    .flatMap((dir) =>
+      ['AndroidManifest.xml', 'AndroidManifestNew.xml'].map((name) => join(dir, 'src/main', name)),
+    )
     .filter((file) => existsSync(file));
   const fromModules = manifests.flatMap((file) =>
     permissionTags(readFileSync(file, 'utf8')).map((tag) => ({ ...tag, module: moduleOf(file) })),
@@ -238,6 +343,82 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
     ['android.permission.READ_MEDIA_IMAGES', 'android.permission.DETECT_SCREEN_CAPTURE'].every(
       (name) => captureAsks.includes(name) && blocked.has(name),
     ),
+  );
+
+  // Components of the linked modules as Gradle merges them: the app manifest's element of the same
+  // name wins where it says tools:replace, or where the module's element lacks the attribute; any
+  // other difference fails the merge. None may be open to every app: exported, with no permission.
+  const componentTags = (xml, namespace) =>
+    [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(componentPattern)].map(
+      ([whole, kind, attributeText]) => {
+        const attributes = Object.fromEntries(
+          [...attributeText.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
+        );
+        const name = attributes['android:name'] ?? '?';
+        return {
+          kind,
+          name: name.startsWith('.') ? `${namespace}${name}` : name,
+          attributes,
+          filtered: /<intent-filter/.test(whole),
+        };
+      },
+    );
+  const namespaceOf = (file) => {
+    const gradle = join(dirname(dirname(dirname(file))), 'build.gradle');
+    return (
+      /<manifest[^>]*\spackage="([^"]+)"/.exec(readFileSync(file, 'utf8'))?.[1] ??
+      /namespace\s*=?\s*["']([^"']+)["']/.exec(existsSync(gradle) ? readFileSync(gradle, 'utf8') : '')?.[1] ??
+      ''
+    );
+  };
+  const appComponents = componentTags(manifest, 'app.kavri.wallet');
+  const mergedComponents = manifests.flatMap((file) =>
+    componentTags(readFileSync(file, 'utf8'), namespaceOf(file)).flatMap((library) => {
+      const app = appComponents.find((component) => component.name === library.name);
+      if (app?.attributes['tools:node'] === 'remove') return [];
+      const replaced = (app?.attributes['tools:replace'] ?? '').split(',').map((key) => key.trim());
+      const conflicts = Object.keys(library.attributes).filter(
+        (key) =>
+          key.startsWith('android:') &&
+          key !== 'android:name' &&
+          app?.attributes[key] !== undefined &&
+          app.attributes[key] !== library.attributes[key] &&
+          !replaced.includes(key),
+      );
+      const attributes = { ...library.attributes, ...app?.attributes };
+      const exported =
+        attributes['android:exported'] === 'true' ||
+        (attributes['android:exported'] === undefined && (library.filtered || Boolean(app?.filtered)));
+      const guarded = Boolean(attributes['android:permission'] ?? attributes['android:readPermission']);
+      return [{ ...library, module: moduleOf(file), attributes, conflicts, open: exported && !guarded }];
+    }),
+  );
+  const clashing = mergedComponents.flatMap((c) => c.conflicts.map((key) => `${c.name} ${key}`));
+  check(
+    `linked modules' components merge without a conflict (${clashing.join(', ') || 'none'})`,
+    clashing.length === 0,
+  );
+  const open = mergedComponents.filter((c) => c.open).map((c) => `${c.kind} ${c.name} from ${c.module}`);
+  check(
+    `no linked module's component is open to every app, as merged (${open.join(', ') || 'none'})`,
+    open.length === 0,
+  );
+  const imageProviders = mergedComponents.filter(
+    (component) => component.name === 'com.reactnativeandroidwidget.RNWidgetImageProvider',
+  );
+  check(
+    `widget: the library's picture provider is not exported and may grant reading, as merged (${imageProviders.length} of its manifests)`,
+    imageProviders.length > 0 &&
+      imageProviders.every(
+        ({ attributes }) =>
+          attributes['android:exported'] === 'false' && attributes['android:grantUriPermissions'] === 'true',
+      ),
+  );
+  // WorkManager (the widget's background drawing) declares it at Gradle's merge; the library never
+  // runs its work in a foreground service, and nor does the rest of the app.
+  check(
+    'widget: the foreground-service permission is blocked',
+    blocked.has('android.permission.FOREGROUND_SERVICE'),
   );
 }
 

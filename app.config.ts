@@ -23,11 +23,12 @@ const widgets: WithAndroidWidgetsParams = {
       name: 'Kavri',
       label: 'Kavri',
       description: 'QR-код карты магазина на главном экране',
-      // 3 x 2 cells (180 x 110 dp on launchers before Android 12): room for a QR the till reads.
+      // 3 x 3 cells (180 x 180 dp on launchers before Android 12): room for a QR the till reads,
+      // with the store's name above it and the number and its time below.
       minWidth: '180dp',
-      minHeight: '110dp',
+      minHeight: '180dp',
       targetCellWidth: 3,
-      targetCellHeight: 2,
+      targetCellHeight: 3,
       resizeMode: 'horizontal|vertical',
       previewImage: './assets/icon.png',
       widgetFeatures: 'reconfigurable',

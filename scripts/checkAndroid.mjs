@@ -180,9 +180,9 @@ for (const module of ['expo-linking', 'expo-quick-actions']) {
     'widget: 3 x 2 cells (180 x 110 dp), resizable, no periodic updates',
     [
       'minWidth="180dp"',
-      'minHeight="110dp"',
+      'minHeight="180dp"',
       'targetCellWidth="3"',
-      'targetCellHeight="2"',
+      'targetCellHeight="3"',
       'resizeMode="horizontal|vertical"',
       'updatePeriodMillis="0"',
     ].every((attribute) => info.includes(`android:${attribute}`)),

@@ -16,7 +16,7 @@ import type {
 import { HomeWidgetFace } from './homeWidgetFace';
 
 /** The widget's provider as the app's manifest names it (the widget library's `name`). */
-export const HOME_WIDGET_NAME = 'KavriCard';
+export const HOME_WIDGET_NAME = 'Kavri';
 
 const placed = ({ widgetId, width, height }: WidgetInfo): PlacedWidget => ({ id: widgetId, width, height });
 

@@ -13,7 +13,7 @@ export interface DrawnView {
 type WidgetAction = 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_DELETED';
 
 /** The provider name of the app's widget, as the manifest and `homeScreenWidgets.tsx` give it. */
-const WIDGET_NAME = 'KavriCard';
+const WIDGET_NAME = 'Kavri';
 const TASK_KEY = 'RNWidgetBackgroundTask';
 const screenInfo = { screenHeightDp: 800, screenWidthDp: 400, density: 2.75, densityDpi: 440 };
 

@@ -276,6 +276,17 @@ export const pushOpenTenantProvider = atom<number | null>(null);
  */
 export const cardLinkRequestProvider = atom<{ readonly card: CardLink | null } | null>(null);
 
+/**
+ * A link to a card's code is being opened: the wallet under it is not drawn until the card's page
+ * is on top, so the code is the first thing the shopper sees.
+ */
+export const cardLinkOpeningProvider = atom(false);
+
+/** Whether the wallet waits for a link to a card's code: one waiting to be taken, or being opened. */
+export const waitingForCardCodeProvider = atom(
+  (get) => get(cardLinkRequestProvider)?.card?.tab === 'qr' || get(cardLinkOpeningProvider),
+);
+
 /** The card pages pushed by card openings. */
 export const cardPagesProvider = atom(() => new CardPages());
 

@@ -11,18 +11,22 @@
  *    beside it the signed-in shopper's own order of the cards (the pins, nearest first), so that
  *    the first frame that shows a card shows them in that order.
  *
- * Only then is anything drawn. Links, shortcuts and pushes that come in meanwhile wait in the
- * graph and are taken by the cards screen, which is there only once the wallet is open.
+ * Only then is anything drawn; the launcher shortcut that started the app is already waiting.
+ * Links, shortcuts and pushes wait in the graph and are taken by the cards screen, which is there
+ * only once the wallet is open.
  */
 import { BoxStore, type BoxFileSystem } from '../../prefs_box';
+import { parseCardLink, pathOfSchemeUrl } from '../links/cardLink';
 import type { GraphScope } from './GraphScope';
 import { prefetchFirstScreen } from './firstScreen';
 import {
   appLockControllerProvider,
   boxStoreProvider,
   cardPinsProvider,
+  cardLinkRequestProvider,
   cardPinsState,
   createGraphStore,
+  launcherShortcutsProvider,
   nearestFirstControllerProvider,
   nearestFirstState,
   walletAuthControllerProvider,
@@ -64,6 +68,14 @@ export async function settleStartUp(
     store.get(appLockControllerProvider).load(signedIn),
     signedIn ? readShopperChoices(store) : null,
   ]);
+  requestLaunchShortcut(store);
+}
+
+/** The launcher shortcut that started the app waits with the links, there before the first frame. */
+function requestLaunchShortcut(store: GraphStore): void {
+  const link = store.get(launcherShortcutsProvider).initialLink();
+  const path = link === null ? null : pathOfSchemeUrl(link);
+  if (path !== null) store.set(cardLinkRequestProvider, { card: parseCardLink(path) });
 }
 
 async function readShopperChoices(store: GraphStore): Promise<void> {

@@ -49,6 +49,7 @@ import { CardPages } from './CardPages';
 import { KeptAppLock } from './KeptAppLock';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
 import { NearestFirstController } from './NearestFirstController';
+import { QrBrightnessController, savedQrFullBrightness } from './QrBrightnessController';
 import { savedThemeChoice, ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
@@ -125,6 +126,25 @@ export const themeControllerProvider = controller(
 /** The chosen look: the shopper's switch, else the saved choice. */
 export const themeChoiceProvider = atom<ThemeChoice>(
   (get) => get(themeChoiceState) ?? savedThemeChoice(get(boxStoreProvider)),
+);
+
+// ---------------------------------------------------------------------------------------------
+// The QR screen's brightness.
+
+/** Set only by the controller; null until the shopper first switches. */
+const qrFullBrightnessState = atom<boolean | null>(null);
+
+export const qrBrightnessControllerProvider = controller(
+  (store) =>
+    new QrBrightnessController({
+      boxStore: () => store.get(boxStoreProvider),
+      setFull: (full) => store.set(qrFullBrightnessState, full),
+    }),
+);
+
+/** Whether the QR screen raises the window to full brightness: the switch, else the saved choice. */
+export const qrFullBrightnessProvider = atom<boolean>(
+  (get) => get(qrFullBrightnessState) ?? savedQrFullBrightness(get(boxStoreProvider)),
 );
 
 // ---------------------------------------------------------------------------------------------

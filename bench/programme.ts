@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { COLLECTOR_PHONE } from '../server/seed/largeProgramme';
 import type { SeedChoice } from '../src/testing/controlClient';
 import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
+import { untilPointsDrawn } from './drawnMap';
 import { blockingSince, dragFrameP95, heapAfterCollection, untilQuiet } from './mainThread';
 import { fixed, type BenchRow } from './measure';
 
@@ -20,7 +21,7 @@ const manyStores: Size = { ...large, stores: 2000, collector_cards: 0 };
 const fewStores: Size = { ...large, stores: 20, collector_cards: 0 };
 
 interface MapFigures {
-  /** Main-thread blocking from the tap until the map is quiet, ms. */
+  /** Main-thread blocking from the tap until the map has drawn its points and is quiet, ms. */
   readonly blocking: number;
   /** The 95th-percentile frame interval while the map is dragged, ms. */
   readonly dragP95: number;
@@ -30,9 +31,10 @@ interface MapFigures {
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+const visibleMap = (page: Page) => page.locator('[data-testid="branch-map"]').filter({ visible: true });
 const mapReady = (page: Page) => async () =>
   (await page.getByRole('button', { name: 'Список филиалов' }).filter({ visible: true }).count()) > 0 &&
-  (await page.locator('[data-testid="branch-map"] canvas').filter({ visible: true }).count()) > 0;
+  (await visibleMap(page).locator('canvas').count()) > 0;
 
 /** A signed-in page on the cards screen once it has settled, on a backend serving `size`. */
 async function settledCards(browser: Browser, servers: Servers, size: Size, phone?: string) {
@@ -44,23 +46,33 @@ async function settledCards(browser: Browser, servers: Servers, size: Size, phon
   return page;
 }
 
-/** Taps `open`, waits until the map it opens is quiet, then measures it and drags it about. */
-async function openedMap(page: Page, open: () => Promise<void>, title: string): Promise<MapFigures> {
+/** Waits, off the clock, until the map has drawn its points and the page is quiet since `since`. */
+async function untilMapSettled(page: Page, since: number): Promise<void> {
+  await untilPointsDrawn(visibleMap(page));
+  await untilQuiet(page, since, mapReady(page));
+}
+
+/** Taps `open` and waits until the map it opens has settled; gives the tap's time. */
+async function openMap(page: Page, open: () => Promise<void>, title: string): Promise<number> {
   await armProbe(page, { text: title });
   await open();
   const tapAt = (await seen(page)).tapAt!;
-  await untilQuiet(page, tapAt, mapReady(page));
+  await untilMapSettled(page, tapAt);
+  return tapAt;
+}
+
+/** The opened map's blocking since the tap and its heap, then a drag about its first view. */
+async function openedMapFigures(page: Page, tapAt: number): Promise<MapFigures> {
   const blocking = await blockingSince(page, tapAt);
   const heap = await heapAfterCollection(page);
-  const box = (await page.locator('[data-testid="branch-map"]').filter({ visible: true }).boundingBox())!;
-  return { blocking, heap, dragP95: await dragFrameP95(page, box) };
+  return { blocking, heap, dragP95: await dragFrameP95(page, (await visibleMap(page).boundingBox())!) };
 }
 
 async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<MapFigures> {
   const page = await settledCards(browser, servers, size);
   try {
     const tab = page.getByRole('tab', { name: 'Карта', exact: true }).filter({ visible: true });
-    return await openedMap(page, () => tab.click(), 'Где получить карту');
+    return await openedMapFigures(page, await openMap(page, () => tab.click(), 'Где получить карту'));
   } finally {
     await page.context().close();
   }
@@ -77,7 +89,7 @@ async function storePointsMap(browser: Browser, servers: Servers, size: Size): P
     const onMap = page.getByRole('button', { name: 'На карте' }).filter({ visible: true });
     // Back on the list's own first frame: the list is long at 500 branches.
     await untilQuiet(page, 0, async () => (await onMap.count()) > 0);
-    return await openedMap(page, () => onMap.click(), 'Магазины');
+    return await openedMapFigures(page, await openMap(page, () => onMap.click(), 'Магазины'));
   } finally {
     await page.context().close();
   }
@@ -172,7 +184,7 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
   const heapMiB = pick(wallet, 'heap').map((v) => ({ big: v.big / 2 ** 20, small: v.small / 2 ** 20 }));
   return [
     differenceRow(
-      'Programme: stores map, blocking from the tap until quiet, 5,000 vs 50 branches',
+      'Programme: stores map, blocking from the tap until drawn and quiet, 5,000 vs 50 branches',
       pick(wallet, 'blocking'),
       'goal at most 200 ms more',
     ),
@@ -182,7 +194,7 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
       'goal at most 1.5×',
     ),
     differenceRow(
-      "Programme: a store's point map, blocking from the tap until quiet, 500 vs 5 branches",
+      "Programme: a store's point map, blocking from the tap until drawn and quiet, 500 vs 5 branches",
       pick(store, 'blocking'),
       'goal at most 200 ms more',
     ),

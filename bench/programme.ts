@@ -29,6 +29,14 @@ interface MapFigures {
   readonly heap: number;
 }
 
+interface StoresMapFigures extends MapFigures {
+  /**
+   * Main-thread blocking from navigation start until the map has drawn its points and is quiet,
+   * ms: the stores map is prefetched and its tab built hidden at start-up, before any tap.
+   */
+  readonly blockingFromStart: number;
+}
+
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const visibleMap = (page: Page) => page.locator('[data-testid="branch-map"]').filter({ visible: true });
@@ -68,11 +76,13 @@ async function openedMapFigures(page: Page, tapAt: number): Promise<MapFigures> 
   return { blocking, heap, dragP95: await dragFrameP95(page, (await visibleMap(page).boundingBox())!) };
 }
 
-async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<MapFigures> {
+async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<StoresMapFigures> {
   const page = await settledCards(browser, servers, size);
   try {
     const tab = page.getByRole('tab', { name: 'Карта', exact: true }).filter({ visible: true });
-    return await openedMapFigures(page, await openMap(page, () => tab.click(), 'Где получить карту'));
+    const tapAt = await openMap(page, () => tab.click(), 'Где получить карту');
+    const blockingFromStart = await blockingSince(page, 0);
+    return { ...(await openedMapFigures(page, tapAt)), blockingFromStart };
   } finally {
     await page.context().close();
   }
@@ -186,6 +196,11 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
     differenceRow(
       'Programme: stores map, blocking from the tap until drawn and quiet, 5,000 vs 50 branches',
       pick(wallet, 'blocking'),
+      'goal at most 200 ms more',
+    ),
+    differenceRow(
+      'Programme: stores map, blocking from navigation start until drawn and quiet (its start-up prefetch and hidden tab count), 5,000 vs 50 branches',
+      pick(wallet, 'blockingFromStart'),
       'goal at most 200 ms more',
     ),
     ratioRow(

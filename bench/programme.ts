@@ -2,12 +2,16 @@
 // and stores against the same screens at a few, side by side in one run.
 import type { Browser, Page } from 'playwright-core';
 
+import { dushanbeSeed } from '../server/seed/dushanbe';
 import { COLLECTOR_PHONE } from '../server/seed/largeProgramme';
+import type { LatLng } from '../src/core/map/mapCamera';
+import type { MapViewCamera } from '../src/platform/mapView.types';
 import type { SeedChoice } from '../src/testing/controlClient';
 import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
 import { untilPointsDrawn } from './drawnMap';
 import { blockingSince, dragFrameP95, heapAfterCollection, untilQuiet } from './mainThread';
 import { fixed, type BenchRow } from './measure';
+import { moveMapTo } from './moveMap';
 
 /** Interleaved pairs of runs, after one warm-up of each side. */
 const runs = 5;
@@ -23,7 +27,7 @@ const fewStores: Size = { ...large, stores: 20, collector_cards: 0 };
 interface MapFigures {
   /** Main-thread blocking from the tap until the map has drawn its points and is quiet, ms. */
   readonly blocking: number;
-  /** The 95th-percentile frame interval while the map is dragged, ms. */
+  /** The 95th-percentile frame interval while the map is dragged at its first view, ms. */
   readonly dragP95: number;
   /** The JavaScript heap after the map has opened, bytes. */
   readonly heap: number;
@@ -35,7 +39,33 @@ interface StoresMapFigures extends MapFigures {
    * ms: the stores map is prefetched and its tab built hidden at start-up, before any tap.
    */
   readonly blockingFromStart: number;
+  /** The 95th-percentile frame interval while the map is dragged at street zoom, ms. */
+  readonly streetDragP95: number;
 }
+
+/** Where a branch of the demo's own stores stands: a programme of any size keeps them. */
+function demoBranchPlace(name: string): LatLng {
+  const branch = dushanbeSeed.stores.flatMap((store) => store.branches).find((b) => b.name === name);
+  if (branch === undefined || branch.latitude === null || branch.longitude === null) {
+    throw new Error(`The demo has no located branch named ${name}`);
+  }
+  return { latitude: branch.latitude, longitude: branch.longitude };
+}
+
+const nurOnRudaki = demoBranchPlace('Нур Маркет на Рудаки');
+const rohatOnTursunzade = demoBranchPlace('Роҳат на Турсунзаде');
+/**
+ * Street zoom where the branches are densest: the generated ones gather round the city centre,
+ * some 40 in view here at 5,000, and at 50 these two of the demo's still show. Clusters are made
+ * up to zoom 15 (branchLayers.ts), so at 16 every branch is its own marker with its logo.
+ */
+const streetView: MapViewCamera = {
+  center: {
+    latitude: (nurOnRudaki.latitude + rohatOnTursunzade.latitude) / 2,
+    longitude: (nurOnRudaki.longitude + rohatOnTursunzade.longitude) / 2,
+  },
+  zoom: 16,
+};
 
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -76,13 +106,22 @@ async function openedMapFigures(page: Page, tapAt: number): Promise<MapFigures> 
   return { blocking, heap, dragP95: await dragFrameP95(page, (await visibleMap(page).boundingBox())!) };
 }
 
+/** Jumps the map to street zoom, waits until it has settled there, and drags it about. */
+async function streetDragP95(page: Page): Promise<number> {
+  const jumpAt = await page.evaluate(() => performance.now());
+  await moveMapTo(visibleMap(page), streetView);
+  await untilMapSettled(page, jumpAt);
+  return dragFrameP95(page, (await visibleMap(page).boundingBox())!);
+}
+
 async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<StoresMapFigures> {
   const page = await settledCards(browser, servers, size);
   try {
     const tab = page.getByRole('tab', { name: 'Карта', exact: true }).filter({ visible: true });
     const tapAt = await openMap(page, () => tab.click(), 'Где получить карту');
     const blockingFromStart = await blockingSince(page, 0);
-    return { ...(await openedMapFigures(page, tapAt)), blockingFromStart };
+    const opened = await openedMapFigures(page, tapAt);
+    return { ...opened, blockingFromStart, streetDragP95: await streetDragP95(page) };
   } finally {
     await page.context().close();
   }
@@ -204,8 +243,13 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
       'goal at most 200 ms more',
     ),
     ratioRow(
-      'Programme: stores map, 95th-percentile frame interval while dragged, 5,000 vs 50 branches',
+      'Programme: stores map, 95th-percentile frame interval while dragged at the first view, 5,000 vs 50 branches',
       pick(wallet, 'dragP95'),
+      'goal at most 1.5×',
+    ),
+    ratioRow(
+      'Programme: stores map, 95th-percentile frame interval while dragged at street zoom where branches are densest, 5,000 vs 50 branches',
+      pick(wallet, 'streetDragP95'),
       'goal at most 1.5×',
     ),
     differenceRow(

@@ -2,11 +2,16 @@
 // and stores against the same screens at a few, side by side in one run.
 import type { Browser, Page } from 'playwright-core';
 
+import { dushanbeSeed } from '../server/seed/dushanbe';
 import { COLLECTOR_PHONE } from '../server/seed/largeProgramme';
+import type { LatLng } from '../src/core/map/mapCamera';
+import type { MapViewCamera } from '../src/platform/mapView.types';
 import type { SeedChoice } from '../src/testing/controlClient';
 import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
+import { untilPointsDrawn } from './drawnMap';
 import { blockingSince, dragFrameP95, heapAfterCollection, untilQuiet } from './mainThread';
 import { fixed, type BenchRow } from './measure';
+import { moveMapTo } from './moveMap';
 
 /** Interleaved pairs of runs, after one warm-up of each side. */
 const runs = 5;
@@ -20,19 +25,54 @@ const manyStores: Size = { ...large, stores: 2000, collector_cards: 0 };
 const fewStores: Size = { ...large, stores: 20, collector_cards: 0 };
 
 interface MapFigures {
-  /** Main-thread blocking from the tap until the map is quiet, ms. */
+  /** Main-thread blocking from the tap until the map has drawn its points and is quiet, ms. */
   readonly blocking: number;
-  /** The 95th-percentile frame interval while the map is dragged, ms. */
+  /** The 95th-percentile frame interval while the map is dragged at its first view, ms. */
   readonly dragP95: number;
   /** The JavaScript heap after the map has opened, bytes. */
   readonly heap: number;
 }
 
+interface StoresMapFigures extends MapFigures {
+  /**
+   * Main-thread blocking from navigation start until the map has drawn its points and is quiet,
+   * ms: the stores map is prefetched and its tab built hidden at start-up, before any tap.
+   */
+  readonly blockingFromStart: number;
+  /** The 95th-percentile frame interval while the map is dragged at street zoom, ms. */
+  readonly streetDragP95: number;
+}
+
+/** Where a branch of the demo's own stores stands: a programme of any size keeps them. */
+function demoBranchPlace(name: string): LatLng {
+  const branch = dushanbeSeed.stores.flatMap((store) => store.branches).find((b) => b.name === name);
+  if (branch === undefined || branch.latitude === null || branch.longitude === null) {
+    throw new Error(`The demo has no located branch named ${name}`);
+  }
+  return { latitude: branch.latitude, longitude: branch.longitude };
+}
+
+const nurOnRudaki = demoBranchPlace('Нур Маркет на Рудаки');
+const rohatOnTursunzade = demoBranchPlace('Роҳат на Турсунзаде');
+/**
+ * Street zoom where the branches are densest: the generated ones gather round the city centre,
+ * some 40 in view here at 5,000, and at 50 these two of the demo's still show. Clusters are made
+ * up to zoom 15 (branchLayers.ts), so at 16 every branch is its own marker with its logo.
+ */
+const streetView: MapViewCamera = {
+  center: {
+    latitude: (nurOnRudaki.latitude + rohatOnTursunzade.latitude) / 2,
+    longitude: (nurOnRudaki.longitude + rohatOnTursunzade.longitude) / 2,
+  },
+  zoom: 16,
+};
+
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+const visibleMap = (page: Page) => page.locator('[data-testid="branch-map"]').filter({ visible: true });
 const mapReady = (page: Page) => async () =>
   (await page.getByRole('button', { name: 'Список филиалов' }).filter({ visible: true }).count()) > 0 &&
-  (await page.locator('[data-testid="branch-map"] canvas').filter({ visible: true }).count()) > 0;
+  (await visibleMap(page).locator('canvas').count()) > 0;
 
 /** A signed-in page on the cards screen once it has settled, on a backend serving `size`. */
 async function settledCards(browser: Browser, servers: Servers, size: Size, phone?: string) {
@@ -44,23 +84,44 @@ async function settledCards(browser: Browser, servers: Servers, size: Size, phon
   return page;
 }
 
-/** Taps `open`, waits until the map it opens is quiet, then measures it and drags it about. */
-async function openedMap(page: Page, open: () => Promise<void>, title: string): Promise<MapFigures> {
+/** Waits, off the clock, until the map has drawn its points and the page is quiet since `since`. */
+async function untilMapSettled(page: Page, since: number): Promise<void> {
+  await untilPointsDrawn(visibleMap(page));
+  await untilQuiet(page, since, mapReady(page));
+}
+
+/** Taps `open` and waits until the map it opens has settled; gives the tap's time. */
+async function openMap(page: Page, open: () => Promise<void>, title: string): Promise<number> {
   await armProbe(page, { text: title });
   await open();
   const tapAt = (await seen(page)).tapAt!;
-  await untilQuiet(page, tapAt, mapReady(page));
-  const blocking = await blockingSince(page, tapAt);
-  const heap = await heapAfterCollection(page);
-  const box = (await page.locator('[data-testid="branch-map"]').filter({ visible: true }).boundingBox())!;
-  return { blocking, heap, dragP95: await dragFrameP95(page, box) };
+  await untilMapSettled(page, tapAt);
+  return tapAt;
 }
 
-async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<MapFigures> {
+/** The opened map's blocking since the tap and its heap, then a drag about its first view. */
+async function openedMapFigures(page: Page, tapAt: number): Promise<MapFigures> {
+  const blocking = await blockingSince(page, tapAt);
+  const heap = await heapAfterCollection(page);
+  return { blocking, heap, dragP95: await dragFrameP95(page, (await visibleMap(page).boundingBox())!) };
+}
+
+/** Jumps the map to street zoom, waits until it has settled there, and drags it about. */
+async function streetDragP95(page: Page): Promise<number> {
+  const jumpAt = await page.evaluate(() => performance.now());
+  await moveMapTo(visibleMap(page), streetView);
+  await untilMapSettled(page, jumpAt);
+  return dragFrameP95(page, (await visibleMap(page).boundingBox())!);
+}
+
+async function storesMap(browser: Browser, servers: Servers, size: Size): Promise<StoresMapFigures> {
   const page = await settledCards(browser, servers, size);
   try {
     const tab = page.getByRole('tab', { name: 'Карта', exact: true }).filter({ visible: true });
-    return await openedMap(page, () => tab.click(), 'Где получить карту');
+    const tapAt = await openMap(page, () => tab.click(), 'Где получить карту');
+    const blockingFromStart = await blockingSince(page, 0);
+    const opened = await openedMapFigures(page, tapAt);
+    return { ...opened, blockingFromStart, streetDragP95: await streetDragP95(page) };
   } finally {
     await page.context().close();
   }
@@ -77,7 +138,7 @@ async function storePointsMap(browser: Browser, servers: Servers, size: Size): P
     const onMap = page.getByRole('button', { name: 'На карте' }).filter({ visible: true });
     // Back on the list's own first frame: the list is long at 500 branches.
     await untilQuiet(page, 0, async () => (await onMap.count()) > 0);
-    return await openedMap(page, () => onMap.click(), 'Магазины');
+    return await openedMapFigures(page, await openMap(page, () => onMap.click(), 'Магазины'));
   } finally {
     await page.context().close();
   }
@@ -172,17 +233,27 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
   const heapMiB = pick(wallet, 'heap').map((v) => ({ big: v.big / 2 ** 20, small: v.small / 2 ** 20 }));
   return [
     differenceRow(
-      'Programme: stores map, blocking from the tap until quiet, 5,000 vs 50 branches',
+      'Programme: stores map, blocking from the tap until drawn and quiet, 5,000 vs 50 branches',
       pick(wallet, 'blocking'),
       'goal at most 200 ms more',
     ),
+    differenceRow(
+      'Programme: stores map, blocking from navigation start until drawn and quiet (its start-up prefetch and hidden tab count), 5,000 vs 50 branches',
+      pick(wallet, 'blockingFromStart'),
+      'goal at most 200 ms more',
+    ),
     ratioRow(
-      'Programme: stores map, 95th-percentile frame interval while dragged, 5,000 vs 50 branches',
+      'Programme: stores map, 95th-percentile frame interval while dragged at the first view, 5,000 vs 50 branches',
       pick(wallet, 'dragP95'),
       'goal at most 1.5×',
     ),
+    ratioRow(
+      'Programme: stores map, 95th-percentile frame interval while dragged at street zoom where branches are densest, 5,000 vs 50 branches',
+      pick(wallet, 'streetDragP95'),
+      'goal at most 1.5×',
+    ),
     differenceRow(
-      "Programme: a store's point map, blocking from the tap until quiet, 500 vs 5 branches",
+      "Programme: a store's point map, blocking from the tap until drawn and quiet, 500 vs 5 branches",
       pick(store, 'blocking'),
       'goal at most 200 ms more',
     ),

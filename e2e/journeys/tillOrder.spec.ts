@@ -2,7 +2,7 @@ import { walletCards } from '../support/backendData';
 import { pin, recordedOrders, recordTileOrders, shownOrder } from '../support/cardTiles';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
-import { visible } from '../support/screen';
+import { back, visible } from '../support/screen';
 import { demoPhone, signIn } from '../support/signIn';
 import { setPageHidden } from '../support/webAuthn';
 
@@ -90,4 +90,46 @@ test('nearest first follows the shopper to another store, and ends with the sign
   await page.waitForTimeout(300);
   await expect(page.getByText(/рядом ·/)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('kavri_nearest_first'))).toBeNull();
+});
+
+test('offline, a QR link at a cold start draws the code first, with the cards beneath it', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  const nur = (await walletCards(ctx)).find((card) => card.tenant_id === 1)!;
+  await signIn(ctx);
+  // Opened once, so its till data is kept.
+  await visible(page.getByRole('button', { name: new RegExp(`^${nur.store.name} .*TJS`) })).click();
+  await expect(visible(page.getByText('Последние операции'))).toBeVisible();
+  await back(page).click();
+  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
+
+  await page.route(`${new URL(ctx.apiUrl).origin}/**`, (route) => route.abort('internetdisconnected'));
+  await page.addInitScript(() => {
+    // Every frame that shows any of the app's text, from the page's start: does it show the code?
+    const frames: { code: boolean; text: string }[] = [];
+    (window as unknown as { kavriTextFrames: typeof frames }).kavriTextFrames = frames;
+    const record = () => {
+      const text = document.body.innerText.trim();
+      const code = document.querySelector<HTMLElement>('[data-testid="qr-code"]');
+      if (text !== '')
+        frames.push({ code: code !== null && code.offsetParent !== null, text: text.slice(0, 60) });
+      if (frames.length < 600) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+  await page.goto(new URL(`card/${nur.tenant_id}/qr`, ctx.appUrl).toString());
+  await expect(visible(page.getByTestId('qr-code'))).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { kavriTextFrames: { code: boolean; text: string }[] }).kavriTextFrames,
+  );
+  expect(frames.length, 'frames with text').toBeGreaterThan(0);
+  expect(
+    frames.findIndex((frame) => frame.code),
+    `first frames: ${JSON.stringify(frames.slice(0, 6))}`,
+  ).toBe(0);
+  await ctx.screenshot('qr-link-first-frame');
+
+  await back(page).click();
+  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
 });

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { walletAuthProvider } from '../core/providers/graph';
+import { waitingForCardCodeProvider, walletAuthProvider } from '../core/providers/graph';
 import { useAppTheme } from '../core/theme/useAppTheme';
 import { WalletLoginScreen } from '../features/auth/WalletLoginScreen';
 import { WalletShell } from './WalletShell';
@@ -12,6 +12,7 @@ import { WalletShell } from './WalletShell';
 /** The home of the app follows the sign-in state alone. */
 export function WalletRoot() {
   const status = useAtomValue(walletAuthProvider);
+  const waitingForCode = useAtomValue(waitingForCardCodeProvider);
   const theme = useAppTheme();
   const navigation = useNavigation();
 
@@ -23,7 +24,14 @@ export function WalletRoot() {
     }
   }, [status, navigation]);
 
-  if (status === 'authenticated') return <WalletShell />;
+  if (status === 'authenticated') {
+    // Still there, so that its cards screen takes the link; only not drawn until the code is.
+    return (
+      <View style={waitingForCode ? styles.notDrawn : styles.shell}>
+        <WalletShell />
+      </View>
+    );
+  }
   if (status === 'unauthenticated') return <WalletLoginScreen />;
   return (
     <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
@@ -34,4 +42,6 @@ export function WalletRoot() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  shell: { flex: 1 },
+  notDrawn: { flex: 1, display: 'none' },
 });

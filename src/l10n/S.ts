@@ -137,6 +137,15 @@ export class S {
   get themeSystem(): string {
     return this._t('Как в системе', 'Мисли система');
   }
+  get qrBrightness(): string {
+    return this._t('Яркость на экране QR', 'Равшании экрани QR');
+  }
+  get qrBrightnessFull(): string {
+    return this._t('Максимальная, пока показан код', 'Ҳадди аксар, то рамз нишон дода мешавад');
+  }
+  get qrBrightnessAsSet(): string {
+    return this._t('Как на телефоне', 'Мисли телефон');
+  }
 
   // Wallet screens
   get navCards(): string {

@@ -105,9 +105,12 @@ export async function openWalletCardFor(
   graph: GraphReference,
   tenantId: number,
   tab: CardLink['tab'] = 'home',
+  // Told once the card is known, or known to be missing: in the same turn as its page is pushed.
+  onFound: () => void = () => undefined,
 ): Promise<boolean> {
   graph.values.invalidate(walletCardsProvider);
   const card = await freshOrKeptCard(graph, tenantId);
+  onFound();
   if (!card || !screen.isShown()) return false;
   await openWalletCard(screen, graph, card, tab);
   return true;

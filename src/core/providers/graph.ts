@@ -54,6 +54,7 @@ import { widgetLock } from './homeWidgetSources';
 import { KeptAppLock } from './KeptAppLock';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
 import { NearestFirstController } from './NearestFirstController';
+import { QrBrightnessController, savedQrFullBrightness } from './QrBrightnessController';
 import { savedThemeChoice, ThemeController, type ThemeChoice } from './ThemeController';
 import { WalletAuthController, type AuthStatus } from './WalletAuthController';
 
@@ -137,6 +138,25 @@ export const themeControllerProvider = controller(
 /** The chosen look: the shopper's switch, else the saved choice. */
 export const themeChoiceProvider = atom<ThemeChoice>(
   (get) => get(themeChoiceState) ?? savedThemeChoice(get(boxStoreProvider)),
+);
+
+// ---------------------------------------------------------------------------------------------
+// The QR screen's brightness.
+
+/** Set only by the controller; null until the shopper first switches. */
+const qrFullBrightnessState = atom<boolean | null>(null);
+
+export const qrBrightnessControllerProvider = controller(
+  (store) =>
+    new QrBrightnessController({
+      boxStore: () => store.get(boxStoreProvider),
+      setFull: (full) => store.set(qrFullBrightnessState, full),
+    }),
+);
+
+/** Whether the QR screen raises the window to full brightness: the switch, else the saved choice. */
+export const qrFullBrightnessProvider = atom<boolean>(
+  (get) => get(qrFullBrightnessState) ?? savedQrFullBrightness(get(boxStoreProvider)),
 );
 
 // ---------------------------------------------------------------------------------------------
@@ -311,6 +331,17 @@ export const pushOpenTenantProvider = atom<number | null>(null);
  * while the wallet is locked, a tapped push with it.
  */
 export const cardLinkRequestProvider = atom<{ readonly card: CardLink | null } | null>(null);
+
+/**
+ * A link to a card's code is being opened: the wallet under it is not drawn until the card's page
+ * is on top, so the code is the first thing the shopper sees.
+ */
+export const cardLinkOpeningProvider = atom(false);
+
+/** Whether the wallet waits for a link to a card's code: one waiting to be taken, or being opened. */
+export const waitingForCardCodeProvider = atom(
+  (get) => get(cardLinkRequestProvider)?.card?.tab === 'qr' || get(cardLinkOpeningProvider),
+);
 
 /** The card pages pushed by card openings. */
 export const cardPagesProvider = atom(() => new CardPages());

@@ -13,19 +13,23 @@
  * 5. The home-screen widgets are drawn anew, now in the app's language and with its lock and
  *    sign-in as they are; they do not hold up the first frame.
  *
- * Only then is anything drawn. Links, shortcuts and pushes that come in meanwhile wait in the
- * graph and are taken by the cards screen, which is there only once the wallet is open.
+ * Only then is anything drawn; the launcher shortcut that started the app is already waiting.
+ * Links, shortcuts and pushes wait in the graph and are taken by the cards screen, which is there
+ * only once the wallet is open.
  */
 import { BoxStore, type BoxFileSystem } from '../../prefs_box';
+import { parseCardLink, pathOfSchemeUrl } from '../links/cardLink';
 import type { GraphScope } from './GraphScope';
 import { prefetchFirstScreen } from './firstScreen';
 import {
   appLockControllerProvider,
   boxStoreProvider,
   cardPinsProvider,
+  cardLinkRequestProvider,
   cardPinsState,
   createGraphStore,
   homeWidgetsProvider,
+  launcherShortcutsProvider,
   nearestFirstControllerProvider,
   nearestFirstState,
   walletAuthControllerProvider,
@@ -67,7 +71,15 @@ export async function settleStartUp(
     store.get(appLockControllerProvider).load(signedIn),
     signedIn ? readShopperChoices(store) : null,
   ]);
+  requestLaunchShortcut(store);
   void store.get(homeWidgetsProvider).redraw();
+}
+
+/** The launcher shortcut that started the app waits with the links, there before the first frame. */
+function requestLaunchShortcut(store: GraphStore): void {
+  const link = store.get(launcherShortcutsProvider).initialLink();
+  const path = link === null ? null : pathOfSchemeUrl(link);
+  if (path !== null) store.set(cardLinkRequestProvider, { card: parseCardLink(path) });
 }
 
 async function readShopperChoices(store: GraphStore): Promise<void> {

@@ -15,8 +15,8 @@ import { RecentCardShortcuts } from './RecentCardShortcuts';
 
 /**
  * For the life of the app: every opened card becomes a launcher shortcut to its QR code, every
- * sign-out (account deletion and a rejected token included) removes them, and a tapped shortcut
- * comes in as a link.
+ * sign-out (account deletion and a rejected token included) removes them, and a shortcut tapped
+ * while the app runs comes in as a link.
  */
 export function useCardShortcuts(): void {
   const { store, values } = useGraph();
@@ -47,8 +47,7 @@ export function useCardShortcuts(): void {
       const path = pathOfSchemeUrl(link);
       if (path !== null) requestCardLink(store, path);
     };
-    const launchedWith = launcher.initialLink();
-    if (launchedWith !== null) follow(launchedWith);
+    // The shortcut that started the app came in with start-up; these are the later taps.
     const unsubscribeTaps = launcher.onOpened(follow);
 
     return () => {

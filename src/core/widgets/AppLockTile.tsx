@@ -1,13 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Divider, List, Portal, Switch } from 'react-native-paper';
+import { Dialog, Divider, List, Portal } from 'react-native-paper';
 
 import { useMounted } from '../hooks/useMounted';
 import { lockGraces, type LockGrace } from '../providers/AppLockController';
 import { appLockControllerProvider, appLockSettingsProvider } from '../providers/graph';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useSnackbar } from './SnackbarHost';
+import { SwitchMark } from './SwitchMark';
 import type { S } from '../../l10n/S';
 import { useS } from '../../l10n/SContext';
 
@@ -71,12 +71,7 @@ export function AppLockTile() {
         title={s.appLock}
         description={s.appLockHint}
         left={(props) => <List.Icon {...props} icon="lock-outline" />}
-        right={() => (
-          // The whole row is the switch; the drawn one only shows its state.
-          <View pointerEvents="none" aria-hidden style={styles.switch}>
-            <Switch value={on} disabled={busy} />
-          </View>
-        )}
+        right={() => <SwitchMark on={on} disabled={busy} />}
         onPress={busy ? undefined : () => void toggle()}
         accessibilityRole="switch"
         aria-checked={on}
@@ -117,7 +112,3 @@ export function AppLockTile() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  switch: { justifyContent: 'center' },
-});

@@ -15,6 +15,7 @@ import { AppBar } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
 import { LanguageTile } from '../../core/widgets/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
+import { QrBrightnessTile } from '../../core/widgets/QrBrightnessTile';
 import { ThemeTile } from '../../core/widgets/ThemeTile';
 import { useS } from '../../l10n/SContext';
 import { AppLockTile, useAppLockOffered } from '../../core/widgets/AppLockTile';
@@ -90,6 +91,7 @@ export function WalletAccountScreen() {
     />,
     <LanguageTile key="language" onChanged={sendLocale} />,
     <ThemeTile key="theme" />,
+    <QrBrightnessTile key="qr-brightness" />,
     ...(lockOffered ? [<AppLockTile key="lock" />] : []),
     <List.Item
       key="logout"

@@ -5,6 +5,7 @@ import type { Atom } from 'jotai';
 import type { CardLink } from '../../core/links/cardLink';
 import {
   appLockScreenProvider,
+  cardLinkOpeningProvider,
   cardLinkRequestProvider,
   pushOpenTenantProvider,
   walletTabProvider,
@@ -34,7 +35,11 @@ export function useCardLinkRequests(screen: CallingScreen, graph: GraphReference
       if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
       store.set(walletTabProvider, 0);
       if (request.card === null) return;
-      openWalletCardFor(screen, graph, request.card.tenantId, request.card.tab).catch(() => undefined);
+      // Straight to the code: the wallet is drawn only once the card's page is on top of it.
+      const { tenantId, tab } = request.card;
+      if (tab === 'qr') store.set(cardLinkOpeningProvider, true);
+      const found = () => store.set(cardLinkOpeningProvider, false);
+      openWalletCardFor(screen, graph, tenantId, tab, found).catch(found);
     },
     [screen, graph],
   );

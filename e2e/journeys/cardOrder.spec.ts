@@ -1,5 +1,6 @@
 import { COLLECTOR_PHONE } from '../../src/testing/programmes';
 import { walletCards } from '../support/backendData';
+import { pin, shownOrder } from '../support/cardTiles';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { tab, visible } from '../support/screen';
@@ -9,28 +10,6 @@ import { signIn } from '../support/signIn';
 const twentyCards = { stores: 20, branches: 20, chain_branches: 3, collector_cards: 20 };
 // A café of the twenty, under a name with most of the Tajik letters a Russian keyboard lacks.
 const CAFE = { id: 6, name: 'Қаҳвахонаи Ҷӯйбор' };
-
-/** The store names of the card tiles, top to bottom. */
-async function shownOrder(ctx: JourneyContext): Promise<string[]> {
-  const tiles = ctx.page.getByRole('button', { name: /TJS/ }).filter({ visible: true });
-  // The first line with a letter: the pin's icon is a glyph of its own.
-  return (await tiles.allInnerTexts()).map((text) =>
-    text
-      .split('\n')
-      .find((line) => /\p{L}/u.test(line))!
-      .trim(),
-  );
-}
-
-async function pin(ctx: JourneyContext, storeName: string) {
-  const index = (await shownOrder(ctx)).indexOf(storeName);
-  await ctx.page
-    .getByRole('button', { name: 'Действия с картой' })
-    .filter({ visible: true })
-    .nth(index)
-    .click();
-  await visible(ctx.page.getByRole('button', { name: 'Закрепить' })).click();
-}
 
 const goOffline = (ctx: JourneyContext) =>
   ctx.page.route(`${new URL(ctx.apiUrl).origin}/**`, (route) => route.abort('internetdisconnected'));

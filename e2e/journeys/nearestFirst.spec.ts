@@ -1,4 +1,5 @@
 import { walletCards } from '../support/backendData';
+import { shownOrder } from '../support/cardTiles';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { visible } from '../support/screen';
@@ -14,17 +15,6 @@ async function branchesOf(ctx: JourneyContext, tenantId: number): Promise<MapBra
   });
   const body = (await response.json()) as { data: { tenant_id: number; branches: MapBranch[] }[] };
   return body.data.find((store) => store.tenant_id === tenantId)!.branches;
-}
-
-/** The store names of the card tiles, top to bottom. */
-async function shownOrder(ctx: JourneyContext): Promise<string[]> {
-  const tiles = ctx.page.getByRole('button', { name: /TJS/ }).filter({ visible: true });
-  return (await tiles.allInnerTexts()).map((text) =>
-    text
-      .split('\n')
-      .find((line) => /\p{L}/u.test(line))!
-      .trim(),
-  );
 }
 
 test('nearest first: the card of the store nearby leads with its distance; refused, the order stays; the position is never sent', async ({

@@ -1,16 +1,12 @@
 import { CommonActions, type LinkingOptions, type getPathFromState } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { cardLinkRequestProvider, type GraphStore } from '../providers/graph';
-import { cardLinkPath, LINK_SCHEME, parseCardLink } from '../links/cardLink';
+import { requestCardLink } from '../providers/cardLinkRequests';
+import type { GraphStore } from '../providers/graph';
+import { cardLinkPath, LINK_SCHEME } from '../links/cardLink';
 import type { RootStackParams, StoreStackParams } from './routes';
 
 type NavigationStateLike = Parameters<typeof getPathFromState>[0];
-
-/** Hands a link's path to the cards screen, which opens the card by the same rules as a push. */
-export function requestCardLink(store: GraphStore, path: string): void {
-  store.set(cardLinkRequestProvider, { card: parseCardLink(path) });
-}
 
 const isBlank = (path: string) => (path.split(/[?#]/, 1)[0] ?? '').replace(/\//g, '') === '';
 

@@ -18,14 +18,13 @@
  * only once the wallet is open.
  */
 import { BoxStore, type BoxFileSystem } from '../../prefs_box';
-import { parseCardLink, pathOfSchemeUrl } from '../links/cardLink';
+import { requestSchemeLink } from './cardLinkRequests';
 import type { GraphScope } from './GraphScope';
 import { prefetchFirstScreen } from './firstScreen';
 import {
   appLockControllerProvider,
   boxStoreProvider,
   cardPinsProvider,
-  cardLinkRequestProvider,
   cardPinsState,
   createGraphStore,
   homeWidgetsProvider,
@@ -78,8 +77,7 @@ export async function settleStartUp(
 /** The launcher shortcut that started the app waits with the links, there before the first frame. */
 function requestLaunchShortcut(store: GraphStore): void {
   const link = store.get(launcherShortcutsProvider).initialLink();
-  const path = link === null ? null : pathOfSchemeUrl(link);
-  if (path !== null) store.set(cardLinkRequestProvider, { card: parseCardLink(path) });
+  if (link !== null) requestSchemeLink(store, link);
 }
 
 async function readShopperChoices(store: GraphStore): Promise<void> {

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { pathOfSchemeUrl } from '../links/cardLink';
-import { requestCardLink } from '../navigation/cardLinking';
+import { requestSchemeLink } from '../providers/cardLinkRequests';
 import {
   activeTenantProvider,
   launcherShortcutsProvider,
@@ -43,12 +42,8 @@ export function useCardShortcuts(): void {
     clearWhenSignedOut();
     const unsubscribeSignOut = store.sub(walletAuthState, clearWhenSignedOut);
 
-    const follow = (link: string) => {
-      const path = pathOfSchemeUrl(link);
-      if (path !== null) requestCardLink(store, path);
-    };
     // The shortcut that started the app came in with start-up; these are the later taps.
-    const unsubscribeTaps = launcher.onOpened(follow);
+    const unsubscribeTaps = launcher.onOpened((link) => requestSchemeLink(store, link));
 
     return () => {
       unsubscribeOpened();

@@ -10,3 +10,20 @@ export const systemClock: Clock = {
   monotonicMs: () => performance.now(),
   wallMs: () => Date.now(),
 };
+
+/** A point in time on both clocks. */
+export interface Moment {
+  readonly monotonic: number;
+  readonly wall: number;
+}
+
+export const momentOf = (clock: Clock): Moment => ({ monotonic: clock.monotonicMs(), wall: clock.wallMs() });
+
+/**
+ * The time since `since`, as the larger of the two clocks' counts: the monotonic clock may stand
+ * still while the device sleeps, and the wall clock may be set back; neither shortens a wait.
+ */
+export function elapsedMs(clock: Clock, since: Moment): number {
+  const now = momentOf(clock);
+  return Math.max(now.monotonic - since.monotonic, now.wall - since.wall);
+}

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { nearStores } from '../cardOrder/nearStores';
 import { useGraph } from '../providers/GraphScope';
-import type { Clock } from '../../platform/clock';
+import { elapsedMs, momentOf, type Moment } from '../../platform/clock';
 import {
   clockProvider,
   devicePositionProvider,
@@ -17,19 +17,6 @@ import {
 export const positionTimeoutMs = 5000;
 /** A shopper walks from store to store in minutes: the position is read again at most this often. */
 const readAgainAfterMs = 60_000;
-
-interface Moment {
-  readonly monotonic: number;
-  readonly wall: number;
-}
-
-const momentOf = (clock: Clock): Moment => ({ monotonic: clock.monotonicMs(), wall: clock.wallMs() });
-
-/** The larger of the two clocks' counts: one stands still in sleep, the other may be set back. */
-const elapsedMs = (clock: Clock, since: Moment) => {
-  const now = momentOf(clock);
-  return Math.max(now.monotonic - since.monotonic, now.wall - since.wall);
-};
 
 /**
  * Where the nearest-first order stands: off; waiting for the position; the near stores with

@@ -1,7 +1,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import type { BoxStore } from '../../prefs_box';
-import type { Clock } from '../../platform/clock';
+import { elapsedMs, momentOf, type Clock, type Moment } from '../../platform/clock';
 import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
 import type { KeptAppLock } from './KeptAppLock';
 import { forgetPreference, keepPreference, readPreference, savePreference } from './preferences';
@@ -47,11 +47,6 @@ export interface AppLockControllerDeps {
 
 const ok = () => true;
 const notOk = () => false;
-
-interface Moment {
-  readonly monotonic: number;
-  readonly wall: number;
-}
 
 /** The lock before start-up has read it: off, and nothing is drawn under it until then. */
 export const appLockBeforeStart: { readonly settings: AppLockSettings; readonly screen: LockScreenState } = {
@@ -198,7 +193,7 @@ export class AppLockController {
 
   private _left(): void {
     if (this.settings.enrolment === null || this.leftAt !== null) return;
-    this.leftAt = this._now();
+    this.leftAt = momentOf(this.deps.clock());
     // Drawn before the app is gone, so that coming back never shows a frame of the wallet.
     if (this.screen === 'open') this.deps.setScreen('covered');
   }
@@ -212,7 +207,7 @@ export class AppLockController {
       return;
     }
     const { grace } = this.settings;
-    if (grace === 0 || this._awayMs(leftAt) > grace * 1000) {
+    if (grace === 0 || elapsedMs(this.deps.clock(), leftAt) > grace * 1000) {
       this.deps.setScreen('locked');
       // The open card's page is gone with the wallet: it is no longer the active card.
       this.deps.clearActiveTenant();
@@ -229,19 +224,5 @@ export class AppLockController {
     } finally {
       this.prompts--;
     }
-  }
-
-  private _now(): Moment {
-    const clock = this.deps.clock();
-    return { monotonic: clock.monotonicMs(), wall: clock.wallMs() };
-  }
-
-  /**
-   * The larger of the two clocks' counts: the monotonic clock may stand still while the device
-   * sleeps, and the wall clock may be set back; neither shortens the wait.
-   */
-  private _awayMs(leftAt: Moment): number {
-    const now = this._now();
-    return Math.max(now.monotonic - leftAt.monotonic, now.wall - leftAt.wall);
   }
 }

@@ -1,21 +1,8 @@
-import { walletCards } from '../support/backendData';
+import { besideBranchOf, walletCards } from '../support/backendData';
 import { shownOrder } from '../support/cardTiles';
 import { expect, test } from '../support/fixtures';
-import type { JourneyContext } from '../support/journey';
 import { visible } from '../support/screen';
-import { demoPhone, startSignedIn } from '../support/signIn';
-
-type MapBranch = { latitude: number | null; longitude: number | null };
-
-/** The branches of the store, as the app reads them from the stores map. */
-async function branchesOf(ctx: JourneyContext, tenantId: number): Promise<MapBranch[]> {
-  const token = await ctx.control.login(demoPhone);
-  const response = await fetch(`${ctx.apiUrl}/wallet/stores-map`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { data: { tenant_id: number; branches: MapBranch[] }[] };
-  return body.data.find((store) => store.tenant_id === tenantId)!.branches;
-}
+import { startSignedIn } from '../support/signIn';
 
 test('nearest first: the card of the store nearby leads with its distance; refused, the order stays; the position is never sent', async ({
   ctx,
@@ -25,9 +12,7 @@ test('nearest first: the card of the store nearby leads with its distance; refus
   const cards = await walletCards(ctx);
   const server = cards.map((card) => card.store.name);
   const target = cards[cards.length - 1]!;
-  const branch = (await branchesOf(ctx, target.tenant_id)).find((b) => b.latitude !== null)!;
-  // About 300 m north of the branch.
-  const here = { latitude: branch.latitude! + 0.0027, longitude: branch.longitude! };
+  const here = await besideBranchOf(ctx, target.tenant_id);
 
   // Whatever leaves the page, no request may carry the position.
   const sent: string[] = [];

@@ -1,9 +1,8 @@
-import { walletCards } from '../support/backendData';
+import { besideBranchOf, walletCards } from '../support/backendData';
 import { pin, recordedOrders, recordTileOrders, shownOrder } from '../support/cardTiles';
 import { expect, test } from '../support/fixtures';
-import type { JourneyContext } from '../support/journey';
 import { back, visible } from '../support/screen';
-import { demoPhone, signIn } from '../support/signIn';
+import { signIn } from '../support/signIn';
 import { setPageHidden } from '../support/webAuthn';
 
 const NEXT_PHONE = '+992900000081';
@@ -33,21 +32,6 @@ test('with two cards pinned, every frame from the page start has them first, the
   expect(orders.length, 'frames that showed cards').toBeGreaterThan(0);
   for (const order of orders) expect(order.slice(0, 2)).toEqual([first, second]);
 });
-
-type MapBranch = { latitude: number | null; longitude: number | null };
-
-/** 300 m north of the store's first located branch, as the app reads the stores map. */
-async function besideBranchOf(ctx: JourneyContext, tenantId: number) {
-  const token = await ctx.control.login(demoPhone);
-  const response = await fetch(`${ctx.apiUrl}/wallet/stores-map`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const body = (await response.json()) as { data: { tenant_id: number; branches: MapBranch[] }[] };
-  const branch = body.data
-    .find((store) => store.tenant_id === tenantId)!
-    .branches.find((b) => b.latitude !== null)!;
-  return { latitude: branch.latitude! + 0.0027, longitude: branch.longitude! };
-}
 
 test('nearest first follows the shopper to another store, and ends with the sign-in', async ({ ctx }) => {
   const { page, context } = ctx;

@@ -41,3 +41,18 @@ export async function storeData<T>(
   });
   return ((await response.json()) as { data: T }).data;
 }
+
+type MapBranch = { latitude: number | null; longitude: number | null };
+
+/** About 300 m north of the store's first located branch, as the app reads the stores map. */
+export async function besideBranchOf(ctx: JourneyContext, tenantId: number) {
+  const token = await ctx.control.login(demoPhone);
+  const response = await fetch(`${ctx.apiUrl}/wallet/stores-map`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await response.json()) as { data: { tenant_id: number; branches: MapBranch[] }[] };
+  const branch = body.data
+    .find((store) => store.tenant_id === tenantId)!
+    .branches.find((b) => b.latitude !== null)!;
+  return { latitude: branch.latitude! + 0.0027, longitude: branch.longitude! };
+}

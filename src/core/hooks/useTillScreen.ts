@@ -19,20 +19,21 @@ export function useTillScreen(active: boolean): void {
   const foreground = useAppInForeground();
   const on = active && foreground;
   // Each change waits for the one before, so a quick off after on never overtakes the on and
-  // leaves the screen lit.
-  const [turns] = useState(() => new SerialQueue());
+  // leaves the screen lit. A display call that fails is ignored.
+  const [inTurn] = useState(() => {
+    const turns = new SerialQueue();
+    return (step: () => Promise<unknown>) => void turns.run(step).catch(ignore);
+  });
 
   useEffect(() => {
     if (!on) return;
-    const inTurn = (steps: () => Promise<unknown>) => void turns.run(steps).catch(ignore);
-    inTurn(() => Promise.all([display.keepAwake().catch(ignore)]));
-    return () => inTurn(() => Promise.all([display.allowSleep().catch(ignore)]));
-  }, [on, display, turns]);
+    inTurn(() => display.keepAwake());
+    return () => inTurn(() => display.allowSleep());
+  }, [on, display, inTurn]);
 
   useEffect(() => {
     if (!on || !fullBrightness) return;
-    const inTurn = (steps: () => Promise<unknown>) => void turns.run(steps).catch(ignore);
-    inTurn(() => display.brighten().catch(ignore));
-    return () => inTurn(() => display.restoreBrightness().catch(ignore));
-  }, [on, fullBrightness, display, turns]);
+    inTurn(() => display.brighten());
+    return () => inTurn(() => display.restoreBrightness());
+  }, [on, fullBrightness, display, inTurn]);
 }

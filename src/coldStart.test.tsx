@@ -23,8 +23,8 @@ import {
   secureStorageProvider,
 } from './core/providers/graph';
 import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
-import { KEPT_APP_LOCK_KEY, KeptAppLock } from './core/providers/KeptAppLock';
 import { TokenStorage } from './core/auth/TokenStorage';
+import { EARLIER_KEPT_LOCK_KEY } from './core/providers/earlierAppLock';
 import { KavriApp, startUp } from './main';
 import { IndexedSecureStore } from './platform/secureStore';
 import { BoxStore, nodeFileSystem, type BoxFileSystem } from './prefs_box';
@@ -105,14 +105,26 @@ function lateBox(lateMs: number): BoxFileSystem {
   };
 }
 
+const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+
 /** An earlier run: the demo shopper signed in and turned the lock on. */
 async function signedInWithTheLockOn(): Promise<void> {
+  const tokens = new TokenStorage(new IndexedSecureStore(secrets));
+  await tokens.writeWallet(await backend.control.login(demoPhone));
+  await tokens.keepLock({ enrolment: 'device', grace: 60 });
+}
+
+/** An earlier version's run: the lock on, kept in the box and beside the sign-in, not in its record. */
+async function signedInWithTheLockOnInTheBox(grace: string): Promise<void> {
   const store = new IndexedSecureStore(secrets);
   const tokens = new TokenStorage(store);
   await tokens.writeWallet(await backend.control.login(demoPhone));
-  await new KeptAppLock(store, tokens).keep('device');
+  const { id } = JSON.parse(secrets.values.get(SIGN_IN_KEY) ?? '{}') as { id: string };
+  await store.write(SIGN_IN_KEY, JSON.stringify({ id, tenants: [] }));
+  await store.write(EARLIER_KEPT_LOCK_KEY, JSON.stringify({ sign_in: id, enrolment: 'device' }));
   const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
   await prefs.put('app_lock', 'device');
+  await prefs.put('app_lock_grace', grace);
   await prefs.close();
 }
 
@@ -216,16 +228,16 @@ describe('the lock fails closed: one storage fault never turns it off', () => {
     ['a lock file whose write fails once', async () => lockFileFailing(1)],
     ['a lock file that cannot be written at all, so no box', async () => lockFileFailing(Infinity)],
     [
-      'its secure copy undecryptable',
+      'its record undecryptable',
       async () => {
-        secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY);
+        secrets.breakKeyMaterial(SIGN_IN_KEY);
         return nodeFileSystem;
       },
     ],
     [
-      'its secure copy undecryptable and the box damaged too',
+      'its record undecryptable and the box damaged too',
       async () => {
-        secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY);
+        secrets.breakKeyMaterial(SIGN_IN_KEY);
         await writeFile(`${directory()}/prefs.box`, undecodableBox);
         return nodeFileSystem;
       },
@@ -241,13 +253,29 @@ describe('the lock fails closed: one storage fault never turns it off', () => {
     expect(await screen.findByText('Мои карты')).toBeTruthy();
     expect(store.get(appLockSettingsProvider).enrolment).not.toBeNull();
   });
+});
 
-  test('a box moved aside gets the lock back from its secure copy, for the start after', async () => {
-    await signedInWithTheLockOn();
-    await writeFile(`${directory()}/prefs.box`, undecodableBox);
-    const { store } = await coldStart(0, nodeFileSystem);
+describe('an install that kept the lock in the box', () => {
+  test('the first start moves it into the record and locks as before; later starts read only the record', async () => {
+    await signedInWithTheLockOnInTheBox('0');
+    const first = await coldStart(0, nodeFileSystem);
     expect(await screen.findByText('Разблокировать')).toBeTruthy();
-    await waitFor(() => expect(store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBe('device'));
+    expect(first.store.get(appLockSettingsProvider)).toEqual({ enrolment: 'device', grace: 0 });
+    await waitFor(() => expect(secrets.values.has(EARLIER_KEPT_LOCK_KEY)).toBe(false));
+    await waitFor(() =>
+      expect(first.store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBeUndefined(),
+    );
+    expect(first.store.get(boxStoreProvider)?.box('prefs').get('app_lock_grace')).toBeUndefined();
+    await act(async () => prompts.shift()?.({ success: true }));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    await first.store.get(boxStoreProvider)?.box('prefs').close();
+    unmounts.splice(0).forEach((unmount) => unmount());
+
+    // The box is damaged now, and still the lock is on, at once, as the shopper left it.
+    await writeFile(`${directory()}/prefs.box`, undecodableBox);
+    const second = await coldStart(0, nodeFileSystem);
+    expect(await screen.findByText('Разблокировать')).toBeTruthy();
+    expect(second.store.get(appLockSettingsProvider)).toEqual({ enrolment: 'device', grace: 0 });
   });
 });
 
@@ -261,8 +289,7 @@ describe('a stored token refused at a cold start with the lock on', () => {
 
       expect(await screen.findByLabelText('Телефон')).toBeTruthy();
       expect(screen.queryByText('Разблокировать')).toBeNull();
-      expect(store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBeUndefined();
-      expect(secrets.values.has(KEPT_APP_LOCK_KEY)).toBe(false);
+      expect(secrets.values.has(SIGN_IN_KEY)).toBe(false);
 
       await signInThroughTheForm(backend, '+992900000077');
       expect(screen.queryByText('Разблокировать')).toBeNull();

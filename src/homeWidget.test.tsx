@@ -29,7 +29,6 @@ import {
   walletAuthControllerProvider,
 } from './core/providers/graph';
 import type { GraphScope } from './core/providers/GraphScope';
-import { KEPT_APP_LOCK_KEY, KeptAppLock } from './core/providers/KeptAppLock';
 import { cardNumberGroups } from './core/till/cardNumberGroups';
 import { WalletApi } from './core/wallet/WalletApi';
 import { dataTimeText } from './l10n/dataTime';
@@ -95,7 +94,7 @@ async function earlierRun({ widgets = [], lockOn = false, pins = [] }: EarlierRu
   const choices = new WidgetChoices(secureStore, tokens);
   for (const [widgetId, tenantId] of widgets) await choices.choose(widgetId, tenantId);
   for (const tenantId of pins) await new CardPins(secureStore, tokens).set(tenantId, true, [tenantId]);
-  if (lockOn) await new KeptAppLock(secureStore, tokens).keep('device');
+  if (lockOn) await tokens.keepLock({ enrolment: 'device', grace: 60 });
   return (await cache.readList())?.cards ?? [];
 }
 
@@ -183,12 +182,8 @@ describe('the headless task draws from the kept cards, with the app not running'
     expect(tapOf(view)).toBe('app');
   });
 
-  test.each([
-    ['on', () => undefined],
-    ['unreadable', () => secrets.breakKeyMaterial(KEPT_APP_LOCK_KEY)],
-  ])('with the lock %s, only the store name shows: no code, no number, no balance', async (_, fault) => {
+  test('with the lock on, only the store name shows: no code, no number, no balance', async () => {
     const cards = await earlierRun({ widgets: [[7, OPEN]], lockOn: true });
-    fault();
     host.place(7);
 
     await host.runTask('WIDGET_UPDATE', 7);

@@ -25,14 +25,13 @@ import {
   walletAuthProvider,
 } from './core/providers/graph';
 import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
-import { KEPT_APP_LOCK_KEY } from './core/providers/KeptAppLock';
 import { RECENT_CARDS_KEY } from './core/shortcuts/RecentCardShortcuts';
 import { KavriApp, startUp } from './main';
 import { IndexedSecureStore, KEY_INDEX } from './platform/secureStore';
-import { BoxStore, nodeFileSystem } from './prefs_box';
+import { nodeFileSystem } from './prefs_box';
 import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
 import type { FaultySecrets } from './testing/faultySecrets';
-import { demoPhone, setUpTestBackend } from './testing/screenHarness';
+import { demoPhone, setUpTestBackend, signInThroughTheForm } from './testing/screenHarness';
 
 jest.mock('expo-secure-store', () => {
   const { FaultySecrets: Secrets } =
@@ -104,7 +103,6 @@ async function firstShopper(): Promise<GraphScope> {
     CARD_LIST_KEY,
     CARD_PINS_KEY,
     RECENT_CARDS_KEY,
-    KEPT_APP_LOCK_KEY,
   ]) {
     await waitFor(() => expect(secrets.values.has(key)).toBe(true));
   }
@@ -123,12 +121,16 @@ async function refusedTogether(scope: GraphScope, count: number) {
   );
 }
 
-/** Every call of one kind fails from now on, the restart included, until the test ends. */
+/** Faults that last until the keystore is healthy again. */
+const lasting: (() => void)[] = [];
+afterEach(() => lasting.splice(0).forEach((heal) => heal()));
+
+/** Every call of one kind fails from now on, the restart included, until the keystore heals. */
 function keepFailing(call: 'setItemAsync' | 'deleteItemAsync') {
   const spy = jest
     .spyOn(secrets, call)
     .mockRejectedValue(Object.assign(new Error('keystore refused'), { code: 'ERR_KEYSTORE' }));
-  cleanUps.push(() => spy.mockRestore());
+  lasting.push(() => spy.mockRestore());
 }
 
 /** The app is gone at this call, before any delete: nothing after it ever answers. */
@@ -149,7 +151,6 @@ const rows: [string, Ending][] = [
       ['a session', `kavri_wallet_session_${nurMarket}`],
       ['the kept list', CARD_LIST_KEY],
       ['the pins', CARD_PINS_KEY],
-      ['the kept lock', KEPT_APP_LOCK_KEY],
       ['the index', KEY_INDEX],
     ] as const
   ).map(([name, key]): [string, Ending] => [
@@ -174,8 +175,26 @@ const rows: [string, Ending][] = [
   [
     'a sign-out ended by the system after its deletes, before the lock went off',
     async () => {
-      // What the deletes leave: nothing in the keystore, the lock still on in the box.
+      // What the deletes leave: nothing in the keystore.
       secrets.values.clear();
+    },
+  ],
+  [
+    "the box not open in that run, with an earlier version's lock left in it, at sign-out",
+    async (scope) => {
+      const boxes = scope.store.get(boxStoreProvider);
+      await boxes?.box('prefs').put('app_lock', 'device');
+      await boxes?.box('prefs').close();
+      await signOut(scope);
+    },
+  ],
+  [
+    'the first write refused, at sign-out',
+    async (scope) => {
+      jest
+        .spyOn(secrets, 'setItemAsync')
+        .mockRejectedValueOnce(Object.assign(new Error('keystore refused'), { code: 'ERR_KEYSTORE' }));
+      await signOut(scope);
     },
   ],
   [
@@ -222,13 +241,16 @@ describe('after a restart, nothing of the shopper who left is used', () => {
     expect(store.get(appLockSettingsProvider).enrolment).toBeNull();
     expect(store.get(appLockScreenProvider)).toBe('open');
     expect(authenticateAsync).not.toHaveBeenCalled();
-    const boxes = new BoxStore(directory(), nodeFileSystem);
-    await store.get(boxStoreProvider)?.box('prefs').close();
-    await waitFor(async () => {
-      const prefs = await boxes.open('prefs');
-      const saved = prefs.get('app_lock');
-      await prefs.close();
-      expect(saved).toBeUndefined();
-    });
+
+    // With the keystore healthy again, the next shopper starts with no lock, in this run and the next.
+    lasting.splice(0).forEach((heal) => heal());
+    await signInThroughTheForm(backend, '+992900000077');
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    expect(store.get(appLockSettingsProvider).enrolment).toBeNull();
+    for (const cleanUp of cleanUps.splice(0, 1)) await cleanUp();
+    const again = await run();
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    expect(again.store.get(appLockScreenProvider)).toBe('open');
+    expect(authenticateAsync).not.toHaveBeenCalled();
   });
 });

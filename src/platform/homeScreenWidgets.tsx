@@ -31,6 +31,12 @@ function eventOf({ widgetAction, widgetInfo }: WidgetTaskHandlerProps): WidgetEv
     // Taps open a link or the app on the launcher's side; none comes back here.
     case 'WIDGET_CLICK':
       return null;
+    default:
+      // A later version of the library may report more; drawing nothing is what it asks then. The
+      // action's name is the only thing logged: it holds nothing of the shopper.
+      // eslint-disable-next-line no-console
+      console.warn(`Kavri widget: ignored the action ${String(widgetAction)}`);
+      return null;
   }
 }
 

@@ -18,7 +18,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
     this.readFailure = error;
   }
 
-  /** The stored value of key can no longer be decrypted: its next read finds it lost and deletes it. */
+  /** The stored value of key can no longer be decrypted: reads find it lost until it is written anew. */
   loseKey(key: string): void {
     if (this.entries.has(key)) this.lost.add(key);
   }
@@ -30,10 +30,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
 
   async readEntry(key: string): Promise<StoredEntry> {
     this.throwReadFailure();
-    if (this.lost.has(key)) {
-      await this.delete(key);
-      return { kind: 'lost' };
-    }
+    if (this.lost.has(key)) return { kind: 'lost' };
     const value = this.entries.get(key);
     return value === undefined ? { kind: 'absent' } : { kind: 'value', value };
   }
@@ -55,8 +52,7 @@ export class MemorySecureStore implements SecureKeyValueStore {
 
   async readAll(): Promise<ReadonlyMap<string, string>> {
     this.throwReadFailure();
-    for (const key of [...this.lost]) await this.delete(key);
-    return new Map(this.entries);
+    return new Map([...this.entries].filter(([key]) => !this.lost.has(key)));
   }
 
   private throwReadFailure(): void {

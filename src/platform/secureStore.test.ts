@@ -90,8 +90,9 @@ describe('IndexedSecureStore', () => {
 describe('readEntry', () => {
   const token = 'kavri_wallet_token';
   const isToken = (key: string) => key === token;
+  const busy = () => Object.assign(new Error('keystore busy'), { code: 'ERR_KEYSTORE' });
 
-  test.each<[string, StoredEntry, (secrets: FaultySecrets) => void]>([
+  test.each<[string, StoredEntry | 'throws', (secrets: FaultySecrets) => void]>([
     ['no stored value', { kind: 'absent' }, (secrets) => secrets.values.delete(token)],
     [
       'a decrypt error on two tries',
@@ -100,13 +101,27 @@ describe('readEntry', () => {
     ],
     ['a decrypt error on every try', { kind: 'lost' }, (secrets) => secrets.failReads(isToken, 3)],
     ['key material that is gone', { kind: 'lost' }, (secrets) => secrets.breakKeyMaterial(token)],
-  ])('%s reads as %p; only a value read stays stored', async (_, expected, fault) => {
+    [
+      'another error on two tries',
+      { kind: 'value', value: 'w' },
+      (secrets) =>
+        jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(busy()).mockRejectedValueOnce(busy()),
+    ],
+    [
+      'another error on every try',
+      'throws',
+      (secrets) => jest.spyOn(secrets, 'getItemAsync').mockRejectedValue(busy()),
+    ],
+  ])('%s reads as %p, and nothing is deleted', async (_, expected, fault) => {
     const secrets = new FaultySecrets();
     const store = new IndexedSecureStore(secrets);
     await store.write(token, 'w');
     fault(secrets);
 
-    expect(await store.readEntry(token)).toEqual(expected);
-    expect(secrets.values.get(token)).toBe(expected.kind === 'value' ? 'w' : undefined);
+    if (expected === 'throws') await expect(store.readEntry(token)).rejects.toThrow('keystore busy');
+    else expect(await store.readEntry(token)).toEqual(expected);
+    expect(secrets.values.get(token)).toBe(
+      expected !== 'throws' && expected.kind === 'absent' ? undefined : 'w',
+    );
   });
 });

@@ -2,26 +2,23 @@ import * as ExpoSecureStore from 'expo-secure-store';
 
 import { SerialQueue } from '../lib/SerialQueue';
 import { decodeKeyIndex, encodeKeyIndex } from './keyIndex';
+import { readWithRetries, valueOf, type StoredEntry } from './storeReads';
 
-/** What one key holds: nothing, a value, or a value the platform could not decrypt. */
-export type StoredEntry =
-  | { readonly kind: 'absent' }
-  | { readonly kind: 'value'; readonly value: string }
-  | { readonly kind: 'lost' };
+export type { StoredEntry } from './storeReads';
 
 /**
- * The app's secure key-value storage. Keys and values are texts. A read the platform fails to
- * decrypt is tried again; a value that still cannot be decrypted reads as absent and is deleted:
- * it could never be read again anyway.
+ * The app's secure key-value storage. Keys and values are texts. A read that fails is tried
+ * again; one that still fails throws, and a value that still cannot be decrypted reads as lost.
+ * Nothing is ever deleted because a read failed: a keystore busy for a moment fails the same way
+ * as one whose key is gone, and the entry may read again at the next start.
  */
 export interface SecureKeyValueStore {
-  /** The value under key, or null when there is none. */
-  read(key: string): Promise<string | null>;
   /**
-   * Like `read`, but tells an entry that could not be decrypted (after the retries) from one that
-   * is absent; the lost entry is deleted as far as the platform lets. For entries whose loss must
-   * not pass for absence.
+   * The value under key, or null when there is none or it cannot be decrypted: for entries whose
+   * loss only means that the next write replaces them.
    */
+  read(key: string): Promise<string | null>;
+  /** Like `read`, but tells an entry that could not be decrypted from one that is absent. */
   readEntry(key: string): Promise<StoredEntry>;
   /** Stores value under key, replacing any earlier one. */
   write(key: string, value: string): Promise<void>;
@@ -45,15 +42,12 @@ export const KEY_INDEX = 'kavri_secure_store_keys';
 /** A second, independent listing of the same keys, so that one lost or damaged entry loses none. */
 export const KEY_INDEX_COPY = 'kavri_secure_store_keys_copy';
 
-// expo-secure-store reads an item whose key was invalidated as null and deletes one with bad
-// padding itself; every other failure of a read comes as ERR_DECRYPT, a keystore busy for a
-// moment as well as key material that is gone. So a read is tried this often, this far apart,
-// before its item is taken for lost.
-const DECRYPT_TRIES = 3;
-const DECRYPT_RETRY_MS = 50;
-
 const ABSENT: StoredEntry = { kind: 'absent' };
 const LOST: StoredEntry = { kind: 'lost' };
+
+// expo-secure-store reads an item whose key was invalidated as null and deletes one with bad
+// padding itself; every other failure of a read comes as ERR_DECRYPT, a keystore busy for a
+// moment as well as key material that is gone: after its retries, its item is taken for lost.
 
 /** What expo-secure-store's Android module throws for a read that failed in any other way. */
 function isDecryptFailure(error: unknown): boolean {
@@ -81,20 +75,16 @@ export class IndexedSecureStore implements SecureKeyValueStore {
     return valueOf(await this.readEntry(key));
   }
 
-  /** An undecryptable entry is deleted on the way, as far as the platform lets. */
   async readEntry(key: string): Promise<StoredEntry> {
-    for (let attempt = 1; ; attempt++) {
-      try {
+    try {
+      return await readWithRetries(async () => {
         const value = await this.secrets.getItemAsync(key);
         return value === null ? ABSENT : { kind: 'value', value };
-      } catch (error) {
-        if (!isDecryptFailure(error)) throw error;
-        if (attempt === DECRYPT_TRIES) break;
-      }
-      await new Promise((resolve) => setTimeout(resolve, DECRYPT_RETRY_MS));
+      });
+    } catch (error) {
+      if (isDecryptFailure(error)) return LOST;
+      throw error;
     }
-    await this.secrets.deleteItemAsync(key).catch(() => undefined);
-    return LOST;
   }
 
   write(key: string, value: string): Promise<void> {
@@ -150,10 +140,6 @@ export class IndexedSecureStore implements SecureKeyValueStore {
     await this.secrets.setItemAsync(KEY_INDEX, text);
     await this.secrets.setItemAsync(KEY_INDEX_COPY, text);
   }
-}
-
-function valueOf(entry: StoredEntry): string | null {
-  return entry.kind === 'value' ? entry.value : null;
 }
 
 function withKey(keys: readonly string[], key: string): readonly string[] {

@@ -1,4 +1,5 @@
-import type { SecureKeyValueStore, StoredEntry } from './secureStore';
+import type { SecureKeyValueStore } from './secureStore';
+import { readWithRetries, valueOf, type StoredEntry } from './storeReads';
 
 // The web build is for development only: browser storage is not secret, and nothing here
 // pretends otherwise.
@@ -15,9 +16,14 @@ const storedKeys = (): string[] => {
 const entryOf = (value: string | null): StoredEntry =>
   value === null ? { kind: 'absent' } : { kind: 'value', value };
 
+// A storage that refuses a call (quota, a private window, a browser busy) is asked again, as on
+// the phone; one that still refuses throws.
+const readEntry = (key: string): Promise<StoredEntry> =>
+  readWithRetries(async () => entryOf(localStorage.getItem(key)));
+
 export const secureStore: SecureKeyValueStore = {
-  read: async (key) => localStorage.getItem(key),
-  readEntry: async (key) => entryOf(localStorage.getItem(key)),
+  read: async (key) => valueOf(await readEntry(key)),
+  readEntry,
   write: async (key, value) => localStorage.setItem(key, value),
   delete: async (key) => localStorage.removeItem(key),
   keys: async () => storedKeys(),

@@ -57,7 +57,7 @@ describe('TokenStorage', () => {
       ['kavri_wallet_token', 'wallet-secret'],
       ['kavri_wallet_session_7', '{"tenant_token":"old","client_token":"old"}'],
     ]);
-    await tokens.removeLeftovers();
+    await tokens.readAccess();
     expect(await tokens.readWallet()).toBe('wallet-secret');
     expect(await tokens.readSession(7)).toBeNull();
     await tokens.writeSession(7, session('t7', 'c7'));

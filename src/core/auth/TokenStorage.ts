@@ -1,11 +1,12 @@
 import { randomId } from '../../platform/randomId';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
+import type { SecureKeyValueStore, StoredEntry } from '../../platform/secureStore';
 import { SerialQueue } from '../../lib/SerialQueue';
 import { decodeJson } from '../json/decodeJson';
 import { asJsonObject } from '../json/read';
 import { ClientSession } from '../session/ClientSession';
 import { deleteKeys } from './deleteKeys';
-import { decodeSignIn, encodeSignIn, type SignInBinding, type SignInRecord } from './signIn';
+import { lockOff, type LockRecord } from './lockRecord';
+import { decodeSignIn, encodeSignIn, type DataOwner, type SignInBinding, type SignInRecord } from './signIn';
 
 export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
 const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
@@ -33,6 +34,42 @@ export class SignedOutError extends Error {
   }
 }
 
+/** The sign-in's record could not be read just now: nothing may be bound to it, or decided on it. */
+export class UnreadableSignInError extends Error {
+  constructor() {
+    super('The sign-in record could not be read.');
+    this.name = 'UnreadableSignInError';
+  }
+}
+
+/**
+ * What the stored sign-in says of its lock: the record's, none kept in it yet (a record written
+ * by an earlier version, which kept the lock elsewhere), or nothing that can be read now.
+ */
+export type LockReading =
+  | { readonly kind: 'known'; readonly lock: LockRecord }
+  | { readonly kind: 'earlier' }
+  | { readonly kind: 'unreadable' };
+
+/**
+ * Who is signed in, as start-up, the widget and its configuration screen read it, through one
+ * reader (`readAccess`): nobody; somebody, with the lock as the record holds it; or not known in
+ * this run, when the token cannot be read. Not known is never signed out: nothing is deleted on it.
+ */
+export type Access =
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'notKnown' }
+  | { readonly kind: 'signedIn'; readonly lock: LockReading };
+
+/** What reading the record found; only a record or its absence are known answers. */
+type RecordReading =
+  | { readonly kind: 'record'; readonly record: SignInRecord }
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'unreadable' };
+
+const ABSENT_RECORD: RecordReading = { kind: 'absent' };
+const UNREADABLE_RECORD: RecordReading = { kind: 'unreadable' };
+
 /** Entries a sign-out could not delete; they are bound to the ended sign-in, so nobody can use them. */
 export class EntriesLeftError extends Error {
   constructor(readonly keys: readonly string[]) {
@@ -41,12 +78,21 @@ export class EntriesLeftError extends Error {
   }
 }
 
-/** The app's credentials in the secure storage: the wallet token and one session per opened card. */
+/**
+ * The app's credentials in the secure storage: the wallet token, the sign-in's record (its id,
+ * the stores it opened sessions with, and the app lock) and one session per opened card.
+ *
+ * Deletes only on positive knowledge: the shopper's own sign-out or deletion, a 401, a
+ * signed-out mark that was read, or data bound to another sign-in. Never because a read failed:
+ * a read that throws, or an entry that cannot be decrypted, is "not known now", and the next
+ * start reads again.
+ */
 export class TokenStorage implements SignInBinding {
   private generation = 0;
   private readonly writesInFlight = new Set<Promise<void>>();
-  // The record is read once and then kept; its changes (a new store's session) go one at a time.
-  private signIn: Promise<SignInRecord | null> | null = null;
+  // The record is read once and then kept; its changes (a new store's session, the lock) go one
+  // at a time, in the order asked, so that a later change always wins.
+  private signIn: Promise<RecordReading> | null = null;
   private readonly signInWrites = new SerialQueue();
   // Set by a sign-out until the next sign-in: a token whose delete failed is not anyone's. Also
   // set for this run when start-up could not tell whether a sign-out was left unfinished.
@@ -70,10 +116,13 @@ export class TokenStorage implements SignInBinding {
     return this.store.read(WALLET_TOKEN_KEY);
   }
 
-  /** Signs in: a new sign-in id first, so that nothing an earlier shopper left can pass as this one's. */
+  /**
+   * Signs in: a new record first, with its own id and the lock off, so that nothing an earlier
+   * shopper left (a lock included) can pass as this one's.
+   */
   writeWallet(token: string): Promise<void> {
-    const record: SignInRecord = { id: randomId(), tenants: [] };
-    this.signIn = Promise.resolve(record);
+    const record: SignInRecord = { id: randomId(), tenants: [], lock: lockOff };
+    this.signIn = Promise.resolve({ kind: 'record', record });
     this.signedOut = false;
     this.endedSignIn = null;
     return this.tracked(
@@ -90,14 +139,57 @@ export class TokenStorage implements SignInBinding {
   }
 
   async isCurrentSignIn(id: unknown): Promise<boolean> {
-    const record = await this.currentRecord();
-    return record !== null && typeof id === 'string' && record.id === id;
+    return (await this.ownerOf(id)) === 'current';
   }
 
-  /** True only when a current sign-in is known and `id` is not its id. */
-  async isOtherSignIn(id: unknown): Promise<boolean> {
-    const record = await this.currentRecord();
-    return record !== null && record.id !== id;
+  async ownerOf(id: unknown): Promise<DataOwner> {
+    const reading = await this.currentRecord().catch(() => UNREADABLE_RECORD);
+    if (reading.kind !== 'record') return 'unknown';
+    return typeof id === 'string' && reading.record.id === id ? 'current' : 'other';
+  }
+
+  /**
+   * The one reader of who is signed in and of the lock, for the app's start, the widget and its
+   * configuration screen. An unfinished sign-out is finished first. Never throws.
+   */
+  async readAccess(): Promise<Access> {
+    const token = (await this.removeLeftovers())
+      ? await this.store.readEntry(WALLET_TOKEN_KEY).catch(() => null)
+      : null;
+    if (token === null || token.kind === 'lost') {
+      // Not used in this run, and not deleted either: the next start reads it again.
+      this.signedOut = true;
+      return { kind: 'notKnown' };
+    }
+    if (token.kind === 'absent' || this.signedOut) return { kind: 'signedOut' };
+    return { kind: 'signedIn', lock: await this.readLock() };
+  }
+
+  /** The lock as the current record holds it. Never throws. */
+  async readLock(): Promise<LockReading> {
+    const reading = await this.currentRecord().catch(() => UNREADABLE_RECORD);
+    if (reading.kind === 'unreadable') return { kind: 'unreadable' };
+    if (reading.kind === 'absent' || reading.record.lock === undefined) return { kind: 'earlier' };
+    return { kind: 'known', lock: reading.record.lock };
+  }
+
+  /**
+   * Keeps the lock in the sign-in's record, in the order asked. A record that cannot be read is
+   * written anew, under a new id: only the owner's proof, or the shopper's own choice made after
+   * it, leads here, and what was bound to the old id is not this record's any more.
+   */
+  keepLock(lock: LockRecord): Promise<void> {
+    return this.tracked(
+      this.signInWrites.run(async () => {
+        const reading = await this.currentRecord().catch(() => UNREADABLE_RECORD);
+        if (reading.kind === 'record') {
+          await this.keepRecord({ ...reading.record, lock });
+          return;
+        }
+        if ((await this.readWallet()) === null) throw new SignedOutError();
+        await this.keepRecord({ id: randomId(), tenants: [], lock });
+      }),
+    );
   }
 
   /**
@@ -111,10 +203,11 @@ export class TokenStorage implements SignInBinding {
     this.signedOut = true;
     // A write that began before the sign-out must land before the listing, or it would survive it.
     await Promise.allSettled([...this.writesInFlight]);
-    const record = await this.currentRecord().catch(() => null);
+    const reading = await this.currentRecord().catch(() => UNREADABLE_RECORD);
+    const record = reading.kind === 'record' ? reading.record : null;
     const ended = record?.id ?? this.endedSignIn;
     this.endedSignIn = ended;
-    this.signIn = Promise.resolve(null);
+    this.signIn = Promise.resolve(ABSENT_RECORD);
     // An empty mark stands for a sign-in whose id could not be read: it too ends the stored one.
     const marked = await this.store.write(SIGNED_OUT_KEY, ended ?? '').then(
       () => true,
@@ -135,36 +228,40 @@ export class TokenStorage implements SignInBinding {
 
   /**
    * At start, before anything is read: finishes a sign-out that did not get every entry deleted,
-   * and removes what a signed-out device still holds of the app; a token it could not delete
-   * then reads as none. A mark that cannot be decrypted, or names no sign-in, still ends the
-   * stored one: only a readable sign-in record of another id shows a newer sign-in. Never throws;
-   * when the storage fails now, nothing is deleted, but the token is not used in this run either.
+   * so that a token it could not delete then reads as none. Only a mark that was found counts: a
+   * mark that cannot be decrypted, or names no sign-in, still ends the stored sign-in, and only a
+   * readable sign-in record of another id shows a newer one. Never throws; false when the storage
+   * could not tell (nothing is deleted then, and the token is not used in this run).
    */
-  async removeLeftovers(): Promise<void> {
+  private async removeLeftovers(): Promise<boolean> {
     try {
-      const token = await this.store.read(WALLET_TOKEN_KEY);
       const mark = await this.store.readEntry(SIGNED_OUT_KEY);
-      if (token !== null && mark.kind === 'absent') return;
-      if (token !== null && mark.kind === 'value' && mark.value !== '') {
+      if (mark.kind === 'absent') return true;
+      const token = await this.store.readEntry(WALLET_TOKEN_KEY);
+      if (token.kind === 'value' && mark.kind === 'value' && mark.value !== '') {
         // A sign-in after the unfinished sign-out: only the mark is stale.
-        const record = await this.currentRecord();
-        if (record !== null && record.id !== mark.value) {
+        const reading = await this.currentRecord();
+        if (reading.kind === 'record' && reading.record.id !== mark.value) {
           await this.store.delete(SIGNED_OUT_KEY);
-          return;
+          return true;
         }
       }
       await this.clearWallet();
-    } catch {
-      // Entries left, or storage that fails now: it is tried again at the next start. Meanwhile
-      // whether this device was signed out is unknown, so it counts as signed out for this run.
+      return true;
+    } catch (error) {
+      // Entries a sign-out left count as signed out; they are tried again at the next start.
+      if (error instanceof EntriesLeftError) return true;
+      // Storage that fails now: whether this device was signed out is not known in this run.
       this.signedOut = true;
+      return false;
     }
   }
 
   /**
    * The stored session of the tenant, or null. A value that is not a session's JSON reads as
    * absent and stays in place: the session opened next replaces it. A session of another sign-in
-   * is refused and deleted. Storage failures propagate.
+   * is refused and deleted; one whose owner cannot be told now is refused and left. Storage
+   * failures propagate.
    */
   async readSession(tenantId: number): Promise<ClientSession | null> {
     const text = await this.store.read(sessionKey(tenantId));
@@ -176,8 +273,9 @@ export class TokenStorage implements SignInBinding {
     } catch {
       return null;
     }
-    if (await this.isCurrentSignIn(stored.signIn)) return stored.session;
-    await this.store.delete(sessionKey(tenantId)).catch(() => undefined);
+    const owner = await this.ownerOf(stored.signIn);
+    if (owner === 'current') return stored.session;
+    if (owner === 'other') await this.store.delete(sessionKey(tenantId)).catch(() => undefined);
     return null;
   }
 
@@ -198,26 +296,36 @@ export class TokenStorage implements SignInBinding {
   }
 
   /**
-   * The current sign-in's record; null when signed out or when it is damaged (then the sessions it
-   * bound are refused, and new ones get a new id). A failed read is not kept: it may pass.
+   * The current sign-in's record, absent when signed out, or unreadable: lost, damaged, or a read
+   * that failed. Only a known answer is kept; an unreadable one is read again next time.
    */
-  private currentRecord(): Promise<SignInRecord | null> {
+  private currentRecord(): Promise<RecordReading> {
     if (this.signIn === null) {
-      const reading = this.store.read(SIGN_IN_KEY).then((text) => decodedOrNull(text));
+      const reading = this.store.readEntry(SIGN_IN_KEY).then(recordOf);
       this.signIn = reading;
-      reading.catch(() => {
-        if (this.signIn === reading) this.signIn = null;
-      });
+      void reading.then(
+        (read) => {
+          if (read.kind === 'unreadable' && this.signIn === reading) this.signIn = null;
+        },
+        () => {
+          if (this.signIn === reading) this.signIn = null;
+        },
+      );
     }
     return this.signIn;
   }
 
-  /** The current record, or a new one for a wallet signed in before records existed. */
+  /**
+   * The current record, or a new one for a wallet signed in before records existed (with no lock
+   * in it, so the lock is still read where that version kept it). Rejects while the record
+   * cannot be read: a new id now would disown everything bound to the old one.
+   */
   private currentRecordOrNew(): Promise<SignInRecord> {
     return this.tracked(
       this.signInWrites.run(async () => {
-        const current = await this.currentRecord();
-        if (current !== null) return current;
+        const reading = await this.currentRecord();
+        if (reading.kind === 'record') return reading.record;
+        if (reading.kind === 'unreadable') throw new UnreadableSignInError();
         // Signed out meanwhile: a record now would bind nothing but what the sign-out missed.
         if ((await this.readWallet()) === null) throw new SignedOutError();
         return this.keepRecord({ id: randomId(), tenants: [] });
@@ -227,7 +335,9 @@ export class TokenStorage implements SignInBinding {
 
   private recordWithTenant(tenantId: number): Promise<SignInRecord> {
     return this.signInWrites.run(async () => {
-      const current = (await this.currentRecord()) ?? { id: randomId(), tenants: [] };
+      const reading = await this.currentRecord();
+      if (reading.kind === 'unreadable') throw new UnreadableSignInError();
+      const current = reading.kind === 'record' ? reading.record : { id: randomId(), tenants: [] };
       if (current.tenants.includes(tenantId)) return current;
       return this.keepRecord({ ...current, tenants: [...current.tenants, tenantId] });
     });
@@ -235,7 +345,7 @@ export class TokenStorage implements SignInBinding {
 
   private async keepRecord(record: SignInRecord): Promise<SignInRecord> {
     await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
-    this.signIn = Promise.resolve(record);
+    this.signIn = Promise.resolve({ kind: 'record', record });
     return record;
   }
 
@@ -250,11 +360,13 @@ export class TokenStorage implements SignInBinding {
   }
 }
 
-function decodedOrNull(text: string | null): SignInRecord | null {
-  if (text === null) return null;
+function recordOf(entry: StoredEntry): RecordReading {
+  if (entry.kind === 'absent') return ABSENT_RECORD;
+  if (entry.kind === 'lost') return UNREADABLE_RECORD;
   try {
-    return decodeSignIn(text);
+    return { kind: 'record', record: decodeSignIn(entry.value) };
   } catch {
-    return null;
+    // Damaged: what it said of the lock is not known, so it is not taken for "off".
+    return UNREADABLE_RECORD;
   }
 }

@@ -138,13 +138,13 @@ describe('a delete that fails at sign-out', () => {
       // A token left behind is nobody's: not in this run, not after a restart that still cannot delete it.
       expect(await first.tokens.readWallet()).toBeNull();
       const stillFailing = run(secrets);
-      await stillFailing.tokens.removeLeftovers();
+      await stillFailing.tokens.readAccess();
       expect(await stillFailing.tokens.readWallet()).toBeNull();
 
       // A start at which the platform lets it finishes the sign-out before anything is read.
       healed(secrets);
       const next = run(secrets);
-      await next.tokens.removeLeftovers();
+      await next.tokens.readAccess();
       expect(await next.tokens.readWallet()).toBeNull();
       expect(appValues(secrets)).toEqual([]);
     },
@@ -169,7 +169,7 @@ describe('a delete that fails at sign-out', () => {
 
       // Nor does a restart bring the first shopper back, or sign the second one out.
       const restarted = run(secrets);
-      await restarted.tokens.removeLeftovers();
+      await restarted.tokens.readAccess();
       expect(await restarted.tokens.readWallet()).toBe('second-shopper');
       expect(await restarted.tokens.readSession(7)).toBeNull();
       expect(secrets.values.has(CARD_LIST_KEY)).toBe(false);

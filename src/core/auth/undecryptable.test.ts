@@ -55,7 +55,7 @@ describe('an entry the keystore can no longer decrypt', () => {
   ])('in %s: reads as absent, and sign-out and the next sign-in work', async (_, keys) => {
     for (const key of keys) secrets.breakKeyMaterial(key);
     const app = run();
-    await app.tokens.removeLeftovers();
+    await app.tokens.readAccess();
 
     // Whatever the token read gives, the shopper can sign out and the next one sign in.
     await expect(app.tokens.readWallet()).resolves.toEqual(
@@ -76,15 +76,18 @@ describe('an entry the keystore can no longer decrypt', () => {
   test.each([
     ['a session', 'kavri_wallet_session_7', (app: ReturnType<typeof run>) => app.tokens.readSession(7)],
     ['a kept card', cardSlotKey(0), (app: ReturnType<typeof run>) => app.cache.readCard(7)],
-  ])('in %s, while signed in: reads as absent and is deleted', async (_, key, read) => {
+  ])('in %s, while signed in: reads as absent and stays until it is written anew', async (_, key, read) => {
     secrets.breakKeyMaterial(key);
     await expect(read(run())).resolves.toBeNull();
-    expect(secrets.values.has(key)).toBe(false);
+    expect(secrets.values.has(key)).toBe(true);
   });
 
-  test('another error is not taken for damage: it reaches the reader at once', async () => {
-    jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+  test('another error is tried again: once, it passes; on every try, it reaches the reader', async () => {
+    const getItem = jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(run().tokens.readWallet()).resolves.toBe('first-shopper');
+    getItem.mockRejectedValue(new Error('keystore busy'));
     await expect(run().tokens.readWallet()).rejects.toThrow('keystore busy');
+    getItem.mockRestore();
     expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
   });
 });
@@ -96,7 +99,7 @@ describe('a read the keystore fails to decrypt for a moment', () => {
   // The start reads the token first: had it been taken for lost, the shopper would be signed out.
   async function startAndList() {
     const app = run();
-    await app.tokens.removeLeftovers();
+    await app.tokens.readAccess();
     return { token: await app.tokens.readWallet(), listed: [...(await app.store.keys())].sort() };
   }
 
@@ -117,14 +120,19 @@ describe('a read the keystore fails to decrypt for a moment', () => {
   test.each([
     ['the wallet token', [WALLET_TOKEN_KEY]],
     ['both index entries', indexEntries],
-  ])('in %s, failing every try: is taken for lost and deleted', async (_, keys) => {
-    secrets.failReads((key) => keys.includes(key), 3);
+  ])(
+    'in %s, failing every try: is not known in this run, nothing is deleted, the next start reads it',
+    async (_, keys) => {
+      const stored = new Map(secrets.values);
+      secrets.failReads((key) => keys.includes(key), 3);
 
-    const { token } = await startAndList();
+      const { token } = await startAndList();
 
-    for (const key of keys) expect(secrets.values.has(key)).toBe(false);
-    expect(token).toBe(keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper');
-  });
+      expect(token).toBe(keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper');
+      expect(secrets.values).toEqual(stored);
+      expect((await startAndList()).token).toBe('first-shopper');
+    },
+  );
 });
 
 describe('a sign-out the system ended after its mark, before any delete', () => {
@@ -153,7 +161,7 @@ describe('a sign-out the system ended after its mark, before any delete', () => 
     fault();
 
     const app = run();
-    await app.tokens.removeLeftovers();
+    await app.tokens.readAccess();
     expect(await app.tokens.readWallet()).toBeNull();
     expect(await app.tokens.readSession(7)).toBeNull();
     expect(await app.cache.readList()).toBeNull();
@@ -164,15 +172,16 @@ describe('a sign-out the system ended after its mark, before any delete', () => 
 
   test('and the storage then fails to read at the restart: the token is not used in that run, nor deleted', async () => {
     await endedAfterTheMark();
-    jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
+    const getItem = jest.spyOn(secrets, 'getItemAsync').mockRejectedValue(new Error('keystore busy'));
 
     const app = run();
-    await app.tokens.removeLeftovers();
+    expect(await app.tokens.readAccess()).toEqual({ kind: 'notKnown' });
+    getItem.mockRestore();
     expect(await app.tokens.readWallet()).toBeNull();
     expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
     // The next start can tell, and finishes the sign-out.
     const next = run();
-    await next.tokens.removeLeftovers();
+    await next.tokens.readAccess();
     expect(await next.tokens.readWallet()).toBeNull();
     expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(false);
   });
@@ -186,14 +195,14 @@ describe('a sign-out the system ended after its mark, before any delete', () => 
         key === SIGNED_OUT_KEY ? Promise.reject(new Error('refused')) : deleteItem(key),
       );
     // The unfinished sign-out is finished at the start, but for its last delete, the mark's.
-    await run().tokens.removeLeftovers();
+    await run().tokens.readAccess();
     expect(secrets.values.has(SIGNED_OUT_KEY)).toBe(true);
     const signedIn = run();
     await signedIn.tokens.writeWallet('second-shopper');
     deletes.mockRestore();
 
     const app = run();
-    await app.tokens.removeLeftovers();
+    await app.tokens.readAccess();
     expect(await app.tokens.readWallet()).toBe('second-shopper');
   });
 });

@@ -49,6 +49,7 @@ function signIns() {
   const binding: SignInBinding = {
     signInId: async () => current,
     isCurrentSignIn: async (id) => id === current,
+    ownerOf: async (id) => (id === current ? 'current' : 'other'),
   };
   return { binding, signInAgain: (id: string) => void (current = id) };
 }

@@ -176,12 +176,11 @@ export class CardCache {
     for (let slot = end - 1; slot >= first; slot--) await this.store.delete(cardSlotKey(slot));
   }
 
+  /** A value that cannot be read now, or decrypted, is not damage: it is left for a write to replace. */
   private async readKey(key: string): Promise<string | null> {
-    try {
-      return await this.store.read(key);
-    } catch {
-      throw new UnreadableCache();
-    }
+    const entry = await this.store.readEntry(key).catch(() => null);
+    if (entry === null || entry.kind === 'lost') throw new UnreadableCache();
+    return entry.kind === 'value' ? entry.value : null;
   }
 
   private async readStoredList(): Promise<StoredList | null> {
@@ -193,7 +192,10 @@ export class CardCache {
     } catch {
       throw new DamagedCache();
     }
-    if (!(await this.signIns.isCurrentSignIn(list.signIn).catch(() => false))) throw new DamagedCache();
+    const owner = await this.signIns.ownerOf(list.signIn);
+    // Another sign-in's is wiped; one whose owner cannot be told now is only not shown.
+    if (owner === 'other') throw new DamagedCache();
+    if (owner === 'unknown') throw new UnreadableCache();
     return list;
   }
 
@@ -218,11 +220,15 @@ export class CardCache {
     return { list, slots };
   }
 
-  /** The earlier snapshot for a write; damaged data is wiped first and counts as none. */
+  /**
+   * The earlier snapshot for a write; damaged data is wiped first and counts as none, and data
+   * that cannot be read counts as none too: the write replaces it.
+   */
   private async readSnapshotOrNone(): Promise<Snapshot | null> {
     try {
       return await this.readSnapshot();
     } catch (error) {
+      if (error instanceof UnreadableCache) return null;
       if (!(error instanceof DamagedCache)) throw error;
       await this.wipe();
       return null;

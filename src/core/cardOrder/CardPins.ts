@@ -21,13 +21,14 @@ export class CardPins {
 
   /** The pinned store ids, first pinned first; none when the list cannot be read. */
   read(): Promise<number[]> {
-    return this.queue.run(() => this.readNow());
+    return this.queue.run(() => this.readNow().catch(() => []));
   }
 
   /**
    * Pins the card last, or unpins it, and resolves to the new list. Pins of cards the shopper no
-   * longer holds are dropped on the way. Rejects when the list could not be written or would
-   * not fit in one stored value.
+   * longer holds are dropped on the way. Rejects when the list could not be read (a list that
+   * failed to read is not an empty one, and writing over it would lose it), could not be
+   * written, or would not fit in one stored value.
    */
   set(tenantId: number, pinned: boolean, heldCards: readonly number[]): Promise<number[]> {
     return this.queue.run(async () => {
@@ -42,9 +43,7 @@ export class CardPins {
   }
 
   private async readNow(): Promise<number[]> {
-    const pins: unknown[] = await readBoundList(this.secureStore, CARD_PINS_KEY, 'pins', this.signIns).catch(
-      () => [],
-    );
+    const pins: unknown[] = await readBoundList(this.secureStore, CARD_PINS_KEY, 'pins', this.signIns);
     return pins.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id));
   }
 }

@@ -17,12 +17,17 @@ import type { WidgetChoices } from './WidgetChoices';
 /** The app lock as the widget must heed it: on with what its owner check needs, or off. */
 export type WidgetLock = { readonly on: false } | { readonly on: true; readonly enrolment: string };
 
+/**
+ * Whether the widgets may show a card, and how: nobody signed in, or somebody with the lock as
+ * it must be heeded. A sign-in that cannot be read is somebody's, behind a lock that is on.
+ */
+export type WidgetAccess =
+  { readonly signedIn: false } | { readonly signedIn: true; readonly lock: WidgetLock };
+
 /** What the widgets are drawn from: the running app's own services, or a background start's. */
 export interface HomeWidgetSources {
-  /** A token readable and no sign-out unfinished. Never throws. */
-  signedIn(): Promise<boolean>;
-  /** Failing closed: a lock that cannot be read is on. Never throws. */
-  lock(): Promise<WidgetLock>;
+  /** Failing closed: what cannot be read is a lock that is on. Never throws. */
+  access(): Promise<WidgetAccess>;
   readonly cards: CardCache;
   readonly pins: CardPins;
   readonly choices: WidgetChoices;
@@ -102,8 +107,9 @@ export class HomeWidgets {
    * with the lock on only after the owner's proof. Never throws.
    */
   async cardsToChoose(ownerCheck: OwnerCheck, prompt: OwnerPrompt): Promise<CardsToChoose> {
-    if (!(await this.sources.signedIn())) return { kind: 'signedOut' };
-    const lock = await this.sources.lock();
+    const access = await this.sources.access();
+    if (!access.signedIn) return { kind: 'signedOut' };
+    const { lock } = access;
     if (lock.on && !(await ownerCheck.verify(prompt, lock.enrolment)))
       return { kind: 'notProven', canCheck: await ownerCheck.isAvailable() };
     const [list, pins] = await Promise.all([this.sources.cards.readList(), this.sources.pins.read()]);
@@ -142,20 +148,21 @@ export class HomeWidgets {
   }
 
   private async currentFace(widget: PlacedWidget): Promise<WidgetFace> {
-    if (!(await this.sources.signedIn())) return signedOutFace(await this.strings());
+    const access = await this.sources.access();
+    if (!access.signedIn) return signedOutFace(await this.strings());
     const kept = await this.sources.choices.read();
     const s = new S(this.languageOr(kept.languageCode));
     const tenantId = kept.cards.get(widget.id);
     if (tenantId === undefined) return noCardChosenFace(s);
     const card = await this.sources.cards.readCard(tenantId);
     if (card === null) return cardGoneFace(s);
-    return cardFace(s, card, (await this.sources.lock()).on);
+    return cardFace(s, card, access.lock.on);
   }
 
   /** A start in the background cannot read the app's language: it finds the last one here. */
   private async keepAppLanguage(): Promise<void> {
     const language = this.sources.appLanguage();
-    if (language === null || !(await this.sources.signedIn())) return;
+    if (language === null || !(await this.sources.access()).signedIn) return;
     const { languageCode } = await this.sources.choices.read();
     if (languageCode !== language) await this.sources.choices.keepLanguage(language);
   }

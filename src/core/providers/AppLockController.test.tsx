@@ -1,39 +1,34 @@
 import { MemoryOwnerCheck } from '../../platform/memoryOwnerCheck';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { BoxStore, nodeFileSystem } from '../../prefs_box';
-import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
 import { ManualClock } from '../../testing/manualClock';
+import { lockGraceOf } from '../auth/lockRecord';
 import {
   appLockControllerProvider,
   appLockScreenProvider,
-  boxStoreProvider,
   clockProvider,
   createGraphStore,
   ownerCheckProvider,
   secureStorageProvider,
+  tokenStorageProvider,
 } from './graph';
-
-const directory = temporaryDirectoryPerTest();
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 /** A graph whose lock is on with this grace, opened by the owner after its cold start. */
 async function unlocked(grace: number) {
-  const boxes = new BoxStore(directory(), nodeFileSystem);
-  const prefs = await boxes.open('prefs');
-  await prefs.put('app_lock', 'memory');
-  await prefs.put('app_lock_grace', String(grace));
   const check = new MemoryOwnerCheck();
   const clock = new ManualClock();
   const store = createGraphStore((s) => {
-    s.set(boxStoreProvider, boxes);
     s.set(ownerCheckProvider, check);
     s.set(clockProvider, clock);
     s.set(secureStorageProvider, new MemorySecureStore());
   });
+  const tokens = store.get(tokenStorageProvider);
+  await tokens.writeWallet('wallet-token');
+  await tokens.keepLock({ enrolment: 'memory', grace: lockGraceOf(grace) ?? 60 });
   const lock = store.get(appLockControllerProvider);
-  await lock.load(true);
+  await lock.load(await tokens.readAccess());
   expect(store.get(appLockScreenProvider)).toBe('locked');
   const opened = lock.unlock();
   check.answer(true);

@@ -1,27 +1,12 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { BoxStore } from '../../prefs_box';
 import { elapsedMs, momentOf, type Clock, type Moment } from '../../platform/clock';
 import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
-import type { KeptAppLock } from './KeptAppLock';
-import { forgetPreference, keepPreference, readPreference, savePreference } from './preferences';
+import { lockNotKnown, lockOff, type LockGrace, type LockRecord } from '../auth/lockRecord';
+import type { Access, LockReading } from '../auth/TokenStorage';
+import type { EarlierLock } from './earlierAppLock';
 
-/** How long the app may be away before it locks, in seconds: at once, 1, 5 or 15 minutes. */
-export type LockGrace = 0 | 60 | 300 | 900;
-export const lockGraces: readonly LockGrace[] = [0, 60, 300, 900];
-const defaultLockGrace: LockGrace = 60;
-/** A lock whose enrolment neither store could tell: the phone's own check still asks for its owner. */
-export const unknownEnrolment = 'unknown';
-
-/** The owner check's enrolment while the lock is on (on the web, the credential's id); kept in the secure store too. */
-const appLockKey = 'app_lock';
-const appLockGraceKey = 'app_lock_grace';
-
-export interface AppLockSettings {
-  /** What the owner check kept when the lock was turned on; null while the lock is off. */
-  readonly enrolment: string | null;
-  readonly grace: LockGrace;
-}
+export type AppLockSettings = LockRecord;
 
 /**
  * What the app shows: the wallet; the wallet covered while the app is away and it is not yet
@@ -31,8 +16,13 @@ export type LockScreenState = 'open' | 'covered' | 'locked';
 
 /** What the controller reads and writes, handed in by the state graph. */
 export interface AppLockControllerDeps {
-  boxStore(): BoxStore | null;
-  keptLock(): KeptAppLock;
+  /** Keeps the lock in the sign-in's record; later calls land after earlier ones. */
+  keepLock(lock: LockRecord): Promise<void>;
+  /** The record's lock, read again. Never throws. */
+  readLock(): Promise<LockReading>;
+  /** The lock where an earlier version kept it, and its removal once the record holds it. */
+  readEarlierLock(): Promise<EarlierLock>;
+  forgetEarlierLock(): void;
   ownerCheck(): OwnerCheck;
   clock(): Clock;
   prompt(): OwnerPrompt;
@@ -50,61 +40,55 @@ const notOk = () => false;
 
 /** The lock before start-up has read it: off, and nothing is drawn under it until then. */
 export const appLockBeforeStart: { readonly settings: AppLockSettings; readonly screen: LockScreenState } = {
-  settings: { enrolment: null, grace: defaultLockGrace },
+  settings: lockOff,
   screen: 'open',
 };
 
-const enrolmentOf = (saved: unknown): string | null =>
-  typeof saved === 'string' && saved !== '' ? saved : null;
-
-/** Anything but a known grace, saved as text, means the default. */
-function lockGraceOf(saved: unknown): LockGrace {
-  return lockGraces.find((grace) => String(grace) === saved) ?? defaultLockGrace;
-}
-
 /**
- * The optional app lock: kept in the "prefs" box and in the secure store, it locks on a cold start
- * and when the app comes back after being away longer than the grace, and opens only on the
- * owner's proof. It fails closed: it is on when either store says so, or when the secure store
- * cannot be read, so no single storage fault turns it off. Only the shopper and the end of the
- * sign-in (a sign-out, a deletion, a rejected token) do.
+ * The optional app lock. It lives in the sign-in's record in the secure store, so it ends with
+ * the sign-in and no fault of the preferences box can change it. It locks on a cold start and
+ * when the app comes back after being away longer than the grace, and opens only on the owner's
+ * proof. It fails closed: a record that cannot be read is a lock that is on, at once, until the
+ * owner's proof, after which the record is written anew. Only the shopper turns it off; a new
+ * sign-in starts with it off, and nobody signed in has none.
  */
 export class AppLockController {
   private leftAt: Moment | null = null;
   private prompts = 0;
   private unlocking: Promise<boolean> | null = null;
-  // Bumped by every turnOff: a start-up read that began before it must not lock again.
-  private turnedOff = 0;
+  // Bumped by every reset and turnOff: a start-up read that began before it must not lock again.
+  private changes = 0;
+  // The record could not be read at start: the owner's proof settles it, then it is written anew.
+  private rewriteOnProof = false;
+  /** Whether start-up has read the lock; until then, whatever asks must take it for on. */
+  loaded = false;
 
   constructor(private readonly deps: AppLockControllerDeps) {}
 
   /**
-   * Reads the lock at start-up, once the box is open and the sign-in is known: a cold start with
-   * the lock on begins locked. Signed out, the lock is off, and what is left of it goes.
+   * Takes the lock from what start-up read of the sign-in: a cold start with the lock on begins
+   * locked. Signed out, or not known in this run, there is no lock to heed, and nothing is
+   * deleted: the login screen shows nothing of the wallet.
    */
-  async load(signedIn: boolean): Promise<void> {
-    const turnedOff = this.turnedOff;
-    const boxStore = this.deps.boxStore();
-    const grace = lockGraceOf(readPreference(boxStore, appLockGraceKey));
-    if (!signedIn) {
-      this.deps.setSettings({ enrolment: null, grace });
-      this.turnOff();
-      return;
+  async load(access: Access): Promise<void> {
+    const changes = this.changes;
+    const lock = access.kind === 'signedIn' ? await this.lockOf(access.lock) : lockOff;
+    if (changes !== this.changes) return;
+    this.rewriteOnProof = access.kind === 'signedIn' && access.lock.kind === 'unreadable';
+    this.deps.setSettings(lock);
+    this.deps.setScreen(lock.enrolment === null ? 'open' : 'locked');
+    this.loaded = true;
+  }
+
+  /** The record's lock; an earlier version's is moved into it on the way. */
+  private async lockOf(reading: LockReading): Promise<LockRecord> {
+    if (reading.kind === 'known') return reading.lock;
+    if (reading.kind === 'unreadable') return lockNotKnown;
+    const earlier = await this.deps.readEarlierLock();
+    if (earlier.settled && (await this.deps.keepLock(earlier.lock).then(ok, notOk))) {
+      this.deps.forgetEarlierLock();
     }
-    const boxed = enrolmentOf(readPreference(boxStore, appLockKey));
-    const kept = await this.deps.keptLock().read();
-    if (turnedOff !== this.turnedOff) return;
-    const enrolment =
-      boxed ?? (kept.kind === 'on' ? kept.enrolment : kept.kind === 'unreadable' ? unknownEnrolment : null);
-    this.deps.setSettings({ enrolment, grace });
-    this.deps.setScreen(enrolment === null ? 'open' : 'locked');
-    // Each store mends the other, so that a later fault of one still leaves one that says on.
-    if (boxed === null && kept.kind === 'on') savePreference(boxStore, appLockKey, kept.enrolment);
-    if (boxed !== null && kept.kind === 'off')
-      void this.deps
-        .keptLock()
-        .keep(boxed)
-        .catch(() => undefined);
+    return earlier.lock;
   }
 
   private get settings(): AppLockSettings {
@@ -125,39 +109,47 @@ export class AppLockController {
     if (this.prompts > 0) return false;
     const enrolment = await this.asking(() => this.deps.ownerCheck().enrol(this.deps.prompt()));
     if (enrolment === null) return false;
-    const keptLock = this.deps.keptLock();
-    if (!(await keptLock.keep(enrolment).then(ok, notOk))) return false;
-    if (!(await keepPreference(this.deps.boxStore(), appLockKey, enrolment))) {
-      void keptLock.forget().catch(() => undefined);
-      return false;
-    }
-    this.deps.setSettings({ ...this.settings, enrolment });
+    const lock = { ...this.settings, enrolment };
+    if (!(await this.deps.keepLock(lock).then(ok, notOk))) return false;
+    this.deps.setSettings(lock);
     this.deps.lockChanged();
     return true;
   }
 
-  /**
-   * Turns the lock off and lets the wallet show; harmless when it is off. Both stores forget it,
-   * whatever the settings say, so a lock not yet read at start-up does not outlive this either.
-   */
+  /** The shopper turns the lock off: the wallet shows at once, and the record follows. */
   turnOff(): void {
-    this.leftAt = null;
-    this.turnedOff++;
-    const boxStore = this.deps.boxStore();
-    if (readPreference(boxStore, appLockKey) !== undefined) forgetPreference(boxStore, appLockKey);
+    const lock = { ...this.settings, enrolment: null };
+    this.reset(lock);
     void this.deps
-      .keptLock()
-      .forget()
+      .keepLock(lock)
       .catch(() => undefined)
-      // After the secure copy is gone, which is what a widget reads.
+      // After the record says so, which is what a widget reads.
       .then(() => this.deps.lockChanged());
-    if (this.settings.enrolment !== null) this.deps.setSettings({ ...this.settings, enrolment: null });
+  }
+
+  /**
+   * A sign-in or sign-out: the lock is the new sign-in's (off), or nobody's. Nothing is written:
+   * the new record already says off, and the old one is gone with its sign-in.
+   */
+  signInChanged(): void {
+    this.reset(lockOff);
+    this.deps.lockChanged();
+  }
+
+  private reset(lock: LockRecord): void {
+    this.loaded = true;
+    this.leftAt = null;
+    this.changes++;
+    this.rewriteOnProof = false;
+    const { enrolment, grace } = this.settings;
+    if (enrolment !== lock.enrolment || grace !== lock.grace) this.deps.setSettings(lock);
     if (this.screen !== 'open') this.deps.setScreen('open');
   }
 
   setGrace(grace: LockGrace): void {
-    this.deps.setSettings({ ...this.settings, grace });
-    savePreference(this.deps.boxStore(), appLockGraceKey, String(grace));
+    const lock = { ...this.settings, grace };
+    this.deps.setSettings(lock);
+    void this.deps.keepLock(lock).catch(() => undefined);
   }
 
   /**
@@ -178,8 +170,28 @@ export class AppLockController {
     const proven =
       enrolment === null ||
       (await this.asking(() => this.deps.ownerCheck().verify(this.deps.prompt(), enrolment)));
-    if (proven && this.screen === 'locked') this.deps.setScreen('open');
+    if (proven && this.screen === 'locked') {
+      if (this.rewriteOnProof) await this.rewriteRecord();
+      this.deps.setScreen('open');
+    }
     return this.screen === 'open';
+  }
+
+  /**
+   * After the owner's proof of a lock that could not be read: the record as it now reads, or,
+   * when it still cannot be read, written anew with the lock on as it stands.
+   */
+  private async rewriteRecord(): Promise<void> {
+    const changes = this.changes;
+    const reading = await this.deps.readLock();
+    if (changes !== this.changes) return;
+    if (reading.kind === 'known') {
+      this.deps.setSettings(reading.lock);
+    } else if (!(await this.deps.keepLock(this.settings).then(ok, notOk))) {
+      // Tried again after the next proof.
+      return;
+    }
+    this.rewriteOnProof = false;
   }
 
   /** The platform's report of the app going away and coming back. */

@@ -1,3 +1,4 @@
+import { SerialQueue } from '../../lib/SerialQueue';
 import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { readBoundField, type SignInBinding } from '../auth/signIn';
 
@@ -17,6 +18,10 @@ export interface NearestFirstControllerDeps {
  * itself. Only the choice is kept, never a position.
  */
 export class NearestFirstController {
+  // One keep at a time, in the order chosen: "on" waits for the sign-in's id before it writes,
+  // and must not land after an "off" chosen later.
+  private readonly keeps = new SerialQueue();
+
   constructor(private readonly deps: NearestFirstControllerDeps) {}
 
   /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read. */
@@ -30,7 +35,7 @@ export class NearestFirstController {
   /** Applies at once; a failed save only loses it at the next start. */
   set(on: boolean): void {
     this.deps.setOn(on);
-    void this._keep(on).catch(() => undefined);
+    void this.keeps.run(() => this._keep(on)).catch(() => undefined);
   }
 
   private async _keep(on: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import type { TokenStorage } from '../auth/TokenStorage';
+import type { Access, TokenStorage } from '../auth/TokenStorage';
 import type { CardCache } from '../cache/CardCache';
 import type { PushService } from '../push/PushService';
 import type { WalletApi } from '../wallet/WalletApi';
@@ -22,18 +22,23 @@ export interface WalletAuthControllerDeps {
   /** The pins and nearest first are the sign-in's own: a new one, or none, starts without them. */
   startShopperChoices(): void;
   cardCache(): CardCache;
-  /** The app lock belongs to the signed-in shopper: signing out turns it off. */
-  appLockOff(): void;
+  /** The app lock belongs to the sign-in: a new one, or none, starts with it off. */
+  lockSignInChanged(): void;
   /** Every home-screen widget shows the signed-out face, and what they kept of the shopper goes. */
   homeWidgetsSignedOut(): Promise<void>;
 }
 
 /** Knows whether the shopper is signed in to the wallet and carries out every change of it. */
 export class WalletAuthController {
-  /** Settles once the start-up check is done: an unfinished sign-out finished, the token read. */
-  readonly started: Promise<void>;
+  /**
+   * Settles once the start-up check is done, an unfinished sign-out finished and the token and
+   * the sign-in's record read, with what they said.
+   */
+  readonly started: Promise<Access>;
   // The sign-out under way: a second 401 while it runs joins it instead of starting another.
   private signingOut: Promise<void> | null = null;
+  // False while the token read at start could not be told, until a sign-in or sign-out settles it.
+  private known = true;
 
   constructor(private readonly deps: WalletAuthControllerDeps) {
     this.started = this._bootstrap();
@@ -41,6 +46,16 @@ export class WalletAuthController {
 
   get state(): AuthStatus {
     return this.deps.status();
+  }
+
+  /**
+   * Whether anybody is signed in, for what shows the wallet outside the app: signed out here may
+   * also be "not known", when the stored token could not be read in this run.
+   */
+  async access(): Promise<'signedIn' | 'signedOut' | 'notKnown'> {
+    await this.started;
+    if (this.state === 'authenticated') return 'signedIn';
+    return this.known ? 'signedOut' : 'notKnown';
   }
 
   private set state(status: AuthStatus) {
@@ -51,20 +66,19 @@ export class WalletAuthController {
     return this.deps.walletApi();
   }
 
-  async _bootstrap(): Promise<void> {
+  async _bootstrap(): Promise<Access> {
     // Built inside a provider's recipe: let it finish before touching the graph.
     await Promise.resolve();
-    // A sign-out that could not delete everything is finished before anything reads the store.
-    await this.deps.tokenStorage().removeLeftovers();
-    let token: string | null;
-    try {
-      token = await this.deps.tokenStorage().readWallet();
-    } catch {
-      // An unreadable secure store must not leave the app on its loading view.
-      token = null;
-    }
-    this.state = token !== null ? 'authenticated' : 'unauthenticated';
-    if (token !== null) void this.deps.pushService().registerToken();
+    // Never throws: a token that cannot be read is "not known", and the run starts signed out
+    // with nothing deleted, so an unreadable secure store never leaves the app on its loading view.
+    const access = await this.deps.tokenStorage().readAccess();
+    const signedIn = access.kind === 'signedIn';
+    this.known = access.kind !== 'notKnown';
+    this.state = signedIn ? 'authenticated' : 'unauthenticated';
+    // A notification that started a signed-out phone is nobody's: not the next sign-in's either.
+    if (signedIn) void this.deps.pushService().registerToken();
+    else this.deps.pushService().dropLaunching();
+    return access;
   }
 
   sendOtp = (phone: string): Promise<void> => this._api().sendOtp(phone);
@@ -73,8 +87,9 @@ export class WalletAuthController {
     const languageCode = this.deps.languageCode();
     await this._api().verifyOtp(phone, code, languageCode);
     // Every sign-in starts with the lock off and its own order: an earlier shopper's are not this one's.
-    this.deps.appLockOff();
+    this.deps.lockSignInChanged();
     this.deps.startShopperChoices();
+    this.known = true;
     this.state = 'authenticated';
     void this.deps.pushService().registerToken();
   };
@@ -124,7 +139,8 @@ export class WalletAuthController {
     this.deps.clearActiveTenant();
     this.deps.startShopperChoices();
     // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
-    this.deps.appLockOff();
+    this.deps.lockSignInChanged();
+    this.known = true;
     this.state = 'unauthenticated';
     await Promise.all([unregistered, widgetsCleared]);
   }

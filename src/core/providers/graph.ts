@@ -50,8 +50,8 @@ import {
 } from './AppLockController';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
-import { widgetLock } from './homeWidgetSources';
-import { KeptAppLock } from './KeptAppLock';
+import { forgetEarlierLock, readEarlierLock } from './earlierAppLock';
+import { notKnownAccess, widgetLockOf } from './homeWidgetSources';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
 import { NearestFirstController } from './NearestFirstController';
 import { QrBrightnessController, savedQrFullBrightness } from './QrBrightnessController';
@@ -192,8 +192,16 @@ export const appLockScreenState = atom<LockScreenState | null>(null);
 export const appLockControllerProvider: Atom<AppLockController> = controller(
   (store) =>
     new AppLockController({
-      boxStore: () => store.get(boxStoreProvider),
-      keptLock: () => store.get(keptAppLockProvider),
+      keepLock: (lock) => store.get(tokenStorageProvider).keepLock(lock),
+      readLock: () => store.get(tokenStorageProvider).readLock(),
+      readEarlierLock: () =>
+        readEarlierLock(
+          store.get(boxStoreProvider),
+          store.get(secureStorageProvider),
+          store.get(tokenStorageProvider),
+        ),
+      forgetEarlierLock: () =>
+        forgetEarlierLock(store.get(boxStoreProvider), store.get(secureStorageProvider)),
       ownerCheck: () => store.get(ownerCheckProvider),
       clock: () => store.get(clockProvider),
       prompt: () => ({ title: new S(store.get(localeProvider)).unlockPrompt }),
@@ -226,11 +234,6 @@ export const httpOptionsProvider = atom<HttpClientOptions>({});
 
 export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
 
-/** The lock's own copy of its state, beside the sign-in. */
-const keptAppLockProvider = atom(
-  (get) => new KeptAppLock(get(secureStorageProvider), get(tokenStorageProvider)),
-);
-
 /** The last good card data, for the till without a network. */
 export const cardCacheProvider = atom(
   (get) => new CardCache(get(secureStorageProvider), get(tokenStorageProvider)),
@@ -242,19 +245,21 @@ export const cardPinsProvider = atom(
 );
 
 /**
- * The home-screen widgets, drawn from this app's own services while it runs: its sign-in, its
- * lock (either copy), its kept cards and its language once the preferences are read.
+ * The home-screen widgets, drawn from this app's own services while it runs: its sign-in and
+ * lock as start-up read them and the shopper changed them (on until start-up has read it), its
+ * kept cards and its language once the preferences are read.
  */
 export const homeWidgetsProvider = atom((get) => {
   const store = graphStore(get);
   const tokens = get(tokenStorageProvider);
-  const keptLock = get(keptAppLockProvider);
   return new HomeWidgets(get(homeScreenWidgetsProvider), {
-    signedIn: async () => {
-      await store.get(walletAuthControllerProvider).started;
-      return (await tokens.readWallet().catch(() => null)) !== null;
+    access: async () => {
+      const access = await store.get(walletAuthControllerProvider).access();
+      if (access === 'signedOut') return { signedIn: false };
+      const lock = store.get(appLockControllerProvider);
+      if (access === 'notKnown' || !lock.loaded) return notKnownAccess;
+      return { signedIn: true, lock: widgetLockOf(store.get(appLockSettingsProvider).enrolment) };
     },
-    lock: () => widgetLock(keptLock, store.get(appLockSettingsProvider).enrolment),
     cards: get(cardCacheProvider),
     pins: get(cardPinsProvider),
     choices: new WidgetChoices(get(secureStorageProvider), tokens),
@@ -294,7 +299,7 @@ export const walletAuthControllerProvider = controller(
         store.set(nearestFirstState, false);
       },
       cardCache: () => store.get(cardCacheProvider),
-      appLockOff: () => store.get(appLockControllerProvider).turnOff(),
+      lockSignInChanged: () => store.get(appLockControllerProvider).signInChanged(),
       homeWidgetsSignedOut: () => store.get(homeWidgetsProvider).signedOut(),
     }),
 );

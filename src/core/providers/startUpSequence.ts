@@ -7,9 +7,9 @@
  *    need neither the box nor the lock).
  * 2. The preferences box is opened, with its retries, and handed to the graph.
  * 3. The sign-in check is awaited.
- * 4. The lock is read, from the box and the secure store, knowing whether anyone is signed in;
- *    beside it the signed-in shopper's own order of the cards (the pins, nearest first), so that
- *    the first frame that shows a card shows them in that order.
+ * 4. The lock is taken from the sign-in's record (an earlier version's, in the box, is moved
+ *    into it); beside it the signed-in shopper's own order of the cards (the pins, nearest
+ *    first), so that the first frame that shows a card shows them in that order.
  * 5. The home-screen widgets are drawn anew, now in the app's language and with its lock and
  *    sign-in as they are; they do not hold up the first frame.
  *
@@ -64,10 +64,10 @@ export async function settleStartUp(
   const auth = store.get(walletAuthControllerProvider);
   store.set(boxStoreProvider, await preferences());
   markStartUp('kavri:prefs-open');
-  await auth.started;
+  const access = await auth.started;
   const signedIn = store.get(walletAuthState) === 'authenticated';
   await Promise.all([
-    store.get(appLockControllerProvider).load(signedIn),
+    store.get(appLockControllerProvider).load(signedIn ? access : { kind: 'signedOut' }),
     signedIn ? readShopperChoices(store) : null,
   ]);
   requestLaunchShortcut(store);

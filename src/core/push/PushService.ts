@@ -16,8 +16,8 @@ export class PushService {
   private registration = 0;
   private readonly handled = new Set<string>();
   // The notification that started the app is the shopper's signed in then: only the run's first
-  // registration may open it. A later one would read the last notification tapped, perhaps one
-  // tapped while nobody was signed in.
+  // registration may open it, and none when the app started signed out. A later one would read
+  // the last notification tapped, perhaps one tapped while nobody was signed in.
   private launchClaimed = false;
 
   constructor(
@@ -42,6 +42,11 @@ export class PushService {
     // The cards screen holds what comes in until the wallet is open.
     if (this.stopListening === null) this._listen();
     await Promise.all([this._registerDevice(current), takesLaunch ? this._openLaunching(current) : null]);
+  }
+
+  /** The app started with nobody signed in: the notification that started it is never opened. */
+  dropLaunching(): void {
+    this.launchClaimed = true;
   }
 
   private async _openLaunching(current: () => boolean): Promise<void> {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dialog, Divider, List, Portal } from 'react-native-paper';
 
 import { useMounted } from '../hooks/useMounted';
-import { lockGraces, type LockGrace } from '../providers/AppLockController';
+import { lockGraces, type LockGrace } from '../auth/lockRecord';
 import { appLockControllerProvider, appLockSettingsProvider } from '../providers/graph';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useSnackbar } from './SnackbarHost';

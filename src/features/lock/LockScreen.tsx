@@ -58,7 +58,8 @@ export function LockScreen() {
       if (isShown()) showSnackbar(apiErrorMessage(error, s.error, s.networkError));
       return;
     }
-    lock.turnOff();
+    // Nobody is signed in now, so there is no lock: nothing of it is written.
+    lock.signInChanged();
   };
 
   return (

@@ -19,6 +19,8 @@ import {
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
 import { noPushMessaging } from '../../platform/noPushMessaging';
 import type { PushMessage, PushMessaging } from '../../platform/pushMessaging.types';
+import { TokenStorage } from '../../core/auth/TokenStorage';
+import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { BoxStore, nodeFileSystem } from '../../prefs_box';
 import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
 import { ManualClock } from '../../testing/manualClock';
@@ -55,17 +57,21 @@ interface Started {
   clock: ManualClock;
 }
 
-/** The app started signed in, with these preferences saved: the lock on unless told otherwise. */
+/**
+ * The app started signed in, with these preferences saved as a version that kept the lock in the
+ * box did: the lock on unless told otherwise. Over `secureStore`, it is a restart.
+ */
 async function start({
   saved = { app_lock: 'device' } as Record<string, string>,
   launchedWith = null as string | null,
   setUp = (_app: TestScope) => {},
+  secureStore = undefined as SecureKeyValueStore | undefined,
 } = {}): Promise<Started> {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(launchedWith);
   const boxes = new BoxStore(directory(), nodeFileSystem);
   const prefs = await boxes.open('prefs');
   for (const [key, value] of Object.entries(saved)) await prefs.put(key, value);
-  const app = await scope({ signedInAs: demoPhone });
+  const app = await scope({ signedInAs: demoPhone, secureStore });
   const clock = new ManualClock();
   app.store.set(boxStoreProvider, boxes);
   app.store.set(clockProvider, clock);
@@ -74,15 +80,11 @@ async function start({
   return { app, boxes, clock };
 }
 
-/** What the box file holds, read afresh from disk. */
-async function savedPreferences(boxes: BoxStore) {
-  // The app does not wait for its writes; give them a moment before the file is read.
+/** The lock as the sign-in's record holds it, read afresh, as the next start reads it. */
+async function savedLock(app: TestScope) {
+  // The app does not wait for its writes; give them a moment before the record is read.
   await new Promise((resolve) => setTimeout(resolve, 50));
-  await boxes.box('prefs').close();
-  const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
-  const saved = { lock: prefs.get('app_lock'), grace: prefs.get('app_lock_grace') };
-  await prefs.close();
-  return saved;
+  return new TokenStorage(app.secureStore).readLock();
 }
 
 const lockScreen = () => screen.findByText('Разблокировать');
@@ -339,7 +341,7 @@ describe('the setting on the account screen', () => {
   });
 
   test('asks once to turn on, keeps the choice only when proven, and locks on the next start', async () => {
-    const { boxes } = await start({ saved: {} });
+    const { app, boxes } = await start({ saved: {} });
     await cardsShown();
     await openAccount();
 
@@ -362,35 +364,38 @@ describe('the setting on the account screen', () => {
     expect(await screen.findByText('Сразу')).toBeTruthy();
     // Turned on, the wallet stays open: it locks only when the shopper leaves or starts again.
     expect(screen.queryByText('Разблокировать')).toBeNull();
-    expect(await savedPreferences(boxes)).toEqual({ lock: 'device', grace: '0' });
+    expect(await savedLock(app)).toEqual({ kind: 'known', lock: { enrolment: 'device', grace: 0 } });
 
-    await start({ saved: { app_lock: 'device', app_lock_grace: '0' } });
+    await boxes.box('prefs').close();
+    await start({ saved: {}, secureStore: app.secureStore });
     expect(await lockScreen()).toBeTruthy();
   });
 
   test('turning it off lets the wallet show and the app switcher preview it again', async () => {
-    const { boxes } = await unlockedWallet();
+    const { app, boxes } = await unlockedWallet();
     await openAccount();
     await fireEvent.press(await lockSwitch());
     await waitFor(async () => expect(await lockSwitch()).not.toBeChecked());
     expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
     expect(screen.queryByText('Блокировать после выхода')).toBeNull();
-    expect((await savedPreferences(boxes)).lock).toBeUndefined();
+    expect(await savedLock(app)).toEqual({ kind: 'known', lock: { enrolment: null, grace: 60 } });
+    // Moved into the record at the start, the box's copy is gone.
+    expect(boxes.box('prefs').get('app_lock')).toBeUndefined();
   });
 
   test('sign-out turns it off', async () => {
-    const { boxes } = await unlockedWallet();
+    const { app } = await unlockedWallet();
     await openAccount();
     await fireEvent.press(screen.getByText('Выйти'));
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
     expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
-    expect((await savedPreferences(boxes)).lock).toBeUndefined();
+    expect(await app.secureStore.read('kavri_wallet_sign_in')).toBeNull();
   });
 });
 
 test('a phone whose screen lock was removed since offers sign-out, which leads to the login', async () => {
   enrolledLevel.mockResolvedValue(SecurityLevel.NONE);
-  const { boxes } = await start();
+  const { app } = await start();
   await answer({ success: false, error: 'not_enrolled' });
   expect(await screen.findByText(/На телефоне выключена блокировка экрана/)).toBeTruthy();
   expect(screen.queryByText('Разблокировать')).toBeNull();
@@ -399,5 +404,5 @@ test('a phone whose screen lock was removed since offers sign-out, which leads t
   await fireEvent.press(screen.getByText('Выйти'));
   expect(await screen.findByLabelText('Телефон')).toBeTruthy();
   expect(await backend.control.requests('/wallet/auth/logout')).toHaveLength(1);
-  expect((await savedPreferences(boxes)).lock).toBeUndefined();
+  expect(await app.secureStore.read('kavri_wallet_sign_in')).toBeNull();
 });

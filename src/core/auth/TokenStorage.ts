@@ -44,7 +44,8 @@ export class UnreadableSignInError extends Error {
 
 /**
  * What the stored sign-in says of its lock: the record's, none kept in it yet (a record written
- * by an earlier version, which kept the lock elsewhere), or nothing that can be read now.
+ * by an earlier version, which kept the lock elsewhere, or no record at all), or nothing that
+ * can be read now.
  */
 export type LockReading =
   | { readonly kind: 'known'; readonly lock: LockRecord }
@@ -68,6 +69,8 @@ type RecordReading =
   | { readonly kind: 'unreadable' };
 
 const ABSENT_RECORD: RecordReading = { kind: 'absent' };
+const EARLIER_LOCK: LockReading = { kind: 'earlier' };
+const UNREADABLE_LOCK: LockReading = { kind: 'unreadable' };
 const UNREADABLE_RECORD: RecordReading = { kind: 'unreadable' };
 
 /** Entries a sign-out could not delete; they are bound to the ended sign-in, so nobody can use them. */
@@ -168,9 +171,21 @@ export class TokenStorage implements SignInBinding {
   /** The lock as the current record holds it. Never throws. */
   async readLock(): Promise<LockReading> {
     const reading = await this.currentRecord().catch(() => UNREADABLE_RECORD);
-    if (reading.kind === 'unreadable') return { kind: 'unreadable' };
-    if (reading.kind === 'absent' || reading.record.lock === undefined) return { kind: 'earlier' };
+    if (reading.kind === 'unreadable') return UNREADABLE_LOCK;
+    if (reading.kind === 'absent')
+      return (await this.wasWritten(SIGN_IN_KEY)) ? UNREADABLE_LOCK : EARLIER_LOCK;
+    if (reading.record.lock === undefined) return EARLIER_LOCK;
     return { kind: 'known', lock: reading.record.lock };
+  }
+
+  /**
+   * Whether the storage lists the key as written. A key is listed before its value is written and
+   * unlisted after it is deleted, so a listed key that reads as absent is a value the keystore
+   * lost (it reads some such as absent), not one that never was; a listing that cannot be read
+   * counts as listed.
+   */
+  private async wasWritten(key: string): Promise<boolean> {
+    return (await this.store.keys().catch(() => [key])).includes(key);
   }
 
   /**

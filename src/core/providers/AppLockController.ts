@@ -74,7 +74,8 @@ export class AppLockController {
     const changes = this.changes;
     const lock = access.kind === 'signedIn' ? await this.lockOf(access.lock) : lockOff;
     if (changes !== this.changes) return;
-    this.rewriteOnProof = access.kind === 'signedIn' && access.lock.kind === 'unreadable';
+    // Only a lock that stands in for one not known waits for the proof to be written anew.
+    this.rewriteOnProof = lock === lockNotKnown;
     this.deps.setSettings(lock);
     this.deps.setScreen(lock.enrolment === null ? 'open' : 'locked');
     this.loaded = true;

@@ -12,11 +12,8 @@ import type { ComponentType } from 'react';
 import { AppRegistry, NativeModules } from 'react-native';
 
 import { registerHomeWidget } from './app/homeWidget';
-import { TokenStorage } from './core/auth/TokenStorage';
-import { CardCache } from './core/cache/CardCache';
 import type { CachedCard } from './core/cache/cardCacheEntries';
-import { CardPins } from './core/cardOrder/CardPins';
-import { HOME_WIDGETS_KEY, WidgetChoices } from './core/homeWidget/WidgetChoices';
+import { HOME_WIDGETS_KEY } from './core/homeWidget/WidgetChoices';
 import { asyncValues } from './core/providers/asyncProvider';
 import {
   activeTenantProvider,
@@ -29,8 +26,6 @@ import {
   walletAuthControllerProvider,
 } from './core/providers/graph';
 import type { GraphScope } from './core/providers/GraphScope';
-import { cardNumberGroups } from './core/till/cardNumberGroups';
-import { WalletApi } from './core/wallet/WalletApi';
 import { dataTimeText } from './l10n/dataTime';
 import { startUp } from './main';
 import { MemoryOwnerCheck } from './platform/memoryOwnerCheck';
@@ -40,7 +35,15 @@ import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
 import type { FaultySecrets } from './testing/faultySecrets';
 import { demoPhone, setUpTestBackend } from './testing/screenHarness';
 import { scanSvg } from './testing/svgQrScanner';
-import { svgsOf, tapOf, textsOf, type DrawnView, type WidgetHost } from './testing/widgetHost';
+import { svgsOf, tapOf, textsOf, type WidgetHost } from './testing/widgetHost';
+import {
+  balanceOf,
+  earlierRunOf,
+  expectNothingOf,
+  expectTheCard,
+  keptCard,
+  type EarlierRun,
+} from './testing/widgetRuns';
 
 jest.mock('expo-secure-store', () => {
   const { FaultySecrets: Secrets } =
@@ -75,28 +78,7 @@ afterEach(async () => {
   (await running)?.queryClient.clear();
 });
 
-interface EarlierRun {
-  /** Widget id to the store id of the card it shows. */
-  readonly widgets?: readonly (readonly [number, number])[];
-  readonly lockOn?: boolean;
-  readonly pins?: readonly number[];
-}
-
-/** An earlier run of the app, as it leaves the secure store: the demo shopper signed in, the cards kept. */
-async function earlierRun({ widgets = [], lockOn = false, pins = [] }: EarlierRun = {}): Promise<
-  readonly CachedCard[]
-> {
-  const tokens = new TokenStorage(secureStore);
-  await tokens.writeWallet(await backend.control.login(demoPhone));
-  const cache = new CardCache(secureStore, tokens);
-  const cards = await new WalletApi(tokens, async () => undefined, { baseURL: backend.apiUrl }).cards();
-  await cache.rememberCards(cards);
-  const choices = new WidgetChoices(secureStore, tokens);
-  for (const [widgetId, tenantId] of widgets) await choices.choose(widgetId, tenantId);
-  for (const tenantId of pins) await new CardPins(secureStore, tokens).set(tenantId, true, [tenantId]);
-  if (lockOn) await tokens.keepLock({ enrolment: 'device', grace: 60 });
-  return (await cache.readList())?.cards ?? [];
-}
+const earlierRun = (run: EarlierRun = {}) => earlierRunOf(backend, secureStore, run);
 
 /** The app started as main() starts it, over the same secure store; the widget's tasks then use it. */
 async function appRuns(setup?: Parameters<typeof startUp>[2]): Promise<GraphScope> {
@@ -105,42 +87,6 @@ async function appRuns(setup?: Parameters<typeof startUp>[2]): Promise<GraphScop
     setup?.(store);
   });
   return running;
-}
-
-const keptCard = (cards: readonly CachedCard[], tenantId: number): CachedCard => {
-  const kept = cards.find(({ card }) => card.tenantId === tenantId);
-  if (kept === undefined) throw new Error(`Store ${tenantId} was not kept`);
-  return kept;
-};
-
-const balanceOf = ({ card }: CachedCard) => `${card.bonusBalance.toFixed(2)} ${card.currency}`;
-
-/** The drawing shows this kept card ready for the till. */
-function expectTheCard(view: DrawnView, kept: CachedCard): void {
-  const number = kept.card.barcodeEan13 ?? '';
-  const [svg, ...more] = svgsOf(view);
-  expect(more).toEqual([]);
-  const scanned = scanSvg(svg ?? '');
-  expect(scanned?.text).toBe(number);
-  expect(scanned?.quietZoneModules).toBeGreaterThanOrEqual(4);
-  expect(textsOf(view)).toEqual([
-    kept.card.storeName,
-    balanceOf(kept),
-    cardNumberGroups(number),
-    `данные на ${dataTimeText(kept.savedAt)}`,
-  ]);
-  expect(tapOf(view)).toBe(`kavri://card/${kept.card.tenantId}/qr`);
-}
-
-/** Nowhere in the drawing, labels included, is anything of these cards. */
-function expectNothingOf(view: DrawnView, cards: readonly CachedCard[]): void {
-  const drawing = JSON.stringify(view);
-  expect(svgsOf(view)).toEqual([]);
-  for (const kept of cards) {
-    const number = kept.card.barcodeEan13 ?? '';
-    for (const shown of [kept.card.storeName, number, cardNumberGroups(number), balanceOf(kept)])
-      if (shown !== '') expect(drawing).not.toContain(shown);
-  }
 }
 
 describe('the headless task draws from the kept cards, with the app not running', () => {

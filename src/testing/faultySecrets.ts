@@ -19,6 +19,7 @@ export class FaultySecrets implements UnlistedSecrets {
   readonly values = new Map<string, string>();
   private readonly undecryptable = new Set<string>();
   private readonly failingReads = new Map<string, number>();
+  private readonly refusedReads = new Map<string, number>();
   private readonly failingDeletes = new Map<string, number>();
   private readonly failingWrites = new Map<string, number>();
 
@@ -32,6 +33,20 @@ export class FaultySecrets implements UnlistedSecrets {
     for (const key of this.values.keys()) if (matches(key)) this.failingReads.set(key, times);
   }
 
+  /** The next `times` reads of `key` fail as a keystore that does not answer (not a decrypt error). */
+  refuseReads(key: string, times = 1): void {
+    this.refusedReads.set(key, times);
+  }
+
+  /** Every fault is gone: entries whose key material was lost read again, as after a restore. */
+  heal(): void {
+    this.undecryptable.clear();
+    this.failingReads.clear();
+    this.refusedReads.clear();
+    this.failingDeletes.clear();
+    this.failingWrites.clear();
+  }
+
   /** The next `times` deletes of keys that `matches` fail. */
   failDeletes(matches: (key: string) => boolean, times = 1): void {
     for (const key of this.values.keys()) if (matches(key)) this.failingDeletes.set(key, times);
@@ -43,6 +58,11 @@ export class FaultySecrets implements UnlistedSecrets {
   }
 
   getItemAsync = async (key: string): Promise<string | null> => {
+    const refusals = this.refusedReads.get(key) ?? 0;
+    if (refusals > 0) {
+      this.refusedReads.set(key, refusals - 1);
+      throw Object.assign(new Error(`The keystore did not answer for key '${key}'`), { code: 'ERR_KEYSTORE' });
+    }
     const failures = this.failingReads.get(key) ?? 0;
     if (failures > 0) {
       this.failingReads.set(key, failures - 1);

@@ -87,11 +87,14 @@ export class CardCache {
   /** Keeps a freshly read card list; the phone of each card carries over from its earlier entry. */
   rememberCards(cards: readonly WalletCard[], generation: number = this.generation): Promise<void> {
     return this.writing(generation, async () => {
+      // Before any write: with no sign-in to bind to, nothing is written, and nothing wiped.
+      const signIn = await this.signIns.signInId().catch(() => {
+        throw new UnreadableCache();
+      });
       const earlier = await this.readSnapshotOrNone();
       const earlierByTenant = new Map(earlier?.slots.map((slot) => [slot.card.tenantId, slot]));
       const savedAt = this.now();
       const kept = cards.slice(0, MAX_CACHED_CARDS);
-      const signIn = await this.signIns.signInId();
 
       for (const [slot, card] of kept.entries()) {
         const before = earlierByTenant.get(card.tenantId);

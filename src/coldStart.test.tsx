@@ -319,3 +319,26 @@ test('a push tapped before a refused token signed its shopper out is not opened 
   expect(store.get(activeTenantProvider)).toBeNull();
   expect(screen.queryByText('Последние операции')).toBeNull();
 });
+
+test('a push tapped on a signed-out phone is dropped, not opened for the account that signs in next', async () => {
+  const nextPhone = '+992900000079';
+  const joined = await axios.post(
+    `${backend.apiUrl}/wallet/catalog/3/register`,
+    { consent: true },
+    { headers: { authorization: `Bearer ${await backend.control.login(nextPhone)}` } },
+  );
+  expect(joined.status).toBe(201);
+  // Nobody is signed in; the notification was tapped all the same, and started the app.
+  jest.mocked(Notifications.getLastNotificationResponseAsync).mockImplementation(async () => {
+    events.push('push read');
+    return tappedPush();
+  });
+  const { store } = await coldStart(0);
+  expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+
+  await signInThroughTheForm(backend, nextPhone);
+  expect(await screen.findByText('Мои карты')).toBeTruthy();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(store.get(activeTenantProvider)).toBeNull();
+  expect(screen.queryByText('Последние операции')).toBeNull();
+});

@@ -161,6 +161,19 @@ describe('the headless task draws from the kept cards, with the app not running'
     expect(tapOf(view)).toBe('app');
   });
 
+  test('an action the task does not know is ignored and logged, and the task still finishes', async () => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]] });
+    host.place(7);
+    await host.runTask('WIDGET_UPDATE', 7);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await host.runTask('WIDGET_SOMETHING_NEW' as 'WIDGET_UPDATE', 7);
+
+    expect(warn).toHaveBeenCalledWith('Kavri widget: ignored the action WIDGET_SOMETHING_NEW');
+    warn.mockRestore();
+    expectTheCard(host.drawn(7), keptCard(cards, OPEN));
+  });
+
   test('a widget removed from the home screen is forgotten; the others keep their cards', async () => {
     const cards = await earlierRun({
       widgets: [

@@ -61,7 +61,9 @@ export class FaultySecrets implements UnlistedSecrets {
     const refusals = this.refusedReads.get(key) ?? 0;
     if (refusals > 0) {
       this.refusedReads.set(key, refusals - 1);
-      throw Object.assign(new Error(`The keystore did not answer for key '${key}'`), { code: 'ERR_KEYSTORE' });
+      throw Object.assign(new Error(`The keystore did not answer for key '${key}'`), {
+        code: 'ERR_KEYSTORE',
+      });
     }
     const failures = this.failingReads.get(key) ?? 0;
     if (failures > 0) {

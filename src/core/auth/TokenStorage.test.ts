@@ -115,4 +115,39 @@ describe('TokenStorage', () => {
     store.failReadsWith(null);
     expect([...(await store.readAll()).keys()]).toEqual([]);
   });
+
+  test('the lock kept on, then off at once, reads off: each keep lands after the one before', async () => {
+    const { store, tokens } = storage();
+    await tokens.writeWallet('wallet-secret');
+    // The first write of the record takes a while, as a busy keystore does.
+    const write = store.write.bind(store);
+    let slow = true;
+    jest.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (slow && key === 'kavri_wallet_sign_in') {
+        slow = false;
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return write(key, value);
+    });
+
+    const on = tokens.keepLock({ enrolment: 'device', grace: 0 });
+    const off = tokens.keepLock({ enrolment: null, grace: 0 });
+    await Promise.all([on, off]);
+
+    expect(await new TokenStorage(store).readLock()).toEqual({
+      kind: 'known',
+      lock: { enrolment: null, grace: 0 },
+    });
+  });
+
+  test('a new sign-in starts with the lock off, whatever the record before it said', async () => {
+    const { store, tokens } = storage();
+    await tokens.writeWallet('first-shopper');
+    await tokens.keepLock({ enrolment: 'device', grace: 300 });
+    await tokens.writeWallet('second-shopper');
+    expect(await new TokenStorage(store).readAccess()).toEqual({
+      kind: 'signedIn',
+      lock: { kind: 'known', lock: { enrolment: null, grace: 60 } },
+    });
+  });
 });

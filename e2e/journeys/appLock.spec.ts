@@ -61,11 +61,12 @@ test('the lock: a reload shows only the lock, a failed check keeps it, the owner
   ctx,
 }) => {
   const { page, authenticator } = await lockTurnedOn(ctx);
-  // Made when the lock was turned on; the preferences file, as the web build keeps it, holds its id.
+  // Made when the lock was turned on; the sign-in's record holds its id, and the preferences file not.
   const [credentialId] = await authenticator.credentialIds();
   expect(credentialId, 'credential made').toBeTruthy();
+  expect(await page.evaluate(() => localStorage.getItem('kavri_wallet_sign_in'))).toContain(credentialId);
   const prefsFile = await page.evaluate(() => localStorage.getItem('box_file:/documents/prefs.box') ?? '');
-  expect(Buffer.from(prefsFile, 'base64').toString('latin1')).toContain(credentialId);
+  expect(Buffer.from(prefsFile, 'base64').toString('latin1')).not.toContain(credentialId);
 
   await authenticator.setUserVerified(false);
   await page.reload();
@@ -205,4 +206,108 @@ test('a stored token refused at a locked cold start signs out, and the next acco
   await expect(unlockButton(page)).toBeHidden();
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
   await expect(lockSwitch(page)).not.toBeChecked();
+});
+
+/**
+ * From the next load on, the browser's storage refuses reads of `key`: the first `times` of each
+ * load, or every one (-1), until `heal` is called; as a keystore that does not answer.
+ */
+async function refuseReads(page: Page, key: string, times: number) {
+  await page.addInitScript(
+    ([failing, limit]) => {
+      let left = limit;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, name: string) {
+        if (name === failing && left !== 0 && getItem.call(sessionStorage, 'storage-healed') === null) {
+          left--;
+          document.documentElement.dataset['readsRefused'] = String(
+            Number(document.documentElement.dataset['readsRefused'] ?? 0) + 1,
+          );
+          throw new DOMException('The storage refused the read.', 'UnknownError');
+        }
+        return getItem.call(this, name);
+      };
+    },
+    [key, times] as const,
+  );
+}
+
+const heal = (page: Page) => page.evaluate(() => sessionStorage.setItem('storage-healed', 'yes'));
+
+// Read by index, past the refusing getItem: what is stored, not what the app can read.
+const kavriKeysStored = (page: Page) =>
+  page.evaluate(() =>
+    Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? '')
+      .filter((key) => key.startsWith('kavri_'))
+      .sort(),
+  );
+
+test.describe('a read of the sign-in that fails: nothing of the wallet, nothing deleted', () => {
+  for (const [name, key] of [
+    ['the wallet token', 'kavri_wallet_token'],
+    ['the sign-in record', 'kavri_wallet_sign_in'],
+  ] as const) {
+    test(`${name} refused once at a load: read again, the lock shows`, async ({ ctx }) => {
+      const { page, authenticator } = await lockTurnedOn(ctx);
+      await authenticator.setUserVerified(false);
+      const stored = await kavriKeysStored(page);
+      await refuseReads(page, key, 1);
+      await page.reload();
+      await lockShownAndAsked(page);
+      expect(await page.evaluate(() => document.documentElement.dataset['readsRefused'])).toBe('1');
+      await expectNothingOfTheWallet(ctx);
+      expect(await kavriKeysStored(page)).toEqual(stored);
+    });
+
+    test(`${name} refused at every read: ${key === 'kavri_wallet_token' ? 'the login' : 'the lock'} shows, nothing is deleted, and the next load finds the lock as it was`, async ({
+      ctx,
+    }) => {
+      const { page, authenticator } = await lockTurnedOn(ctx);
+      await authenticator.setUserVerified(false);
+      const stored = await kavriKeysStored(page);
+      await refuseReads(page, key, -1);
+      await page.reload();
+      if (key === 'kavri_wallet_token') await expect(page.getByLabel('Телефон')).toBeVisible();
+      else await lockShownAndAsked(page);
+      await expectNothingOfTheWallet(ctx);
+      await ctx.screenshot(`sign-in-unreadable-${key}`);
+      expect(await kavriKeysStored(page)).toEqual(stored);
+
+      await heal(page);
+      await page.reload();
+      await lockShownAndAsked(page);
+      await expectNothingOfTheWallet(ctx);
+      await authenticator.setUserVerified(true);
+      await unlockButton(page).click();
+      await expect(cardsScreen(page)).toBeVisible();
+    });
+  }
+
+  test('a sign-out while the storage refuses a write once: the next shopper starts with no lock', async ({
+    ctx,
+  }) => {
+    const { page, appUrl } = await lockTurnedOn(ctx);
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+        Storage.prototype.setItem = setItem;
+        document.documentElement.dataset['writeRefused'] = name;
+        throw new DOMException('The storage refused the write.', 'UnknownError');
+      };
+    });
+    await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+    await visible(page.getByText('Выйти')).click();
+    await expect(page.getByLabel('Телефон')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.dataset['writeRefused'])).toBe(
+      'kavri_wallet_signed_out',
+    );
+
+    await signIn({ ...ctx, appUrl }, NEXT_PHONE);
+    await expect(unlockButton(page)).toBeHidden();
+    await page.reload();
+    await expect(cardsScreen(page)).toBeVisible();
+    await expect(unlockButton(page)).toBeHidden();
+    await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+    await expect(lockSwitch(page)).not.toBeChecked();
+  });
 });

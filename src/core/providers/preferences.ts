@@ -1,6 +1,9 @@
 import type { BoxStore, BoxValue } from '../../prefs_box';
 
-/** The box that holds the device's choices: the language, the look, the app lock and nearest first. */
+/**
+ * The box that holds the device's choices: the language, the look and the QR screen's brightness.
+ * Nothing that decides whether the wallet may be shown lives here: that is the sign-in's record.
+ */
 export const prefsBoxName = 'prefs';
 
 /** A saved choice, or undefined when there is none or no box is open. */
@@ -18,25 +21,6 @@ export function savePreference(boxStore: BoxStore | null, key: string, value: Bo
     .box(prefsBoxName)
     .put(key, value)
     .catch(() => undefined);
-}
-
-/**
- * Saves a choice that must not be lost unseen: resolves to false when it could not be written,
- * or when no box is open, so the caller can say so.
- */
-export async function keepPreference(
-  boxStore: BoxStore | null,
-  key: string,
-  value: BoxValue,
-): Promise<boolean> {
-  if (!boxStore?.isOpen(prefsBoxName)) return false;
-  return boxStore
-    .box(prefsBoxName)
-    .put(key, value)
-    .then(
-      () => true,
-      () => false,
-    );
 }
 
 /** Removes a saved choice without waiting; a failed removal leaves it until the next try. */

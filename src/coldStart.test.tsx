@@ -299,14 +299,19 @@ describe('a stored token refused at a cold start with the lock on', () => {
   );
 });
 
-test('a push tapped before a refused token signed its shopper out is not opened for the next account', async () => {
-  const nextPhone = '+992900000078';
+/** Another shopper, holding a card of store 3 too: the push's store, which must not open for them. */
+async function shopperWithStore3(phone: string): Promise<string> {
   const joined = await axios.post(
     `${backend.apiUrl}/wallet/catalog/3/register`,
     { consent: true },
-    { headers: { authorization: `Bearer ${await backend.control.login(nextPhone)}` } },
+    { headers: { authorization: `Bearer ${await backend.control.login(phone)}` } },
   );
   expect(joined.status).toBe(201);
+  return phone;
+}
+
+test('a push tapped before a refused token signed its shopper out is not opened for the next account', async () => {
+  const nextPhone = await shopperWithStore3('+992900000078');
   await signedInWithTheLockOn();
   await backend.control.revokeWallet();
   launches[0]![2]();
@@ -321,13 +326,7 @@ test('a push tapped before a refused token signed its shopper out is not opened 
 });
 
 test('a push tapped on a signed-out phone is dropped, not opened for the account that signs in next', async () => {
-  const nextPhone = '+992900000079';
-  const joined = await axios.post(
-    `${backend.apiUrl}/wallet/catalog/3/register`,
-    { consent: true },
-    { headers: { authorization: `Bearer ${await backend.control.login(nextPhone)}` } },
-  );
-  expect(joined.status).toBe(201);
+  const nextPhone = await shopperWithStore3('+992900000079');
   // Nobody is signed in; the notification was tapped all the same, and started the app.
   jest.mocked(Notifications.getLastNotificationResponseAsync).mockImplementation(async () => {
     events.push('push read');

@@ -1,10 +1,13 @@
 import { MemoryOwnerCheck } from '../../platform/memoryOwnerCheck';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import type { OwnerPrompt } from '../../platform/ownerCheck.types';
 import { ManualClock } from '../../testing/manualClock';
 import { lockGraceOf } from '../auth/lockRecord';
+import { TokenStorage } from '../auth/TokenStorage';
 import {
   appLockControllerProvider,
   appLockScreenProvider,
+  appLockSettingsProvider,
   clockProvider,
   createGraphStore,
   ownerCheckProvider,
@@ -64,5 +67,58 @@ describe('time away', () => {
     lock.appStateChanged('active');
     expect(store.get(appLockScreenProvider)).toBe('open');
     expect(check.prompts).toHaveLength(1);
+  });
+});
+
+/** The phone's own check, as on Android: it proves the owner whatever the enrolment says. */
+class DeviceOwnerCheck extends MemoryOwnerCheck {
+  override verify(prompt: OwnerPrompt): Promise<boolean> {
+    return super.verify(prompt, 'memory');
+  }
+}
+
+describe('a record that cannot be read at the start', () => {
+  /** Signed in with the lock on and a 5-minute grace, then the record lost to the keystore. */
+  async function lostRecord(readableAgain: boolean) {
+    const check = new DeviceOwnerCheck();
+    const secrets = new MemorySecureStore();
+    const store = createGraphStore((s) => {
+      s.set(ownerCheckProvider, check);
+      s.set(secureStorageProvider, secrets);
+    });
+    const before = new TokenStorage(secrets);
+    await before.writeWallet('wallet-token');
+    await before.keepLock({ enrolment: 'memory', grace: 300 });
+    const record = await secrets.read('kavri_wallet_sign_in');
+    secrets.loseKey('kavri_wallet_sign_in');
+
+    const lock = store.get(appLockControllerProvider);
+    await lock.load(await store.get(tokenStorageProvider).readAccess());
+    expect(store.get(appLockScreenProvider)).toBe('locked');
+    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'unknown', grace: 0 });
+    // Read again by the time the owner answers, or still lost.
+    if (readableAgain) await secrets.write('kavri_wallet_sign_in', record ?? '');
+    const opened = lock.unlock();
+    check.answer(true);
+    expect(await opened).toBe(true);
+    return { store, secrets };
+  }
+
+  test('locks at once until the proof; read again then, it gives back the lock as the shopper left it', async () => {
+    const { store, secrets } = await lostRecord(true);
+    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'memory', grace: 300 });
+    expect(await new TokenStorage(secrets).readLock()).toEqual({
+      kind: 'known',
+      lock: { enrolment: 'memory', grace: 300 },
+    });
+  });
+
+  test('still lost after the proof, it is written anew with the lock on', async () => {
+    const { store, secrets } = await lostRecord(false);
+    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'unknown', grace: 0 });
+    expect(await new TokenStorage(secrets).readLock()).toEqual({
+      kind: 'known',
+      lock: { enrolment: 'unknown', grace: 0 },
+    });
   });
 });

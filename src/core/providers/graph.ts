@@ -346,6 +346,12 @@ export const waitingForCardCodeProvider = atom(
 /** The card pages pushed by card openings. */
 export const cardPagesProvider = atom(() => new CardPages());
 
+/**
+ * Cards opened from the kept list that the fresh list then showed gone or blocked; their page
+ * says so in place. A new opening of the card clears its entry.
+ */
+export const refusedCardsProvider = atom<ReadonlyMap<number, 'gone' | 'blocked'>>(new Map());
+
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);
 

@@ -17,6 +17,7 @@ import {
   type StoredCard,
   type StoredList,
 } from './cardCacheEntries';
+import { KeptCardScreens } from './KeptCardScreens';
 
 /** The cached card list, in the server's order, and when it arrived. */
 export interface CachedCardList {
@@ -47,13 +48,17 @@ class UnreadableCache extends Error {}
 export class CardCache {
   private readonly queue = new SerialQueue();
   private clears = 0;
+  /** The open card's screens, kept beside the cards and cleared with them. */
+  readonly screens: KeptCardScreens;
 
   constructor(
     private readonly store: SecureKeyValueStore,
     // Kept data of another sign-in (a sign-out whose deletes failed) is damaged data here.
     private readonly signIns: SignInBinding,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.screens = new KeptCardScreens(store, signIns, now);
+  }
 
   /**
    * Changes with every clear. Take it before a request and hand it to `rememberCards` or
@@ -139,13 +144,17 @@ export class CardCache {
   }
 
   /**
-   * Removes every cache entry, for sign-out and account deletion. Every deletion is tried, the
-   * failed ones again; what is still left is then reported. It is bound to the ended sign-in, so
-   * no later one reads it.
+   * Removes every cache entry, the kept card screens included, for sign-out and account
+   * deletion. Every deletion is tried, the failed ones again; what is still left is then
+   * reported. It is bound to the ended sign-in, so no later one reads it.
    */
   clear(): Promise<void> {
     this.clears++;
-    return this.inTurn(() => this.wipe());
+    const screens = this.screens.clear();
+    const cards = this.inTurn(() => this.wipe());
+    return Promise.allSettled([cards, screens]).then((outcomes) => {
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    });
   }
 
   private async wipe(): Promise<void> {

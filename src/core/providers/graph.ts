@@ -26,7 +26,7 @@ import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
 import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
-import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
+import { rememberedCards, rememberedProfile, rememberedScreen } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import { HomeWidgets } from '../homeWidget/HomeWidgets';
 import { WidgetChoices } from '../homeWidget/WidgetChoices';
@@ -432,22 +432,43 @@ export const profileProvider = asyncProvider(
     ),
 );
 
+/** The open card's client and where its screens are kept. */
+const screenSource = atom((get) => ({
+  client: get(apiClientProvider),
+  tenantId: get(activeTenantProvider),
+  screens: get(cardCacheProvider).screens,
+}));
+
+/** The open card's operations, newest first; the first of them are kept for the next opening. */
 export const transactionsProvider = asyncProvider(
   'transactions',
   'lasting',
-  apiClientProvider,
-  async (client) => {
-    const page = await client.getData(Endpoints.clientTransactions, 'object');
-    return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
-  },
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'operations', async () => {
+      const page = await client.getData(Endpoints.clientTransactions, 'object');
+      return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
+    }),
 );
 
-export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
+export const promotionsProvider = asyncProvider(
+  'promotions',
+  'lasting',
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'promotions', async () =>
+      readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
+    ),
 );
 
-export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
+export const storesProvider = asyncProvider(
+  'stores',
+  'lasting',
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'stores', async () =>
+      readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
+    ),
 );
 
 // ---------------------------------------------------------------------------------------------

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
+import { useKeptFirst, useQuietWaitOver, type StaleData } from '../../core/hooks/useKeptFirst';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import {
   activeTenantProvider,
@@ -38,10 +39,19 @@ export function HomeScreen() {
   const { values } = useGraph();
   const branding = useAsyncValue(brandingProvider);
   const profile = useAsyncValue(profileProvider);
-  const transactions = useAsyncValue(transactionsProvider);
+  const transactions = useKeptFirst(transactionsProvider, 'operations');
   const cached = useCachedCard(useAtomValue(activeTenantProvider), profile.state.kind !== 'data');
-  // The kept balance stands in while the profile loads, and under a line when its read failed.
+  // The kept balance stands in while the profile loads, and under a line when its read is slow or failed.
   const kept = cached !== null && keptDataMayShow(profile.state) ? cached : null;
+  const profileWaitOver = useQuietWaitOver(kept !== null && profile.state.kind === 'loading');
+  const stale: StaleData | null =
+    kept === null
+      ? transactions.stale
+      : profile.state.kind === 'error'
+        ? { error: profile.state.error, savedAt: kept.savedAt }
+        : profileWaitOver
+          ? { error: null, savedAt: kept.savedAt }
+          : transactions.stale;
   // This store's own branding first; with kept data, the kept card's name and currency; then the
   // last branding loaded, even another store's, which is better than nothing while this one loads.
   const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
@@ -56,11 +66,10 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
+  const staleLine = stale && <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={refresh} />;
+
   const keptArea = kept && (
     <View style={styles.keptArea}>
-      {profile.state.kind === 'error' && (
-        <StaleDataLine error={profile.state.error} savedAt={kept.savedAt} retry={refresh} />
-      )}
       <_BalanceCard
         label={s.bonusBalance}
         balance={kept.card.bonusBalance}
@@ -93,7 +102,8 @@ export function HomeScreen() {
     </AsyncValueView>
   );
 
-  const operationsArea = (
+  // A kept copy is read in moments: no spinner flashes before it.
+  const operationsArea = !transactions.readingKept && (
     <AsyncValueView state={transactions.state} loadingStyle={styles.centre}>
       {(list) =>
         list.length === 0 ? (
@@ -114,6 +124,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
+        {staleLine && <View style={styles.staleLine}>{staleLine}</View>}
         {profileArea}
         <Text variant="titleMedium" style={styles.heading}>
           {s.recentOperations}
@@ -186,6 +197,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   keptArea: { gap: spacing.md },
+  staleLine: { marginBottom: spacing.md },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   noOperations: { margin: spacing.xxl, textAlign: 'center' },
   balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },

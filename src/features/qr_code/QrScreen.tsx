@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
+import { useQuietWaitOver } from '../../core/hooks/useKeptFirst';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
 import { activeTenantProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
@@ -39,6 +40,7 @@ export function QrScreen() {
 
   // The kept code shows at once while the profile loads, and stays when its read fails.
   const kept = cached !== null && keptDataMayShow(state) && qrContent(keptTillCode(cached)) !== null;
+  const waitOver = useQuietWaitOver(kept && state.kind === 'loading');
 
   return (
     <View style={styles.screen}>
@@ -48,8 +50,12 @@ export function QrScreen() {
           code={keptTillCode(cached)}
           retry={retry}
           staleLine={
-            state.kind === 'error' && (
-              <StaleDataLine error={state.error} savedAt={cached.savedAt} retry={retry} />
+            (state.kind === 'error' || waitOver) && (
+              <StaleDataLine
+                error={state.kind === 'error' ? state.error : null}
+                savedAt={cached.savedAt}
+                retry={retry}
+              />
             )
           }
         />

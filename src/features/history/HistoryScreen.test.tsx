@@ -70,17 +70,18 @@ describe('the history tab', () => {
     await waitFor(() => expect(shownAmounts()).toHaveLength(2));
   });
 
-  test('a refresh that fails shows the error, and its retry brings the list back', async () => {
+  test('a refresh that fails keeps the rows under the line, and a tap on it brings the fresh list', async () => {
     await historyOf(3);
     await waitFor(() => expect(shownAmounts()).toHaveLength(6));
     await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
 
     await act(async () => historyList().refreshControl.props.onRefresh());
-    expect(await screen.findByText('Ошибка')).toBeTruthy();
-    expect(shownAmounts()).toEqual([]);
+    const line = await screen.findByText(/^Ошибка · данные на /);
+    expect(shownAmounts()).toHaveLength(6);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
-    await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+    await fireEvent.press(line);
+    await waitFor(() => expect(screen.queryByText(/данные на/)).toBeNull());
+    expect(shownAmounts()).toHaveLength(6);
   });
 
   test('an empty history says so and cannot be pulled', async () => {

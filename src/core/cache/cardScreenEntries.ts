@@ -1,3 +1,4 @@
+import { crc32 } from '../../prefs_box/crc32';
 import { BonusTransaction } from '../models/BonusTransaction';
 import { ClientProfile, Tier } from '../models/ClientProfile';
 import { Promotion } from '../models/Promotion';
@@ -6,7 +7,8 @@ import { CARD_CACHE_KEY_PREFIX, utf8Length, VALUE_LIMIT_BYTES } from './cardCach
 
 // The stored form of the kept card screens. A kept screen is one JSON list of rows, cut into at
 // most CHUNKS_PER_SCREEN pieces of one secure-store value each; every piece carries a header that
-// names its card, its screen and its write, so that pieces of two writes are never joined.
+// names its card, its screen and its write, so that pieces of two writes are never joined, and
+// the CRC-32 of its text, so that a piece cut short (which may still join into good JSON) is found.
 
 /** What each card screen keeps: the first page of operations, promotions, the profile, the points of sale. */
 export interface CardScreens {
@@ -140,6 +142,7 @@ export function encodeScreen<K extends CardScreenKind>(
         w: header.write,
         i: index,
         n: pieces.length,
+        c: pieceCrc(piece),
       })}\n${piece}`,
   );
 }
@@ -156,6 +159,8 @@ export function decodePieceHeader(value: string): PieceHeader & { readonly piece
     throw new TypeError('kept screens: a header out of shape');
   const count = integer(json['n']);
   const index = integer(json['i']);
+  const piece = value.slice(end + 1);
+  if (json['c'] !== pieceCrc(piece)) throw new TypeError('kept screens: a piece damaged');
   if (count < 1 || count > CHUNKS_PER_SCREEN || index < 0 || index >= count)
     throw new TypeError('kept screens: a piece out of place');
   return {
@@ -165,7 +170,7 @@ export function decodePieceHeader(value: string): PieceHeader & { readonly piece
     write,
     index,
     count,
-    piece: value.slice(end + 1),
+    piece,
   };
 }
 
@@ -176,6 +181,8 @@ export function decodeScreen<K extends CardScreenKind>(kind: K, text: string): C
     throw new TypeError('kept screens: rows out of shape');
   return fromRows(kind, rows as unknown[][]);
 }
+
+const pieceCrc = (piece: string) => crc32(new TextEncoder().encode(piece));
 
 function isKind(kind: string): kind is CardScreenKind {
   return (KINDS as readonly string[]).includes(kind);

@@ -89,9 +89,17 @@ export class CardCache {
     });
   }
 
-  /** Keeps a freshly read card list; the phone of each card carries over from its earlier entry. */
-  rememberCards(cards: readonly WalletCard[], generation: number = this.generation): Promise<void> {
-    return this.writing(generation, async () => {
+  /**
+   * Keeps a freshly read card list; the phone of each card carries over from its earlier entry.
+   * Resolves with the balances the list replaced, by store: none for a first list, for a list
+   * kept of another sign-in, or when nothing was kept.
+   */
+  async rememberCards(
+    cards: readonly WalletCard[],
+    generation: number = this.generation,
+  ): Promise<ReadonlyMap<number, number>> {
+    let replaced: ReadonlyMap<number, number> = new Map();
+    await this.writing(generation, async () => {
       const earlier = await this.readSnapshotOrNone();
       const earlierByTenant = new Map(earlier?.slots.map((slot) => [slot.card.tenantId, slot]));
       const savedAt = this.now();
@@ -114,7 +122,9 @@ export class CardCache {
         encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }),
       );
       await this.removeSlotsFrom(kept.length, earlier?.slots.length ?? 0);
+      replaced = new Map([...earlierByTenant].map(([tenantId, slot]) => [tenantId, slot.card.bonusBalance]));
     });
+    return replaced;
   }
 
   /** Keeps what an opened card's profile says: balance, tier, card number and phone. */

@@ -8,15 +8,18 @@ import type { KeptCardScreens } from './KeptCardScreens';
 // kept. The writes are not waited for: the screen needs the answer, not the copy. `afterKept`
 // runs once the copy is written (or dropped), so that what draws from it finds the new one.
 
-/** Reads the card list and keeps a copy of it. */
+/**
+ * Reads the card list and keeps a copy of it. `afterKept` learns the balances the copy replaced,
+ * so that what moved since the kept list can be shown.
+ */
 export async function rememberedCards(
   cache: CardCache,
   read: () => Promise<readonly WalletCard[]>,
-  afterKept: () => void,
+  afterKept: (cards: readonly WalletCard[], replaced: ReadonlyMap<number, number>) => void,
 ): Promise<readonly WalletCard[]> {
   const generation = cache.generation;
   const cards = await read();
-  void cache.rememberCards(cards, generation).then(afterKept);
+  void cache.rememberCards(cards, generation).then((replaced) => afterKept(cards, replaced));
   return cards;
 }
 

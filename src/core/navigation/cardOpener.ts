@@ -7,6 +7,7 @@ import type { AsyncValues } from '../providers/asyncProvider';
 import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 import {
   activeTenantProvider,
+  balanceMovesProvider,
   brandingProvider,
   cardCacheProvider,
   cardPagesProvider,
@@ -67,6 +68,8 @@ export async function openWalletCard(
   }
   // Opened anew, the card is judged anew by the list it was opened from.
   graph.store.set(refusedCardsProvider, (now) => withoutKey(now, card.tenantId));
+  // The shopper now sees the card's balance: its move since the kept list is seen.
+  graph.store.set(balanceMovesProvider, (now) => withoutKey(now, card.tenantId));
   const pages = graph.store.get(cardPagesProvider);
   const { opening, pageId } = pages.begin();
   graph.store.set(activeTenantProvider, card.tenantId);

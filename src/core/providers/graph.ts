@@ -24,6 +24,7 @@ import type { DevicePosition } from '../../platform/devicePosition.types';
 import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { withMoves } from '../cache/balanceMoves';
 import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
 import { rememberedCards, rememberedProfile, rememberedScreen } from '../cache/rememberReads';
@@ -286,6 +287,8 @@ export const walletAuthControllerProvider = controller(
       languageCode: () => store.get(localeProvider),
       clearActiveTenant: () => {
         store.set(activeTenantProvider, null);
+        // What moved on the cards of the shopper who left is not shown to the next one.
+        store.set(balanceMovesProvider, new Map());
         // A push tapped for the shopper who left is not opened for the next one.
         store.set(pushOpenTenantProvider, null);
       },
@@ -358,22 +361,35 @@ export const activeTenantProvider = atom<number | null>(null);
 /** The chosen wallet tab; it outlives sign-out within one run of the app. */
 export const walletTabProvider = atom(0);
 
+/**
+ * How far each card's balance moved between a kept list and a fresh one, in hundredths, until
+ * the shopper opens that card. Empty after a sign-out.
+ */
+export const balanceMovesProvider = atom<ReadonlyMap<number, number>>(new Map());
+
 const walletCardsSource = atom((get) => ({
   api: get(walletApiProvider),
   cache: get(cardCacheProvider),
   widgets: get(homeWidgetsProvider),
+  store: graphStore(get),
 }));
 
-/** The shopper's cards; each fresh list is kept for the till, then drawn on the home-screen widgets. */
+/**
+ * The shopper's cards; each fresh list is kept for the till, then drawn on the home-screen
+ * widgets, and what it moved against the kept list is noted for the tiles.
+ */
 export const walletCardsProvider = asyncProvider(
   'walletCards',
   'transient',
   walletCardsSource,
-  ({ api, cache, widgets }) =>
+  ({ api, cache, widgets, store }) =>
     rememberedCards(
       cache,
       () => api.cards(),
-      () => void widgets.redraw(),
+      (cards, replaced) => {
+        store.set(balanceMovesProvider, (unseen) => withMoves(unseen, replaced, cards));
+        void widgets.redraw();
+      },
     ),
 );
 

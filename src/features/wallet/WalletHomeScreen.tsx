@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
 
 import { orderCards } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
@@ -9,7 +10,7 @@ import { useCachedCardList } from '../../core/hooks/useCachedCards';
 import { keptFirst, useQuietWaitOver } from '../../core/hooks/useKeptFirst';
 import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
-import { walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
+import { balanceMovesProvider, walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
 import { openWalletCard, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
@@ -56,6 +57,7 @@ export function WalletHomeScreen() {
     kept,
     useQuietWaitOver(kept !== null && cards.state.kind === 'loading'),
   );
+  const moves = useAtomValue(balanceMovesProvider);
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
   const [refreshing, setRefreshing] = useState(false);
@@ -126,6 +128,7 @@ export function WalletHomeScreen() {
             pinned={pins.includes(card.tenantId)}
             onActions={() => setActionsOf({ card, held })}
             note={nearMetres === null ? null : s.nearNote(nearMetres)}
+            move={moves.get(card.tenantId) ?? null}
           />
         )}
         ListHeaderComponent={

@@ -70,13 +70,12 @@ export function keptFirst<T>(
 /** True once `waiting` has held for the quiet wait; false again as soon as it stops. */
 export function useQuietWaitOver(waiting: boolean): boolean {
   const [over, setOver] = useState(false);
+  // A wait that ended starts the next one afresh.
+  if (!waiting && over) setOver(false);
   useEffect(() => {
     if (!waiting) return;
     const timer = setTimeout(() => setOver(true), QUIET_REFRESH_MS);
-    return () => {
-      clearTimeout(timer);
-      setOver(false);
-    };
+    return () => clearTimeout(timer);
   }, [waiting]);
   return waiting && over;
 }
@@ -92,12 +91,19 @@ function useKeptScreen<K extends CardScreenKind>(
   wanted: boolean,
 ): KeptScreen<CardScreens[K]> | null | undefined {
   const source = `${tenantId}:${kind}`;
+  // What this run holds already is the first frame's; the store's copy follows from the effect.
+  const held = () => ({
+    source,
+    screens,
+    kept: tenantId === null ? null : (screens.peek(tenantId, kind) ?? undefined),
+  });
   // Kept with the card it came from: another card's screen is never shown for this one.
   const [result, setResult] = useState<{
     readonly source: string;
     readonly screens: KeptCardScreens;
-    readonly kept: KeptScreen<CardScreens[K]> | null;
-  } | null>(null);
+    readonly kept: KeptScreen<CardScreens[K]> | null | undefined;
+  }>(held);
+  if (result.source !== source || result.screens !== screens) setResult(held());
   useEffect(() => {
     if (!wanted || tenantId === null) return;
     let current = true;
@@ -108,7 +114,5 @@ function useKeptScreen<K extends CardScreenKind>(
       current = false;
     };
   }, [wanted, screens, tenantId, kind, source]);
-  if (tenantId === null) return null;
-  if (result !== null && result.source === source && result.screens === screens) return result.kept;
-  return screens.peek(tenantId, kind) ?? undefined;
+  return result.source === source && result.screens === screens ? result.kept : undefined;
 }

@@ -39,6 +39,7 @@ export function StoreListScreen<T>({ title, value, reload, emptyText, renderItem
   return (
     <View style={styles.screen}>
       <AppBar title={title} onBack={leave} />
+      {staleLine}
       {/* A kept copy is read in moments: no spinner flashes before it. */}
       {!readingKept && (
         <AsyncValueView state={state} retry={reload}>
@@ -50,7 +51,6 @@ export function StoreListScreen<T>({ title, value, reload, emptyText, renderItem
               </View>
             ) : (
               <FlatList
-                ListHeaderComponent={staleLine}
                 data={rows}
                 renderItem={renderItem}
                 keyExtractor={byPosition}
@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },
-  staleLine: { alignSelf: 'stretch', marginBottom: spacing.md },
+  staleLine: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
 });

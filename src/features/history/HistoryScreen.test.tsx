@@ -84,6 +84,25 @@ describe('the history tab', () => {
     expect(shownAmounts()).toHaveLength(6);
   });
 
+  test('on a slow network the kept rows show at once, under the line while the refresh waits', async () => {
+    const first = await historyOf(3);
+    await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+    const kept = shownAmounts();
+    screen.unmount();
+    await backend.control.operations(3, 2);
+    await backend.control.latency(2500);
+
+    // The app started again on the same device.
+    const again = await scope({ secureStore: first.secureStore });
+    again.store.set(activeTenantProvider, 3);
+    await renderScreen(again, HistoryScreen);
+    await waitFor(() => expect(shownAmounts()).toEqual(kept), { timeout: 500 });
+    expect(screen.queryByText(/данные на/)).toBeNull();
+    expect(await screen.findByText(/^Обновление… · данные на /, undefined, { timeout: 1500 })).toBeTruthy();
+    await waitFor(() => expect(shownAmounts()).toHaveLength(2), { timeout: 5000 });
+    expect(screen.queryByText(/данные на/)).toBeNull();
+  });
+
   test('an empty history says so and cannot be pulled', async () => {
     await historyOf(5);
     expect(await screen.findByText('Пока нет операций')).toBeTruthy();

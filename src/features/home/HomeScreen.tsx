@@ -14,7 +14,7 @@ import {
   transactionsProvider,
 } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { useAsyncValue, type AsyncState } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
 import { colorCardPaint, pillPaint, type ColorCardPaint } from '../../core/theme/foreground';
@@ -68,33 +68,40 @@ export function HomeScreen() {
 
   const staleLine = stale && <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={refresh} />;
 
-  const keptArea = kept && (
-    <View style={styles.keptArea}>
-      <_BalanceCard
-        label={s.bonusBalance}
-        balance={kept.card.bonusBalance}
-        currency={currency}
-        tierName={kept.card.tierName ?? s.noTier}
-        tierColor={kept.card.tierColor}
-        paint={balancePaint}
-        nearBlack={theme.nearBlack}
-      />
-    </View>
-  );
+  // Kept and fresh balances go through one card, so the fresh one replaces the kept in place.
+  const balance: AsyncState<ShownBalance> = kept
+    ? {
+        kind: 'data',
+        data: {
+          amount: kept.card.bonusBalance,
+          tierName: kept.card.tierName,
+          tierColor: kept.card.tierColor,
+        },
+      }
+    : profile.state.kind === 'data'
+      ? {
+          kind: 'data',
+          data: {
+            amount: profile.state.data.bonusBalance,
+            tierName: profile.state.data.tier?.name ?? null,
+            tierColor: profile.state.data.tier?.color ?? null,
+          },
+        }
+      : profile.state;
 
-  const profileArea = keptArea || (
+  const profileArea = (
     <AsyncValueView
-      state={profile.state}
+      state={balance}
       retry={() => values.invalidate(profileProvider)}
       loadingStyle={styles.profileLoading}
     >
-      {({ bonusBalance, tier }) => (
+      {({ amount, tierName, tierColor }) => (
         <_BalanceCard
           label={s.bonusBalance}
-          balance={bonusBalance}
+          balance={amount}
           currency={currency}
-          tierName={tier?.name ?? s.noTier}
-          tierColor={tier?.color ?? null}
+          tierName={tierName ?? s.noTier}
+          tierColor={tierColor}
           paint={balancePaint}
           nearBlack={theme.nearBlack}
         />
@@ -134,6 +141,9 @@ export function HomeScreen() {
     </View>
   );
 }
+
+/** What the balance card shows, from the fresh profile or the kept card. */
+type ShownBalance = { amount: number; tierName: string | null; tierColor: string | null };
 
 type BalanceCardProps = {
   label: string;
@@ -196,7 +206,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
   profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
-  keptArea: { gap: spacing.md },
   staleLine: { marginBottom: spacing.md },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   noOperations: { margin: spacing.xxl, textAlign: 'center' },

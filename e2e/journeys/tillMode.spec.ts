@@ -143,6 +143,10 @@ test('privacy: signing out offline leaves nothing, and the next account sees not
   const { page } = ctx;
   const nur = await openOnce(ctx, NUR);
   expect(await kavriKeys(ctx), 'kept before sign-out').toContain('kavri_cache_cards');
+  // The card's screens are kept too, behind the screen.
+  await expect
+    .poll(() => kavriKeys(ctx), { message: 'kept screens before sign-out' })
+    .toContain('kavri_cache_screens');
 
   await goOffline(ctx);
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();

@@ -146,8 +146,9 @@ describe('CardCache keeps the last good data', () => {
     await cache.rememberCards(fifty);
     const write = jest.spyOn(store, 'write');
     setTime(PROFILE_TIME);
-    await cache.rememberCards(fifty);
+    const replaced = await cache.rememberCards(fifty);
     expect(write.mock.calls.map(([key]) => key)).toEqual([CARD_LIST_KEY]);
+    expect(replaced).toEqual(new Map(fifty.map((c) => [c.tenantId, c.bonusBalance])));
     expect((await cache.readCard(1000))?.savedAt).toBe(PROFILE_TIME);
   });
 
@@ -274,7 +275,8 @@ describe('a failing secure store never breaks the caller', () => {
       return MemorySecureStore.prototype.write.call(store, key, value);
     });
 
-    await expect(cache.rememberCards(changed)).resolves.toBeUndefined();
+    // Nothing was replaced, so no balance reads as moved.
+    await expect(cache.rememberCards(changed)).resolves.toEqual(new Map());
     expect(await cache.readList()).toBeNull();
     expect(await cacheKeys(store)).toEqual([]);
 

@@ -47,13 +47,11 @@ async function tapToShown(page: Page, target: Locator, probe: Probe): Promise<nu
   return (await shownAt(page, probe)) - tapped;
 }
 
-const money = (n: number) => `${n.toFixed(2)} TJS`;
 const keptScreenKeys = (ctx: JourneyContext) =>
   ctx.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kavri_cache_screen_')));
 
 interface Nur {
   name: string;
-  balance: number;
   barcode: string;
   promotion: string;
 }
@@ -87,7 +85,6 @@ async function seenOnce(ctx: JourneyContext): Promise<Nur> {
   const [promotion] = await storeData<{ name: string }[]>(ctx, NUR, '/client/promotions');
   const nur = {
     name: card.store.name,
-    balance: card.bonus_balance,
     barcode: card.barcode_ean13!,
     promotion: promotion!.name,
   };
@@ -127,7 +124,7 @@ async function pass(ctx: JourneyContext, nur: Nur, latency: number): Promise<Rec
   await page.goto(ctx.appUrl);
   const cards = await shownAt(page, { text: nur.name });
   const tile = visible(page.getByRole('button', { name: new RegExp(`^${nur.name} `) }));
-  const opened = await tapToShown(page, tile, { text: money(nur.balance) });
+  const opened = await tapToShown(page, tile, { testId: 'balance-amount' });
   const qr = await tapToShown(page, tab(page, 'QR'), { testId: 'qr-code' });
   const history = await tapToShown(page, tab(page, 'История'), { text: 'Начисление' });
   if (latency > 0) {

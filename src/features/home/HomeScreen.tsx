@@ -162,7 +162,7 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor, paint, ne
   return (
     <StoreColorBackground paint={paint}>
       <Text style={{ color: colorToCss(paint.secondaryText) }}>{label}</Text>
-      <Text style={[styles.amount, { color: colorToCss(paint.text) }]}>
+      <Text style={[styles.amount, { color: colorToCss(paint.text) }]} testID="balance-amount">
         {`${formatAmount(balance)} ${currency}`}
       </Text>
       <View style={styles.tierRow}>

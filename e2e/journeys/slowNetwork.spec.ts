@@ -145,7 +145,10 @@ async function pass(ctx: JourneyContext, nur: Nur, latency: number): Promise<Rec
   if (latency > 0) {
     // The fresh list that follows changes nothing on screen for an unchanged card.
     await fresh;
-    await page.waitForTimeout(300);
+    // The card's own refresh answers too: its line goes, and the code stands where it stood.
+    await expect(page.getByText(/данные на/).filter({ visible: true })).toHaveCount(0, {
+      timeout: 3 * SLOW_MS,
+    });
     const code = visible(page.getByTestId('qr-code'));
     expect(await scanQr(code), 'the code after the fresh list').toEqual(nur.barcode);
     await expect(page.getByText(/заблокирована|больше нет/)).toHaveCount(0);

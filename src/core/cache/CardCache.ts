@@ -48,6 +48,9 @@ class UnreadableCache extends Error {}
 export class CardCache {
   private readonly queue = new SerialQueue();
   private clears = 0;
+  // The cards this run last read, until the next write or clear: a page opened from one of them
+  // draws it in its first frame.
+  private lastRead = new Map<number, CachedCard>();
   /** The open card's screens, kept beside the cards and cleared with them. */
   readonly screens: KeptCardScreens;
 
@@ -85,8 +88,15 @@ export class CardCache {
       const slot = list?.tenantIds.indexOf(tenantId) ?? -1;
       if (list === null || slot < 0) return null;
       const stored = await this.readSlot(slot, tenantId);
-      return cachedCard(stored, list);
+      const card = cachedCard(stored, list);
+      this.lastRead.set(tenantId, card);
+      return card;
     });
+  }
+
+  /** The tenant's card as this run last read it, unchanged since; null when there is none. */
+  peekCard(tenantId: number): CachedCard | null {
+    return this.lastRead.get(tenantId) ?? null;
   }
 
   /**
@@ -160,6 +170,7 @@ export class CardCache {
    */
   clear(): Promise<void> {
     this.clears++;
+    this.lastRead = new Map();
     const screens = this.screens.clear();
     const cards = this.inTurn(() => this.wipe());
     return Promise.allSettled([cards, screens]).then((outcomes) => {
@@ -168,6 +179,7 @@ export class CardCache {
   }
 
   private async wipe(): Promise<void> {
+    this.lastRead = new Map();
     const listed = await this.readStoredList().then(
       (list) => list?.tenantIds.length ?? 0,
       () => 0,
@@ -268,6 +280,7 @@ export class CardCache {
   private writing(generation: number, task: () => Promise<void>): Promise<void> {
     return this.inTurn(async () => {
       if (generation !== this.clears) return;
+      this.lastRead = new Map();
       try {
         await task();
       } catch (error) {

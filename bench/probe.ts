@@ -3,10 +3,11 @@
 
 /**
  * What to wait for: visible leaf texts equal to `text` or matching `pattern`, at least `atLeast`,
- * and none equal to `absent`.
+ * and none equal to `absent`; with `testId`, only texts inside an element of that test id count.
  */
 export interface ContentWanted {
   readonly text?: string;
+  readonly testId?: string;
   readonly pattern?: string;
   readonly atLeast?: number;
   readonly absent?: string;
@@ -71,7 +72,9 @@ export function installProbe(initial: ContentWanted | null): void {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.nodeValue ?? '';
       const hit = want.text !== undefined ? text === want.text : pattern !== null && pattern.test(text);
-      if (hit && node.parentElement && shown(node.parentElement) && ++found >= needed) return true;
+      const inside =
+        want.testId === undefined || node.parentElement?.closest(`[data-testid="${want.testId}"]`) != null;
+      if (hit && inside && node.parentElement && shown(node.parentElement) && ++found >= needed) return true;
     }
     return false;
   };

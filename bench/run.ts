@@ -1,6 +1,6 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
 // With --micro, only the benches that need no browser or Android build; with --programme, only
-// those of a programme of any size.
+// those of a programme of any size; with --kept-first, only the slow-network openings.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
@@ -10,6 +10,7 @@ import { bundleBench } from './bundle';
 import { hermesJsonBenches } from './hermesJson';
 import { jsonBenches } from './json';
 import { jsonPayloads } from './jsonPayloads';
+import { keptFirstRows } from './keptFirst';
 import { fixed, type BenchRow } from './measure';
 import { prefsBoxBench } from './prefsBox';
 import { programmeBenches } from './programme';
@@ -24,18 +25,12 @@ async function main() {
   };
 
   const only = (flag: string) => process.argv.includes(flag);
-  if (!only('--programme')) {
-    const payloads = await jsonPayloads();
-    for (const row of await jsonBenches(payloads)) record(row);
-    for (const row of hermesJsonBenches(payloads)) record(row);
-    record(await prefsBoxBench());
-  }
-  if (!only('--micro')) {
+  if (only('--kept-first')) {
     await withBenchServers(async (browser, servers) => {
-      if (!only('--programme')) for (const row of await browserBenches(browser, servers)) record(row);
-      for (const row of await programmeBenches(browser, servers)) record(row);
+      for (const row of await keptFirstRows(browser, servers)) record(row);
     });
-    if (!only('--programme')) record(bundleBench());
+  } else {
+    await allBenches(record, only);
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
@@ -52,6 +47,25 @@ async function main() {
     '',
   ];
   appendFileSync(resultsFile, table.join('\n'));
+}
+
+/** Every bench, less those that a flag leaves out. */
+async function allBenches(record: (row: BenchRow) => void, only: (flag: string) => boolean): Promise<void> {
+  if (!only('--programme')) {
+    const payloads = await jsonPayloads();
+    for (const row of await jsonBenches(payloads)) record(row);
+    for (const row of hermesJsonBenches(payloads)) record(row);
+    record(await prefsBoxBench());
+  }
+  if (only('--micro')) return;
+  await withBenchServers(async (browser, servers) => {
+    if (!only('--programme')) {
+      for (const row of await browserBenches(browser, servers)) record(row);
+      for (const row of await keptFirstRows(browser, servers)) record(row);
+    }
+    for (const row of await programmeBenches(browser, servers)) record(row);
+  });
+  if (!only('--programme')) record(bundleBench());
 }
 
 main().catch((error: unknown) => {

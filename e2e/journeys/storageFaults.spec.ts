@@ -38,6 +38,7 @@ for (const [kind, key] of [
   ['the wallet token', 'kavri_wallet_token'],
   ['the store session', `kavri_wallet_session_${NUR}`],
   ['a kept card', 'kavri_cache_card_0'],
+  ['a kept card screen', 'kavri_cache_screen_0'],
 ] as const) {
   test(`a sign-out whose delete of ${kind} fails once: the login shows, and the next shopper gets a session of their own`, async ({
     ctx,
@@ -53,7 +54,8 @@ for (const [kind, key] of [
 
     await signIn(ctx);
     await openNurAndLeave(ctx);
-    expect(await kavriKeys(ctx)).toContain(key);
+    // The copies are written behind the screen.
+    await expect.poll(() => kavriKeys(ctx)).toContain(key);
 
     await failNextDelete(ctx, key);
     await visible(page.getByRole('button', { name: 'Аккаунт' })).click();

@@ -86,9 +86,10 @@ test('offline at the till: the kept cards, the card with its balance, the QR and
   ).toBeVisible();
   await ctx.screenshot('offline-qr');
 
-  // History has nothing kept: its own error with a retry.
+  // The history the card showed online is kept too, under the line.
   await tab(page, 'История').click();
-  await expect(visible(page.getByRole('button', { name: 'Повторить' }))).toBeVisible();
+  await expect(visible(page.getByText(/^Нет связи с сервером · данные на /))).toBeVisible();
+  await expect(visible(page.getByText('Начисление'))).toBeVisible();
 
   await goOnline(ctx);
   await back(page).click();
@@ -143,6 +144,10 @@ test('privacy: signing out offline leaves nothing, and the next account sees not
   const { page } = ctx;
   const nur = await openOnce(ctx, NUR);
   expect(await kavriKeys(ctx), 'kept before sign-out').toContain('kavri_cache_cards');
+  // The card's screens are kept too, behind the screen.
+  await expect
+    .poll(() => kavriKeys(ctx), { message: 'kept screens before sign-out' })
+    .toContain('kavri_cache_screens');
 
   await goOffline(ctx);
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
@@ -174,7 +179,7 @@ test('a damaged kept entry is ignored and removed', async ({ ctx }) => {
   await expect(visible(page.getByText('Нет связи с сервером'))).toBeVisible();
   await expect(cardTile(ctx, nur.store.name)).toHaveCount(0);
   await expect(async () =>
-    expect((await kavriKeys(ctx)).filter((key) => key.startsWith('kavri_cache_'))).toEqual([]),
+    expect((await kavriKeys(ctx)).filter((key) => key.startsWith('kavri_cache_card'))).toEqual([]),
   ).toPass();
 
   await goOnline(ctx);

@@ -1,14 +1,19 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 
 import type { RootStackParams, StoreStackParams } from '../core/navigation/routes';
-import { cardLinkRequestProvider, cardPagesProvider } from '../core/providers/graph';
+import { cardLinkRequestProvider, cardPagesProvider, refusedCardsProvider } from '../core/providers/graph';
 import { useGraph } from '../core/providers/GraphScope';
 import { AppTheme } from '../core/theme/AppTheme';
 import { toNavigationTheme } from '../core/theme/navigationTheme';
+import { AppBar } from '../core/widgets/AppBar';
 import { paperSettings } from '../core/widgets/paperSettings';
+import { spacing } from '../core/theme/tokens';
+import { useS } from '../l10n/SContext';
 import { useBrightness } from '../core/hooks/useBrightness';
 import { StoresScreen } from '../features/stores/StoresScreen';
 import { MainShell } from './MainShell';
@@ -16,7 +21,7 @@ import { MainShell } from './MainShell';
 const StoreStack = createNativeStackNavigator<StoreStackParams>();
 
 /** One open card: the store's screens in the store's own colours, over the wallet. */
-export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams, 'StoreCard'>) {
+export function StoreCardPage({ route, navigation }: NativeStackScreenProps<RootStackParams, 'StoreCard'>) {
   const { tenantId, primaryColor, pageId, tab } = route.params;
   const brightness = useBrightness();
   const theme = useMemo(() => AppTheme.build(primaryColor, brightness), [primaryColor, brightness]);
@@ -26,6 +31,8 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
   // The browser's forward button brings back a closed card's page, without its tenant: the card
   // is opened anew instead, by the rules of a link.
   const [restored] = useState(() => !pages.isOpened(pageId));
+  // Opened from the kept list, the card may turn out gone or blocked: nothing kept stays on screen.
+  const refusal = useAtomValue(refusedCardsProvider).get(tenantId) ?? null;
 
   // However the page goes (back arrow, system back, a push closing it), its opener learns of it.
   useEffect(() => () => pages.closed(pageId), [pages, pageId]);
@@ -38,12 +45,37 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
 
   return (
     <PaperProvider theme={theme} settings={paperSettings}>
-      <ThemeProvider value={navigationTheme}>
-        <StoreStack.Navigator screenOptions={{ headerShown: false }}>
-          <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
-          <StoreStack.Screen name="Stores" component={StoresScreen} />
-        </StoreStack.Navigator>
-      </ThemeProvider>
+      {refusal !== null ? (
+        <RefusedCard refusal={refusal} leave={() => navigation.goBack()} />
+      ) : (
+        <ThemeProvider value={navigationTheme}>
+          <StoreStack.Navigator screenOptions={{ headerShown: false }}>
+            <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
+            <StoreStack.Screen name="Stores" component={StoresScreen} />
+          </StoreStack.Navigator>
+        </ThemeProvider>
+      )}
     </PaperProvider>
   );
 }
+
+/** What the page shows of a card the fresh list no longer holds, or holds blocked. */
+function RefusedCard({ refusal, leave }: { refusal: 'gone' | 'blocked'; leave: () => void }) {
+  const s = useS();
+  return (
+    <View style={styles.screen}>
+      <AppBar title={s.myCards} onBack={leave} />
+      <View style={styles.centre}>
+        <Text accessibilityRole="alert" style={styles.message}>
+          {refusal === 'blocked' ? s.cardBlocked : s.cardGone}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  message: { textAlign: 'center' },
+});

@@ -190,6 +190,17 @@ export class S {
       'Кортро мағоза баст. Ба мағоза муроҷиат кунед.',
     );
   }
+  get cardGone(): string {
+    return this._t('Этой карты больше нет в вашем кошельке.', 'Ин корт дигар дар ҳамёни шумо нест.');
+  }
+  /** Why kept data is on screen while its refresh has not answered yet. */
+  get refreshing(): string {
+    return this._t('Обновление…', 'Навсозӣ…');
+  }
+  /** The change of a card's balance since the shopper last looked, for screen readers. */
+  balanceChanged(amount: string): string {
+    return this._t(`Баланс изменился: ${amount}`, `Бақия тағйир ёфт: ${amount}`);
+  }
   get pinCard(): string {
     return this._t('Закрепить', 'Мустаҳкам кардан');
   }

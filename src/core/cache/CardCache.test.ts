@@ -1,5 +1,4 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import type { SignInBinding } from '../auth/signIn';
 import { ClientProfile, Tier } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
 import { CardCache } from './CardCache';
@@ -10,6 +9,7 @@ import {
   utf8Length,
   VALUE_LIMIT_BYTES,
 } from './cardCacheEntries';
+import { signedInAs } from '../../testing/signInBinding';
 
 // The native module has no implementation under Node; the cache runs on the in-memory store.
 jest.mock('expo-secure-store', () => ({}));
@@ -46,11 +46,7 @@ const profile = (overrides: Partial<ClientProfile> = {}) =>
 /** The sign-in the kept data belongs to; a test may end it and start another. */
 function signIns() {
   let current = 'sign-in-1';
-  const binding: SignInBinding = {
-    signInId: async () => current,
-    isCurrentSignIn: async (id) => id === current,
-    ownerOf: async (id) => (id === current ? 'current' : 'other'),
-  };
+  const binding = signedInAs(() => current);
   return { binding, signInAgain: (id: string) => void (current = id) };
 }
 
@@ -147,8 +143,9 @@ describe('CardCache keeps the last good data', () => {
     await cache.rememberCards(fifty);
     const write = jest.spyOn(store, 'write');
     setTime(PROFILE_TIME);
-    await cache.rememberCards(fifty);
+    const replaced = await cache.rememberCards(fifty);
     expect(write.mock.calls.map(([key]) => key)).toEqual([CARD_LIST_KEY]);
+    expect(replaced).toEqual(new Map(fifty.map((c) => [c.tenantId, c.bonusBalance])));
     expect((await cache.readCard(1000))?.savedAt).toBe(PROFILE_TIME);
   });
 
@@ -275,7 +272,8 @@ describe('a failing secure store never breaks the caller', () => {
       return MemorySecureStore.prototype.write.call(store, key, value);
     });
 
-    await expect(cache.rememberCards(changed)).resolves.toBeUndefined();
+    // Nothing was replaced, so no balance reads as moved.
+    await expect(cache.rememberCards(changed)).resolves.toEqual(new Map());
     expect(await cache.readList()).toBeNull();
     expect(await cacheKeys(store)).toEqual([]);
 

@@ -17,6 +17,7 @@ import {
   type StoredCard,
   type StoredList,
 } from './cardCacheEntries';
+import { KeptCardScreens } from './KeptCardScreens';
 
 /** The cached card list, in the server's order, and when it arrived. */
 export interface CachedCardList {
@@ -47,13 +48,20 @@ class UnreadableCache extends Error {}
 export class CardCache {
   private readonly queue = new SerialQueue();
   private clears = 0;
+  // The cards this run last read, until the next write or clear: a page opened from one of them
+  // draws it in its first frame.
+  private lastRead = new Map<number, CachedCard>();
+  /** The open card's screens, kept beside the cards and cleared with them. */
+  readonly screens: KeptCardScreens;
 
   constructor(
     private readonly store: SecureKeyValueStore,
     // Kept data of another sign-in (a sign-out whose deletes failed) is damaged data here.
     private readonly signIns: SignInBinding,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.screens = new KeptCardScreens(store, signIns, now);
+  }
 
   /**
    * Changes with every clear. Take it before a request and hand it to `rememberCards` or
@@ -80,13 +88,28 @@ export class CardCache {
       const slot = list?.tenantIds.indexOf(tenantId) ?? -1;
       if (list === null || slot < 0) return null;
       const stored = await this.readSlot(slot, tenantId);
-      return cachedCard(stored, list);
+      const card = cachedCard(stored, list);
+      this.lastRead.set(tenantId, card);
+      return card;
     });
   }
 
-  /** Keeps a freshly read card list; the phone of each card carries over from its earlier entry. */
-  rememberCards(cards: readonly WalletCard[], generation: number = this.generation): Promise<void> {
-    return this.writing(generation, async () => {
+  /** The tenant's card as this run last read it, unchanged since; null when there is none. */
+  peekCard(tenantId: number): CachedCard | null {
+    return this.lastRead.get(tenantId) ?? null;
+  }
+
+  /**
+   * Keeps a freshly read card list; the phone of each card carries over from its earlier entry.
+   * Resolves with the balances the list replaced, by store: none for a first list, for a list
+   * kept of another sign-in, or when nothing was kept.
+   */
+  async rememberCards(
+    cards: readonly WalletCard[],
+    generation: number = this.generation,
+  ): Promise<ReadonlyMap<number, number>> {
+    let replaced: ReadonlyMap<number, number> = new Map();
+    await this.writing(generation, async () => {
       // Before any write: with no sign-in to bind to, nothing is written, and nothing wiped.
       const signIn = await this.signIns.signInId().catch(() => {
         throw new UnreadableCache();
@@ -112,7 +135,9 @@ export class CardCache {
         encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }),
       );
       await this.removeSlotsFrom(kept.length, earlier?.slots.length ?? 0);
+      replaced = new Map([...earlierByTenant].map(([tenantId, slot]) => [tenantId, slot.card.bonusBalance]));
     });
+    return replaced;
   }
 
   /** Keeps what an opened card's profile says: balance, tier, card number and phone. */
@@ -142,16 +167,22 @@ export class CardCache {
   }
 
   /**
-   * Removes every cache entry, for sign-out and account deletion. Every deletion is tried, the
-   * failed ones again; what is still left is then reported. It is bound to the ended sign-in, so
-   * no later one reads it.
+   * Removes every cache entry, the kept card screens included, for sign-out and account
+   * deletion. Every deletion is tried, the failed ones again; what is still left is then
+   * reported. It is bound to the ended sign-in, so no later one reads it.
    */
   clear(): Promise<void> {
     this.clears++;
-    return this.inTurn(() => this.wipe());
+    this.lastRead = new Map();
+    const screens = this.screens.clear();
+    const cards = this.inTurn(() => this.wipe());
+    return Promise.allSettled([cards, screens]).then((outcomes) => {
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+    });
   }
 
   private async wipe(): Promise<void> {
+    this.lastRead = new Map();
     const listed = await this.readStoredList().then(
       (list) => list?.tenantIds.length ?? 0,
       () => 0,
@@ -258,6 +289,7 @@ export class CardCache {
   private writing(generation: number, task: () => Promise<void>): Promise<void> {
     return this.inTurn(async () => {
       if (generation !== this.clears) return;
+      this.lastRead = new Map();
       try {
         await task();
       } catch (error) {

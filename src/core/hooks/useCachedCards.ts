@@ -19,9 +19,16 @@ export function keptDataMayShow(state: AsyncState<unknown>): boolean {
  * Reads the cache each time `wanted` turns true (the fresh value is loading, or its read failed),
  * so that it shows what the last good read left. Keeps the earlier result while it reads again.
  */
-function useCacheRead<T>(wanted: boolean, read: (() => Promise<T | null>) | null): T | null {
+function useCacheRead<T>(
+  wanted: boolean,
+  read: (() => Promise<T | null>) | null,
+  // What this run already read, for the first frame.
+  held: T | null = null,
+): T | null {
   // Kept with the reader it came from: another card's entry is never shown for this one.
-  const [result, setResult] = useState<{ read: () => Promise<T | null>; value: T | null } | null>(null);
+  const [result, setResult] = useState<{ read: () => Promise<T | null>; value: T | null } | null>(() =>
+    read === null || held === null ? null : { read, value: held },
+  );
   useEffect(() => {
     if (!wanted || read === null) return;
     let current = true;
@@ -46,5 +53,5 @@ export function useCachedCardList(wanted: boolean): CachedCardList | null {
 export function useCachedCard(tenantId: number | null, wanted: boolean): CachedCard | null {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => (tenantId === null ? null : () => cache.readCard(tenantId)), [cache, tenantId]);
-  return useCacheRead(wanted, read);
+  return useCacheRead(wanted, read, tenantId === null ? null : cache.peekCard(tenantId));
 }

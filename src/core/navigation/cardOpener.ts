@@ -7,12 +7,14 @@ import type { AsyncValues } from '../providers/asyncProvider';
 import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 import {
   activeTenantProvider,
+  balanceMovesProvider,
   brandingProvider,
   cardCacheProvider,
   cardPagesProvider,
   profileProvider,
   promotionsProvider,
   pushOpenTenantProvider,
+  refusedCardsProvider,
   transactionsProvider,
   walletCardsProvider,
   type GraphStore,
@@ -64,6 +66,10 @@ export async function openWalletCard(
     screen.showSnackbar(screen.s.cardBlocked);
     return;
   }
+  // Opened anew, the card is judged anew by the list it was opened from.
+  graph.store.set(refusedCardsProvider, (now) => withoutKey(now, card.tenantId));
+  // The shopper now sees the card's balance: its move since the kept list is seen.
+  graph.store.set(balanceMovesProvider, (now) => withoutKey(now, card.tenantId));
   const pages = graph.store.get(cardPagesProvider);
   const { opening, pageId } = pages.begin();
   graph.store.set(activeTenantProvider, card.tenantId);
@@ -97,7 +103,8 @@ function startStorePageLoads(values: AsyncValues): void {
 }
 
 /**
- * Opens the shopper's card of one store from a fresh card list, or from the kept one when no
+ * Opens the shopper's card of one store: at once from the kept card list when it holds the card,
+ * the fresh list checking it behind; else from the fresh list, or from the kept one when no
  * fresh list can be had (at the till without a network); false when neither holds it.
  */
 export async function openWalletCardFor(
@@ -109,7 +116,7 @@ export async function openWalletCardFor(
   onFound: () => void = () => undefined,
 ): Promise<boolean> {
   graph.values.invalidate(walletCardsProvider);
-  const card = await freshOrKeptCard(graph, tenantId);
+  const card = await keptOrFreshCard(graph, tenantId);
   onFound();
   if (!card || !screen.isShown()) return false;
   await openWalletCard(screen, graph, card, tab);
@@ -129,8 +136,32 @@ export async function freshOrKeptCard(graph: GraphReference, tenantId: number): 
 }
 
 /**
- * Opens the card a tapped push names, from the current card list, or offline from the kept one,
- * with nothing else above the wallet. A push cannot explain a failed card list: the screen shows
+ * The kept card of one store when it may be opened as it is, with the fresh list checking it
+ * behind; else what the fresh list says. A kept card that was blocked waits for the fresh list,
+ * which may know it unblocked.
+ */
+async function keptOrFreshCard(graph: GraphReference, tenantId: number): Promise<WalletCard | null> {
+  const kept = await graph.store.get(cardCacheProvider).readCard(tenantId);
+  if (kept === null || kept.card.isBlocked) return freshOrKeptCard(graph, tenantId);
+  void checkAgainstFreshList(graph, tenantId);
+  return kept.card;
+}
+
+/**
+ * Once the fresh list answers, marks a card opened from the kept list that is gone from it or
+ * blocked: its page then says so in place of what it showed. A list that fails changes nothing.
+ */
+async function checkAgainstFreshList(graph: GraphReference, tenantId: number): Promise<void> {
+  const cards = await graph.values.future(walletCardsProvider).catch(() => null);
+  if (cards === null) return;
+  const fresh = cards.find((c) => c.tenantId === tenantId);
+  const refusal = fresh === undefined ? 'gone' : fresh.isBlocked ? 'blocked' : null;
+  if (refusal !== null) graph.store.set(refusedCardsProvider, (now) => new Map(now).set(tenantId, refusal));
+}
+
+/**
+ * Opens the card a tapped push names, from the kept card list at once when it holds the card, else
+ * from the fresh one, with nothing else above the wallet. A push cannot explain a failed card list: the screen shows
  * that failure itself.
  */
 export async function openWalletCardFromPush(
@@ -140,10 +171,17 @@ export async function openWalletCardFromPush(
 ): Promise<void> {
   graph.store.set(pushOpenTenantProvider, null);
   if (graph.store.get(activeTenantProvider) === tenantId) return;
-  const card = await freshOrKeptCard(graph, tenantId);
+  const card = await keptOrFreshCard(graph, tenantId);
   if (!card || !screen.isShown()) return;
   // Whatever covers the wallet goes first: another card, the account, a store's details.
   const { navigation: root } = screen;
   if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
   await openWalletCard(screen, graph, card);
+}
+
+function withoutKey<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {
+  if (!map.has(key)) return map;
+  const rest = new Map(map);
+  rest.delete(key);
+  return rest;
 }

@@ -24,9 +24,10 @@ import type { DevicePosition } from '../../platform/devicePosition.types';
 import { createTillDisplay } from '../../platform/tillDisplay';
 import { ApiClient } from '../api/ApiClient';
 import { TokenStorage } from '../auth/TokenStorage';
+import { withMoves } from '../cache/balanceMoves';
 import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
-import { rememberedCards, rememberedProfile } from '../cache/rememberReads';
+import { rememberedCards, rememberedProfile, rememberedScreen } from '../cache/rememberReads';
 import { Endpoints } from '../config/Endpoints';
 import { HomeWidgets } from '../homeWidget/HomeWidgets';
 import { WidgetChoices } from '../homeWidget/WidgetChoices';
@@ -291,6 +292,8 @@ export const walletAuthControllerProvider = controller(
       languageCode: () => store.get(localeProvider),
       clearActiveTenant: () => {
         store.set(activeTenantProvider, null);
+        // What moved on the cards of the shopper who left is not shown to the next one.
+        store.set(balanceMovesProvider, new Map());
         // A push tapped for the shopper who left is not opened for the next one.
         store.set(pushOpenTenantProvider, null);
       },
@@ -351,28 +354,47 @@ export const waitingForCardCodeProvider = atom(
 /** The card pages pushed by card openings. */
 export const cardPagesProvider = atom(() => new CardPages());
 
+/**
+ * Cards opened from the kept list that the fresh list then showed gone or blocked; their page
+ * says so in place. A new opening of the card clears its entry.
+ */
+export const refusedCardsProvider = atom<ReadonlyMap<number, 'gone' | 'blocked'>>(new Map());
+
 /** The store of the open card, or null in wallet mode. */
 export const activeTenantProvider = atom<number | null>(null);
 
 /** The chosen wallet tab; it outlives sign-out within one run of the app. */
 export const walletTabProvider = atom(0);
 
+/**
+ * How far each card's balance moved between a kept list and a fresh one, in hundredths, until
+ * the shopper opens that card. Empty after a sign-out.
+ */
+export const balanceMovesProvider = atom<ReadonlyMap<number, number>>(new Map());
+
 const walletCardsSource = atom((get) => ({
   api: get(walletApiProvider),
   cache: get(cardCacheProvider),
   widgets: get(homeWidgetsProvider),
+  store: graphStore(get),
 }));
 
-/** The shopper's cards; each fresh list is kept for the till, then drawn on the home-screen widgets. */
+/**
+ * The shopper's cards; each fresh list is kept for the till, then drawn on the home-screen
+ * widgets, and what it moved against the kept list is noted for the tiles.
+ */
 export const walletCardsProvider = asyncProvider(
   'walletCards',
   'transient',
   walletCardsSource,
-  ({ api, cache, widgets }) =>
+  ({ api, cache, widgets, store }) =>
     rememberedCards(
       cache,
       () => api.cards(),
-      () => void widgets.redraw(),
+      (cards, replaced) => {
+        store.set(balanceMovesProvider, (unseen) => withMoves(unseen, replaced, cards));
+        void widgets.redraw();
+      },
     ),
 );
 
@@ -431,22 +453,43 @@ export const profileProvider = asyncProvider(
     ),
 );
 
+/** The open card's client and where its screens are kept. */
+const screenSource = atom((get) => ({
+  client: get(apiClientProvider),
+  tenantId: get(activeTenantProvider),
+  screens: get(cardCacheProvider).screens,
+}));
+
+/** The open card's operations, newest first; the first of them are kept for the next opening. */
 export const transactionsProvider = asyncProvider(
   'transactions',
   'lasting',
-  apiClientProvider,
-  async (client) => {
-    const page = await client.getData(Endpoints.clientTransactions, 'object');
-    return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
-  },
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'operations', async () => {
+      const page = await client.getData(Endpoints.clientTransactions, 'object');
+      return readRecords(readRequiredList(page, 'data'), 'data', BonusTransaction.fromJson);
+    }),
 );
 
-export const promotionsProvider = asyncProvider('promotions', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
+export const promotionsProvider = asyncProvider(
+  'promotions',
+  'lasting',
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'promotions', async () =>
+      readRecords(await client.getData(Endpoints.clientPromotions, 'list'), 'data', Promotion.fromJson),
+    ),
 );
 
-export const storesProvider = asyncProvider('stores', 'lasting', apiClientProvider, async (client) =>
-  readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
+export const storesProvider = asyncProvider(
+  'stores',
+  'lasting',
+  screenSource,
+  ({ client, tenantId, screens }) =>
+    rememberedScreen(screens, tenantId, 'stores', async () =>
+      readRecords(await client.getData(Endpoints.clientStores, 'list'), 'data', StoreLocation.fromJson),
+    ),
 );
 
 // ---------------------------------------------------------------------------------------------

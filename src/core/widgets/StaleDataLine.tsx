@@ -8,7 +8,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { radius, spacing } from '../theme/tokens';
 
 type StaleDataLineProps = {
-  /** Why the fresh data is missing: the failed read's error. */
+  /** Why the fresh data is missing: the failed read's error, or null while the read still runs. */
   error: unknown;
   /** When the kept data arrived, in milliseconds since the epoch. */
   savedAt: number;
@@ -16,11 +16,16 @@ type StaleDataLineProps = {
   retry: () => void;
 };
 
-/** One line above kept data: why it is not fresh and when it is from. Tapping it tries again. */
+/**
+ * One line above kept data: why it is not fresh (its read failed, or is slow) and when it is
+ * from. Tapping it tries again.
+ */
 export function StaleDataLine({ error, savedAt, retry }: StaleDataLineProps) {
   const s = useS();
   const { colors } = useAppTheme();
-  const text = staleDataLine(s, apiErrorMessage(error, s.error, s.networkError), savedAt);
+  const waiting = error === null;
+  const reason = waiting ? s.refreshing : apiErrorMessage(error, s.error, s.networkError);
+  const text = staleDataLine(s, reason, savedAt);
   return (
     <TouchableRipple
       onPress={retry}
@@ -29,7 +34,11 @@ export function StaleDataLine({ error, savedAt, retry }: StaleDataLineProps) {
       style={[styles.line, { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.row}>
-        <Icon source="cloud-off-outline" size={18} color={colors.onSecondaryContainer} />
+        <Icon
+          source={waiting ? 'cloud-sync-outline' : 'cloud-off-outline'}
+          size={18}
+          color={colors.onSecondaryContainer}
+        />
         <Text variant="bodyMedium" style={[styles.text, { color: colors.onSecondaryContainer }]}>
           {text}
         </Text>

@@ -70,17 +70,37 @@ describe('the history tab', () => {
     await waitFor(() => expect(shownAmounts()).toHaveLength(2));
   });
 
-  test('a refresh that fails shows the error, and its retry brings the list back', async () => {
+  test('a refresh that fails keeps the rows under the line, and a tap on it brings the fresh list', async () => {
     await historyOf(3);
     await waitFor(() => expect(shownAmounts()).toHaveLength(6));
     await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
 
     await act(async () => historyList().refreshControl.props.onRefresh());
-    expect(await screen.findByText('Ошибка')).toBeTruthy();
-    expect(shownAmounts()).toEqual([]);
+    const line = await screen.findByText(/^Ошибка · данные на /);
+    expect(shownAmounts()).toHaveLength(6);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await fireEvent.press(line);
+    await waitFor(() => expect(screen.queryByText(/данные на/)).toBeNull());
+    expect(shownAmounts()).toHaveLength(6);
+  });
+
+  test('on a slow network the kept rows show at once, under the line while the refresh waits', async () => {
+    const first = await historyOf(3);
     await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+    const kept = shownAmounts();
+    screen.unmount();
+    await backend.control.operations(3, 2);
+    await backend.control.latency(2500);
+
+    // The app started again on the same device.
+    const again = await scope({ secureStore: first.secureStore });
+    again.store.set(activeTenantProvider, 3);
+    await renderScreen(again, HistoryScreen);
+    await waitFor(() => expect(shownAmounts()).toEqual(kept), { timeout: 500 });
+    expect(screen.queryByText(/данные на/)).toBeNull();
+    expect(await screen.findByText(/^Обновление… · данные на /, undefined, { timeout: 1500 })).toBeTruthy();
+    await waitFor(() => expect(shownAmounts()).toHaveLength(2), { timeout: 5000 });
+    expect(screen.queryByText(/данные на/)).toBeNull();
   });
 
   test('an empty history says so and cannot be pulled', async () => {

@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
+import { useKeptFirst, useQuietWaitOver, type StaleData } from '../../core/hooks/useKeptFirst';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import {
   activeTenantProvider,
@@ -13,7 +14,7 @@ import {
   transactionsProvider,
 } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { useAsyncValue, type AsyncState } from '../../core/providers/useAsyncValue';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
 import { colorCardPaint, pillPaint, type ColorCardPaint } from '../../core/theme/foreground';
@@ -38,10 +39,19 @@ export function HomeScreen() {
   const { values } = useGraph();
   const branding = useAsyncValue(brandingProvider);
   const profile = useAsyncValue(profileProvider);
-  const transactions = useAsyncValue(transactionsProvider);
+  const transactions = useKeptFirst(transactionsProvider, 'operations');
   const cached = useCachedCard(useAtomValue(activeTenantProvider), profile.state.kind !== 'data');
-  // The kept balance stands in while the profile loads, and under a line when its read failed.
+  // The kept balance stands in while the profile loads, and under a line when its read is slow or failed.
   const kept = cached !== null && keptDataMayShow(profile.state) ? cached : null;
+  const profileWaitOver = useQuietWaitOver(kept !== null && profile.state.kind === 'loading');
+  const stale: StaleData | null =
+    kept === null
+      ? transactions.stale
+      : profile.state.kind === 'error'
+        ? { error: profile.state.error, savedAt: kept.savedAt }
+        : profileWaitOver
+          ? { error: null, savedAt: kept.savedAt }
+          : transactions.stale;
   // This store's own branding first; with kept data, the kept card's name and currency; then the
   // last branding loaded, even another store's, which is better than nothing while this one loads.
   const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
@@ -56,36 +66,42 @@ export function HomeScreen() {
     values.invalidate(transactionsProvider);
   };
 
-  const keptArea = kept && (
-    <View style={styles.keptArea}>
-      {profile.state.kind === 'error' && (
-        <StaleDataLine error={profile.state.error} savedAt={kept.savedAt} retry={refresh} />
-      )}
-      <_BalanceCard
-        label={s.bonusBalance}
-        balance={kept.card.bonusBalance}
-        currency={currency}
-        tierName={kept.card.tierName ?? s.noTier}
-        tierColor={kept.card.tierColor}
-        paint={balancePaint}
-        nearBlack={theme.nearBlack}
-      />
-    </View>
-  );
+  const staleLine = stale && <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={refresh} />;
 
-  const profileArea = keptArea || (
+  // Kept and fresh balances go through one card, so the fresh one replaces the kept in place.
+  const balance: AsyncState<ShownBalance> = kept
+    ? {
+        kind: 'data',
+        data: {
+          amount: kept.card.bonusBalance,
+          tierName: kept.card.tierName,
+          tierColor: kept.card.tierColor,
+        },
+      }
+    : profile.state.kind === 'data'
+      ? {
+          kind: 'data',
+          data: {
+            amount: profile.state.data.bonusBalance,
+            tierName: profile.state.data.tier?.name ?? null,
+            tierColor: profile.state.data.tier?.color ?? null,
+          },
+        }
+      : profile.state;
+
+  const profileArea = (
     <AsyncValueView
-      state={profile.state}
+      state={balance}
       retry={() => values.invalidate(profileProvider)}
       loadingStyle={styles.profileLoading}
     >
-      {({ bonusBalance, tier }) => (
+      {({ amount, tierName, tierColor }) => (
         <_BalanceCard
           label={s.bonusBalance}
-          balance={bonusBalance}
+          balance={amount}
           currency={currency}
-          tierName={tier?.name ?? s.noTier}
-          tierColor={tier?.color ?? null}
+          tierName={tierName ?? s.noTier}
+          tierColor={tierColor}
           paint={balancePaint}
           nearBlack={theme.nearBlack}
         />
@@ -93,7 +109,8 @@ export function HomeScreen() {
     </AsyncValueView>
   );
 
-  const operationsArea = (
+  // A kept copy is read in moments: no spinner flashes before it.
+  const operationsArea = !transactions.readingKept && (
     <AsyncValueView state={transactions.state} loadingStyle={styles.centre}>
       {(list) =>
         list.length === 0 ? (
@@ -114,6 +131,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.body}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
+        {staleLine && <View style={styles.staleLine}>{staleLine}</View>}
         {profileArea}
         <Text variant="titleMedium" style={styles.heading}>
           {s.recentOperations}
@@ -123,6 +141,9 @@ export function HomeScreen() {
     </View>
   );
 }
+
+/** What the balance card shows, from the fresh profile or the kept card. */
+type ShownBalance = { amount: number; tierName: string | null; tierColor: string | null };
 
 type BalanceCardProps = {
   label: string;
@@ -141,7 +162,7 @@ function _BalanceCard({ label, balance, currency, tierName, tierColor, paint, ne
   return (
     <StoreColorBackground paint={paint}>
       <Text style={{ color: colorToCss(paint.secondaryText) }}>{label}</Text>
-      <Text style={[styles.amount, { color: colorToCss(paint.text) }]}>
+      <Text style={[styles.amount, { color: colorToCss(paint.text) }]} testID="balance-amount">
         {`${formatAmount(balance)} ${currency}`}
       </Text>
       <View style={styles.tierRow}>
@@ -185,7 +206,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   centre: { alignItems: 'center', justifyContent: 'center' },
   profileLoading: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
-  keptArea: { gap: spacing.md },
+  staleLine: { marginBottom: spacing.md },
   heading: { marginTop: spacing.xxl, marginBottom: spacing.sm },
   noOperations: { margin: spacing.xxl, textAlign: 'center' },
   balanceCard: { borderRadius: radius.xl, overflow: 'hidden' },

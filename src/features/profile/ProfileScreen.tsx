@@ -1,4 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
@@ -6,7 +7,8 @@ import type { StoreStackParams } from '../../core/navigation/routes';
 import type { ClientProfile } from '../../core/models/ClientProfile';
 import { profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { useKeptFirst } from '../../core/hooks/useKeptFirst';
+import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
 import { useS } from '../../l10n/SContext';
@@ -19,25 +21,44 @@ export function ProfileScreen() {
   const navigation = useNavigation<NavigationProp<StoreStackParams>>();
   const leaveStoreCard = useLeaveStoreCard();
   const { values } = useGraph();
-  const { state } = useAsyncValue(profileProvider);
+  const { state, readingKept, stale } = useKeptFirst(profileProvider, 'profile');
+  const reload = () => values.invalidate(profileProvider);
 
   return (
     <View style={styles.screen}>
       <AppBar title={s.navProfile} onBack={leaveStoreCard} />
-      <AsyncValueView state={state} retry={() => values.invalidate(profileProvider)}>
-        {(profile) => (
-          // The locations page covers the whole card, bottom bar included.
-          <ProfileList profile={profile} onStores={() => navigation.navigate('Stores')} />
-        )}
-      </AsyncValueView>
+      {/* A kept copy is read in moments: no spinner flashes before it. */}
+      {!readingKept && (
+        <AsyncValueView state={state} retry={reload}>
+          {(profile) => (
+            // The locations page covers the whole card, bottom bar included.
+            <ProfileList
+              profile={profile}
+              onStores={() => navigation.navigate('Stores')}
+              staleLine={
+                stale && <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={reload} />
+              }
+            />
+          )}
+        </AsyncValueView>
+      )}
     </View>
   );
 }
 
-function ProfileList({ profile, onStores }: { profile: ClientProfile; onStores: () => void }) {
+function ProfileList({
+  profile,
+  onStores,
+  staleLine,
+}: {
+  profile: ClientProfile;
+  onStores: () => void;
+  staleLine: ReactNode;
+}) {
   const s = useS();
   return (
     <ScrollView contentContainerStyle={styles.list}>
+      {staleLine}
       <List.Item
         testID="profile-row"
         title={profile.fullName ?? s.noName}

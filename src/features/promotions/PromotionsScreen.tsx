@@ -6,6 +6,8 @@ import type { Promotion } from '../../core/models/Promotion';
 import { promotionsProvider } from '../../core/providers/graph';
 import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
+import { useKeptFirst } from '../../core/hooks/useKeptFirst';
+import { useGraph } from '../../core/providers/GraphScope';
 import { useS } from '../../l10n/SContext';
 import { StoreListScreen } from '../../core/widgets/StoreListScreen';
 
@@ -14,10 +16,13 @@ const renderPromotion: ListRenderItem<Promotion> = ({ item }) => <PromotionRow p
 /** The open store's current promotions. */
 export function PromotionsScreen() {
   const s = useS();
+  const { values } = useGraph();
+  const value = useKeptFirst(promotionsProvider, 'promotions');
   return (
     <StoreListScreen
       title={s.navPromotions}
-      provider={promotionsProvider}
+      value={value}
+      reload={() => values.invalidate(promotionsProvider)}
       emptyText={s.noPromotions}
       renderItem={renderPromotion}
     />

@@ -5,10 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
+import { useQuietWaitOver } from '../../core/hooks/useKeptFirst';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
 import { activeTenantProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue } from '../../core/providers/useAsyncValue';
+import { useAsyncValue, type AsyncState } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
 import { Ean13BarcodeView } from '../../core/widgets/Ean13BarcodeView';
@@ -39,25 +40,31 @@ export function QrScreen() {
 
   // The kept code shows at once while the profile loads, and stays when its read fails.
   const kept = cached !== null && keptDataMayShow(state) && qrContent(keptTillCode(cached)) !== null;
+  const waitOver = useQuietWaitOver(kept && state.kind === 'loading');
+  const shown: AsyncState<TillCode> = kept ? { kind: 'data', data: keptTillCode(cached) } : state;
 
   return (
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
-      {kept ? (
-        <TillCodeView
-          code={keptTillCode(cached)}
-          retry={retry}
-          staleLine={
-            state.kind === 'error' && (
-              <StaleDataLine error={state.error} savedAt={cached.savedAt} retry={retry} />
-            )
-          }
-        />
-      ) : (
-        <AsyncValueView state={state} retry={retry}>
-          {(profile) => <TillCodeView code={profile} retry={retry} />}
-        </AsyncValueView>
-      )}
+      {/* Kept and fresh codes go through one view, so the fresh one replaces the kept in place. */}
+      <AsyncValueView state={shown} retry={retry}>
+        {(code) => (
+          <TillCodeView
+            code={code}
+            retry={retry}
+            staleLine={
+              kept &&
+              (state.kind === 'error' || waitOver) && (
+                <StaleDataLine
+                  error={state.kind === 'error' ? state.error : null}
+                  savedAt={cached.savedAt}
+                  retry={retry}
+                />
+              )
+            }
+          />
+        )}
+      </AsyncValueView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { asyncValues } from '../../core/providers/asyncProvider';
 import { activeTenantProvider, storesProvider, walletApiProvider } from '../../core/providers/graph';
@@ -126,7 +126,7 @@ describe('the map of the located stores', () => {
     expect(shownMapPoints()[0]).toMatchObject({ subtitle: null, logoUrl: null, color: null });
   });
 
-  test('map mode survives a reload, a failed load and its retry', async () => {
+  test('map mode survives a reload, a failed load (the kept points under the line) and its retry', async () => {
     const app = await showStoresOf(nurMarket);
     const values = asyncValues(app.store.get, app.queryClient);
     await screen.findByText('Нур Маркет на Рудаки');
@@ -141,12 +141,12 @@ describe('the map of the located stores', () => {
       body: { error: 'Сбой склада' },
     });
     await act(() => values.refresh(storesProvider));
-    expect(await screen.findByText('Сбой склада')).toBeTruthy();
-    expect(onMap()).toBeNull();
-    expect(asList()).toBeNull();
+    const line = await screen.findByText(/^Сбой склада · данные на /);
+    expect(shownMapPoints()).toHaveLength(3);
 
-    await fireEvent.press(screen.getByText('Повторить'));
-    expect(await screen.findByTestId('branch-map')).toBeTruthy();
+    await fireEvent.press(line);
+    await waitFor(() => expect(screen.queryByText(/данные на/)).toBeNull());
+    expect(screen.getByTestId('branch-map')).toBeTruthy();
     expect(shownMapPoints()).toHaveLength(3);
     expect(asList()).toBeTruthy();
     expect(await backend.control.requests('/client/stores')).toHaveLength(4);

@@ -11,6 +11,8 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { BranchMap } from '../../core/map/BranchMap';
 import { AsyncValueView } from '../../core/widgets/AsyncValueView';
+import { StaleDataLine } from '../../core/widgets/StaleDataLine';
+import { useKeptFirst } from '../../core/hooks/useKeptFirst';
 import type { MapPoint } from '../../core/map/MapPoint';
 import { cardSurfaceStyle } from '../../core/theme/cardSurface';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -28,7 +30,8 @@ export function StoresScreen() {
   const s = useS();
   const navigation = useNavigation();
   const { values } = useGraph();
-  const { state } = useAsyncValue(storesProvider);
+  const { state, readingKept, stale } = useKeptFirst(storesProvider, 'stores');
+  const reload = () => values.invalidate(storesProvider);
   const branding = useAsyncValue(brandingProvider).state;
   // Kept through reloads and failures, so a retry that brings located stores back shows the map again.
   const [mapMode, setMapMode] = useState(false);
@@ -52,28 +55,36 @@ export function StoresScreen() {
           />
         )}
       </AppBar>
-      <AsyncValueView state={state} retry={() => values.invalidate(storesProvider)}>
-        {(locations) => {
-          if (locations.length === 0) {
+      {stale && (
+        <View style={styles.staleLine}>
+          <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={reload} />
+        </View>
+      )}
+      {/* A kept copy is read in moments: no spinner flashes before it. */}
+      {!readingKept && (
+        <AsyncValueView state={state} retry={reload}>
+          {(locations) => {
+            if (locations.length === 0) {
+              return (
+                <View style={styles.centre}>
+                  <Text>{s.noStores}</Text>
+                </View>
+              );
+            }
+            if (showMap) {
+              return <BranchMap points={points} />;
+            }
             return (
-              <View style={styles.centre}>
-                <Text>{s.noStores}</Text>
-              </View>
+              <FlatList
+                data={locations}
+                keyExtractor={(_, index) => keys[index] ?? String(index)}
+                contentContainerStyle={styles.list}
+                renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
+              />
             );
-          }
-          if (showMap) {
-            return <BranchMap points={points} />;
-          }
-          return (
-            <FlatList
-              data={locations}
-              keyExtractor={(_, index) => keys[index] ?? String(index)}
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => <LocationRow location={item} onShowMap={() => setMapMode(true)} />}
-            />
-          );
-        }}
-      </AsyncValueView>
+          }}
+        </AsyncValueView>
+      )}
     </View>
   );
 }
@@ -125,6 +136,7 @@ function LocationRow({ location, onShowMap }: { location: StoreLocation; onShowM
 }
 
 const styles = StyleSheet.create({
+  staleLine: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg },

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { moveText } from '../../core/cache/balanceMoves';
 import type { WalletCard } from '../../core/models/WalletCard';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
@@ -24,13 +25,22 @@ interface WalletCardTileProps {
   onActions?: () => void;
   /** A short line under the tier, such as how near the store is. */
   note?: string | null;
+  /** How far the balance moved since the shopper last looked, in hundredths; null when it did not. */
+  move?: number | null;
 }
 
 /**
  * One bonus card in its store's colours: the store, the balance and the tier. A long press, or
  * the menu button for those who cannot long press, opens its actions.
  */
-export function WalletCardTile({ card, onTap, pinned = false, onActions, note = null }: WalletCardTileProps) {
+export function WalletCardTile({
+  card,
+  onTap,
+  pinned = false,
+  onActions,
+  note = null,
+  move = null,
+}: WalletCardTileProps) {
   const s = useS();
   const theme = useAppTheme();
   // The store's colour runs 20 % of the way to black, or to white under dark text.
@@ -77,7 +87,18 @@ export function WalletCardTile({ card, onTap, pinned = false, onActions, note = 
             {onActions && <View style={styles.menuRoom} />}
           </View>
           <Text style={[styles.label, { color: colorToCss(paint.secondaryText) }]}>{s.bonusBalance}</Text>
-          <Text style={[styles.balance, text]}>{balance}</Text>
+          <View style={styles.balanceRow}>
+            <Text style={[styles.balance, text]}>{balance}</Text>
+            {move !== null && (
+              <Text
+                style={[styles.move, text]}
+                accessibilityLabel={s.balanceChanged(moveText(move, card.currency))}
+                testID="balance-move"
+              >
+                {moveText(move, card.currency)}
+              </Text>
+            )}
+          </View>
           <View style={styles.tierRow}>
             <_Pill text={tier} paint={pill(tierColor)} testID="tier-pill" />
           </View>
@@ -120,7 +141,9 @@ const styles = StyleSheet.create({
   note: { marginTop: spacing.sm, fontSize: 13, fontWeight: '600' },
   storeName: { flex: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: '600' },
   label: { marginTop: 18, fontSize: 13 },
-  balance: { marginTop: spacing.xxs, fontSize: 28, fontWeight: '700' },
+  balanceRow: { marginTop: spacing.xxs, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  balance: { fontSize: 28, fontWeight: '700' },
+  move: { marginLeft: spacing.md, fontSize: 16, fontWeight: '600' },
   tierRow: { marginTop: spacing.md, flexDirection: 'row' },
   pill: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.pill },
   pillText: { fontSize: 13 },

@@ -1,14 +1,16 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { useAtomValue } from 'jotai';
 
 import { orderCards } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
 import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
-import { keptDataMayShow, useCachedCardList } from '../../core/hooks/useCachedCards';
+import { useCachedCardList } from '../../core/hooks/useCachedCards';
+import { keptFirst, useQuietWaitOver } from '../../core/hooks/useKeptFirst';
 import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
-import { walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
+import { balanceMovesProvider, walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
 import { openWalletCard, useCardOpener } from '../../core/navigation/cardOpener';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
@@ -46,6 +48,16 @@ export function WalletHomeScreen() {
   const cards = useAsyncValue(walletCardsProvider);
   // The last good list stands in while the first read runs and when a read fails.
   const cached = useCachedCardList(cards.state.kind !== 'data');
+  const kept = useMemo(
+    () => cached && { value: cached.cards.map((entry) => entry.card), savedAt: cached.savedAt },
+    [cached],
+  );
+  const shown = keptFirst(
+    cards.state,
+    kept,
+    useQuietWaitOver(kept !== null && cards.state.kind === 'loading'),
+  );
+  const moves = useAtomValue(balanceMovesProvider);
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;
   const [refreshing, setRefreshing] = useState(false);
@@ -116,6 +128,7 @@ export function WalletHomeScreen() {
             pinned={pins.includes(card.tenantId)}
             onActions={() => setActionsOf({ card, held })}
             note={nearMetres === null ? null : s.nearNote(nearMetres)}
+            move={moves.get(card.tenantId) ?? null}
           />
         )}
         ListHeaderComponent={
@@ -177,26 +190,29 @@ export function WalletHomeScreen() {
           onPress={() => screen.navigation.navigate('WalletAccount')}
         />
       </AppBar>
-      {cached !== null && keptDataMayShow(cards.state) ? (
-        body(
-          cached.cards.map((entry) => entry.card),
-          cards.state.kind === 'error' && (
-            <StaleDataLine error={cards.state.error} savedAt={cached.savedAt} retry={() => void refresh()} />
-          ),
-        )
-      ) : (
-        <AsyncValueView
-          state={cards.state}
-          retry={() => values.invalidate(walletCardsProvider)}
-          errorFrame={(errorView) => (
-            <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-              {errorView}
-            </ScrollView>
-          )}
-        >
-          {(list) => body(list)}
-        </AsyncValueView>
-      )}
+      {/* Kept and fresh cards go through the same list, so the fresh ones replace them in place. */}
+      <AsyncValueView
+        state={shown.state}
+        retry={() => values.invalidate(walletCardsProvider)}
+        errorFrame={(errorView) => (
+          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+            {errorView}
+          </ScrollView>
+        )}
+      >
+        {(list) =>
+          body(
+            list,
+            shown.stale && (
+              <StaleDataLine
+                error={shown.stale.error}
+                savedAt={shown.stale.savedAt}
+                retry={() => void refresh()}
+              />
+            ),
+          )
+        }
+      </AsyncValueView>
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { SCREEN_KEY_PREFIX } from '../../core/cache/cardScreenEntries';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CARD_CACHE_KEY_PREFIX, cardSlotKey } from '../../core/cache/cardCacheEntries';
@@ -116,14 +117,14 @@ describe('the kept card list', () => {
     expect(screen.queryByText('Последние операции')).toBeNull();
   });
 
-  test('a damaged entry is removed and the screen is as without a cache', async () => {
+  test('a damaged entry is removed and the screen is as without a cache; the kept screens stay', async () => {
     const first = await firstRun();
     await first.secureStore.write(cardSlotKey(1), '{"tenant_id": "three"');
     await backend.control.fault('/wallet/cards', offline);
     await renderApp(coldStart(first));
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
-    expect(await cacheKeys(first)).toEqual([]);
+    expect((await cacheKeys(first)).filter((key) => !key.startsWith(SCREEN_KEY_PREFIX))).toEqual([]);
   });
 
   test('a rejected wallet token removes every kept entry and shows the login screen, not the list', async () => {
@@ -205,9 +206,13 @@ describe('a card opened without its fresh data', () => {
     expect(screen.getByTestId('ean13-barcode')).toBeTruthy();
     expect(screen.getByText(demoPhone)).toBeTruthy();
 
-    // The other tabs have nothing kept: their usual error with its retry.
-    await fireEvent.press(screen.getByRole('tab', { name: 'История' }));
-    expect(screen.getAllByRole('button', { name: 'Повторить' }).length).toBeGreaterThan(0);
+    // The other tabs show what they kept when the card was last open, under their own line.
+    for (const name of ['История', 'Акции', 'Профиль']) {
+      await fireEvent.press(screen.getByRole('tab', { name }));
+      expect(await screen.findByText(/^Нет связи с сервером · данные на /)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
+    }
+    expect(screen.getByText(demoPhone)).toBeTruthy();
   });
 
   test('the kept code shows at once while the profile hangs, long before the time-out', async () => {

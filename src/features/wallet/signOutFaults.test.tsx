@@ -23,6 +23,8 @@ const faults: [string, (secrets: FaultySecrets) => void][] = [
   ['the wallet token', (s) => s.failDeletes((key) => key === 'kavri_wallet_token', 1000)],
   ['a session', (s) => s.failDeletes((key) => key === `kavri_wallet_session_${nurMarket}`, 1000)],
   ['a kept card', (s) => s.failDeletes((key) => key === 'kavri_cache_card_0', 1000)],
+  ['a kept card screen', (s) => s.failDeletes((key) => key === 'kavri_cache_screen_0', 1000)],
+  ['the index of the kept screens', (s) => s.failDeletes((key) => key === 'kavri_cache_screens', 1000)],
   ['the index', (s) => s.failWrites(KEY_INDEX, 1000)],
 ];
 
@@ -47,6 +49,8 @@ describe('a sign-out whose delete the keystore keeps refusing', () => {
       await openAndLeave(/Нур Маркет/);
       await waitFor(() => expect(secrets.values.has(`kavri_wallet_session_${nurMarket}`)).toBe(true));
       await waitFor(() => expect(secrets.values.has('kavri_cache_card_0')).toBe(true));
+      await waitFor(() => expect(secrets.values.has('kavri_cache_screen_0')).toBe(true));
+      await waitFor(() => expect(secrets.values.has('kavri_cache_screens')).toBe(true));
 
       fault(secrets);
       await fireEvent.press(screen.getByLabelText('Аккаунт'));
@@ -63,6 +67,11 @@ describe('a sign-out whose delete the keystore keeps refusing', () => {
       expect(screen.queryByRole('button', { name: /Либоси Шарқ/ })).toBeNull();
       await fireEvent.press(await screen.findByRole('button', { name: /Нур Маркет/ }));
       expect(await screen.findByText('Последние операции')).toBeTruthy();
+      // Not on any tab, kept or fresh: the first shopper's phone and operations stay theirs.
+      await waitFor(() =>
+        expect(screen.getAllByText(nextShopper, { includeHiddenElements: true }).length).toBeGreaterThan(0),
+      );
+      expect(screen.queryAllByText(demoPhone, { includeHiddenElements: true })).toEqual([]);
 
       const asked = await backend.control.requests(sessionPath);
       expect(asked.map((request) => request.method)).toEqual(['POST']);

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useAtomValue } from 'jotai';
 import type { LinkingOptions } from '@react-navigation/native';
-import { Suspense, use, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -85,9 +85,10 @@ export function KavriApp() {
       <AppLockGate>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Wallet" component={WalletRoot} />
-          <RootStack.Screen name="StoreCard" component={StoreCardPage} />
-          <RootStack.Screen name="StoreDetail" component={StoreDetailScreen} />
-          <RootStack.Screen name="WalletAccount" component={WalletAccountScreen} />
+          {/* Asked for when first opened: with Metro's inline requires their modules run only then. */}
+          <RootStack.Screen name="StoreCard" getComponent={() => StoreCardPage} />
+          <RootStack.Screen name="StoreDetail" getComponent={() => StoreDetailScreen} />
+          <RootStack.Screen name="WalletAccount" getComponent={() => WalletAccountScreen} />
         </RootStack.Navigator>
       </AppLockGate>
     </AppFrame>
@@ -106,12 +107,26 @@ export async function startUp(
   markStartUp('kavri:boot');
   const scope = startRootScope(setup);
   await settleStartUp(scope, () => openPreferences(directory, fileSystem));
+  markStartUp('kavri:settled');
   return scope;
 }
 
+/**
+ * Draws the app once start-up has settled, from state set then. Suspending here instead would
+ * hold the first frame until 300 ms after the empty fallback was committed (React's reveal
+ * throttle), long after start-up is done.
+ */
 function Started({ scope }: { scope: Promise<GraphScope> }) {
+  const [settled, setSettled] = useState<GraphScope | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    scope.then(setSettled, (error: unknown) => setFailure({ error }));
+  }, [scope]);
+  // A start-up that fails fails the app, as before the first frame it has nothing to show.
+  if (failure !== null) throw failure.error;
+  if (settled === null) return null;
   return (
-    <GraphRoot scope={use(scope)}>
+    <GraphRoot scope={settled}>
       <KavriApp />
     </GraphRoot>
   );
@@ -120,18 +135,16 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 /**
  * The root component is registered at once, as the platform expects, and the app starts when it
  * is first drawn: a start for a home-screen widget alone (the system asking for a draw) builds
- * no wallet. The first frame waits until start-up has settled: the language is known before any
- * text is shown, and the lock before anything of the wallet. Returns the running app's scope,
- * null until something has started it.
+ * no wallet. Nothing is drawn until start-up has settled: the language is known before any text
+ * is shown, and the lock before anything of the wallet. Returns the running app's scope, null
+ * until something has started it.
  */
 export function main(): () => Promise<GraphScope> | null {
   let scope: Promise<GraphScope> | null = null;
   const started = () => (scope ??= startUp());
   registerRootComponent(() => (
     <SafeAreaProvider>
-      <Suspense fallback={null}>
-        <Started scope={started()} />
-      </Suspense>
+      <Started scope={started()} />
     </SafeAreaProvider>
   ));
   return () => scope;

@@ -1,10 +1,11 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
 // With --micro, only the benches that need no browser or Android build; with --programme, only
-// those of a programme of any size.
+// those of a programme of any size; with --start-up, only the cold start against the blank app.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
 import { withBenchServers } from './benchPage';
+import { blankStartBenches } from './blankStart';
 import { browserBenches } from './browser';
 import { bundleBench } from './bundle';
 import { hermesJsonBenches } from './hermesJson';
@@ -24,7 +25,8 @@ async function main() {
   };
 
   const only = (flag: string) => process.argv.includes(flag);
-  if (!only('--programme')) {
+  const subset = only('--programme') || only('--start-up');
+  if (!subset) {
     const payloads = await jsonPayloads();
     for (const row of await jsonBenches(payloads)) record(row);
     for (const row of hermesJsonBenches(payloads)) record(row);
@@ -32,10 +34,11 @@ async function main() {
   }
   if (!only('--micro')) {
     await withBenchServers(async (browser, servers) => {
-      if (!only('--programme')) for (const row of await browserBenches(browser, servers)) record(row);
-      for (const row of await programmeBenches(browser, servers)) record(row);
+      if (!subset) for (const row of await browserBenches(browser, servers)) record(row);
+      if (!only('--programme')) for (const row of await blankStartBenches(browser, servers)) record(row);
+      if (!only('--start-up')) for (const row of await programmeBenches(browser, servers)) record(row);
     });
-    if (!only('--programme')) record(bundleBench());
+    if (!subset) record(bundleBench());
   }
 
   const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'CPU'}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;

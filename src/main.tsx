@@ -18,7 +18,7 @@ import {
   startRootScope,
 } from './core/providers/startUpSequence';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
-import { AppTheme } from './core/theme/AppTheme';
+import { AppTheme, type Brightness } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { paperSettings } from './core/widgets/paperSettings';
@@ -35,10 +35,10 @@ import type { BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
-const brandThemes = {
-  light: AppTheme.build(brandHex, 'light'),
-  dark: AppTheme.build(brandHex, 'dark'),
-} as const;
+// Each brand theme is built when first drawn: a start in the light look never builds the dark one.
+const brandThemes: Partial<Record<Brightness, ReturnType<typeof AppTheme.build>>> = {};
+const brandThemeFor = (brightness: Brightness) =>
+  (brandThemes[brightness] ??= AppTheme.build(brandHex, brightness));
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
@@ -55,7 +55,7 @@ export function AppFrame({
 }) {
   const locale = useAtomValue(localeProvider);
   const brightness = useBrightness();
-  const brandTheme = brandThemes[brightness];
+  const brandTheme = brandThemeFor(brightness);
   const navigationTheme = useMemo(() => toNavigationTheme(brandTheme), [brandTheme]);
   return (
     <SProvider languageCode={locale}>

@@ -25,9 +25,6 @@ import { paperSettings } from './core/widgets/paperSettings';
 import { useBrightness } from './core/hooks/useBrightness';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
 import { SystemBars } from './core/widgets/SystemBars';
-import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
-import { StoreCardPage } from './app/StoreCardPage';
-import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './app/WalletRoot';
 import { AppLockGate } from './features/lock/AppLockGate';
 import { SProvider } from './l10n/SContext';
@@ -85,10 +82,29 @@ export function KavriApp() {
       <AppLockGate>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Wallet" component={WalletRoot} />
-          {/* Asked for when first opened: with Metro's inline requires their modules run only then. */}
-          <RootStack.Screen name="StoreCard" getComponent={() => StoreCardPage} />
-          <RootStack.Screen name="StoreDetail" getComponent={() => StoreDetailScreen} />
-          <RootStack.Screen name="WalletAccount" getComponent={() => WalletAccountScreen} />
+          {/* Required when first opened, so that their modules run only then. */}
+          <RootStack.Screen
+            name="StoreCard"
+            getComponent={() =>
+              (require('./app/StoreCardPage') as typeof import('./app/StoreCardPage')).StoreCardPage
+            }
+          />
+          <RootStack.Screen
+            name="StoreDetail"
+            getComponent={() =>
+              (
+                require('./features/catalog/StoreDetailScreen') as typeof import('./features/catalog/StoreDetailScreen')
+              ).StoreDetailScreen
+            }
+          />
+          <RootStack.Screen
+            name="WalletAccount"
+            getComponent={() =>
+              (
+                require('./features/wallet/WalletAccountScreen') as typeof import('./features/wallet/WalletAccountScreen')
+              ).WalletAccountScreen
+            }
+          />
         </RootStack.Navigator>
       </AppLockGate>
     </AppFrame>

@@ -1,6 +1,7 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
 // With --micro, only the benches that need no browser or Android build; with --programme, only
-// those of a programme of any size; with --start-up, only the cold start against the blank app.
+// those of a programme of any size; with --start-up, only the cold start against the blank app and
+// the round trips, leads and start-up shares of the browser benches.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
@@ -34,7 +35,7 @@ async function main() {
   }
   if (!only('--micro')) {
     await withBenchServers(async (browser, servers) => {
-      if (!subset) for (const row of await browserBenches(browser, servers)) record(row);
+      if (!only('--programme')) for (const row of await browserBenches(browser, servers)) record(row);
       if (!only('--programme')) for (const row of await blankStartBenches(browser, servers)) record(row);
       if (!only('--start-up')) for (const row of await programmeBenches(browser, servers)) record(row);
     });

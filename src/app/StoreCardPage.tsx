@@ -1,10 +1,12 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams, StoreStackParams } from '../core/navigation/routes';
-import { cardLinkRequestProvider, cardPagesProvider } from '../core/providers/graph';
+import { cardLinkOpeningProvider, cardLinkRequestProvider, cardPagesProvider } from '../core/providers/graph';
 import { useGraph } from '../core/providers/GraphScope';
 import { AppTheme } from '../core/theme/AppTheme';
 import { toNavigationTheme } from '../core/theme/navigationTheme';
@@ -34,16 +36,26 @@ export function StoreCardPage({ route }: NativeStackScreenProps<RootStackParams,
       store.set(cardLinkRequestProvider, { card: { tenantId, tab: tab === 'qr' ? 'qr' : 'home' } });
   }, [restored, store, tenantId, tab]);
 
+  // Opened by a link to its code, the page is built at once but drawn only once the code is.
+  const waitingForCode = useAtomValue(cardLinkOpeningProvider);
+
   if (restored) return null;
 
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <ThemeProvider value={navigationTheme}>
-        <StoreStack.Navigator screenOptions={{ headerShown: false }}>
-          <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
-          <StoreStack.Screen name="Stores" component={StoresScreen} />
-        </StoreStack.Navigator>
-      </ThemeProvider>
-    </PaperProvider>
+    <View style={waitingForCode ? styles.notDrawn : styles.page}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ThemeProvider value={navigationTheme}>
+          <StoreStack.Navigator screenOptions={{ headerShown: false }}>
+            <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
+            <StoreStack.Screen name="Stores" component={StoresScreen} />
+          </StoreStack.Navigator>
+        </ThemeProvider>
+      </PaperProvider>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  notDrawn: { flex: 1, display: 'none' },
+});

@@ -19,7 +19,7 @@ export function keptDataMayShow(state: AsyncState<unknown>): boolean {
  * Reads the cache each time `wanted` turns true (the fresh value is loading, or its read failed),
  * so that it shows what the last good read left. Keeps the earlier result while it reads again.
  */
-function useCacheRead<T>(wanted: boolean, read: (() => Promise<T | null>) | null): T | null {
+function useCacheRead<T>(wanted: boolean, read: (() => Promise<T | null>) | null): CacheRead<T> {
   // Kept with the reader it came from: another card's entry is never shown for this one.
   const [result, setResult] = useState<{ read: () => Promise<T | null>; value: T | null } | null>(null);
   useEffect(() => {
@@ -32,18 +32,31 @@ function useCacheRead<T>(wanted: boolean, read: (() => Promise<T | null>) | null
       current = false;
     };
   }, [wanted, read]);
-  return result !== null && result.read === read ? result.value : null;
+  return result !== null && result.read === read ? { value: result.value, settled: true } : unsettled;
 }
+
+/** What a read of the cache has found: `settled` once it has answered, with an entry or none. */
+interface CacheRead<T> {
+  readonly value: T | null;
+  readonly settled: boolean;
+}
+
+const unsettled = { value: null, settled: false } as const;
 
 /** The cached card list while `wanted`; null when there is none. */
 export function useCachedCardList(wanted: boolean): CachedCardList | null {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => () => cache.readList(), [cache]);
-  return useCacheRead(wanted, read);
+  return useCacheRead(wanted, read).value;
 }
 
 /** The cached entry of the open card while `wanted`; null when there is none. */
 export function useCachedCard(tenantId: number | null, wanted: boolean): CachedCard | null {
+  return useCachedCardRead(tenantId, wanted).value;
+}
+
+/** The cached entry of the open card while `wanted`, and whether its read has answered yet. */
+export function useCachedCardRead(tenantId: number | null, wanted: boolean): CacheRead<CachedCard> {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => (tenantId === null ? null : () => cache.readCard(tenantId)), [cache, tenantId]);
   return useCacheRead(wanted, read);

@@ -36,7 +36,8 @@ interface MapFigures {
 interface StoresMapFigures extends MapFigures {
   /**
    * Main-thread blocking from navigation start until the map has drawn its points and is quiet,
-   * ms: the stores map is prefetched and its tab built hidden at start-up, before any tap.
+   * ms: the stores map is prefetched at start-up; its tab, and the map library, are built at the
+   * tap.
    */
   readonly blockingFromStart: number;
   /** The 95th-percentile frame interval while the map is dragged at street zoom, ms. */
@@ -238,7 +239,7 @@ export async function programmeBenches(browser: Browser, servers: Servers): Prom
       'goal at most 200 ms more',
     ),
     differenceRow(
-      'Programme: stores map, blocking from navigation start until drawn and quiet (its start-up prefetch and hidden tab count), 5,000 vs 50 branches',
+      'Programme: stores map, blocking from navigation start until drawn and quiet (its start-up prefetch and the tab built at the tap count), 5,000 vs 50 branches',
       pick(wallet, 'blockingFromStart'),
       'goal at most 200 ms more',
     ),

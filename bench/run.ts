@@ -1,10 +1,13 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
 // With --micro, only the benches that need no browser or Android build; with --programme, only
-// those of a programme of any size; with --kept-first, only the slow-network openings.
+// those of a programme of any size; with --kept-first, only the slow-network openings; with
+// --start-up, only the cold start against the blank app and the round trips, leads and start-up
+// shares of the browser benches.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
 import { withBenchServers } from './benchPage';
+import { blankStartBenches } from './blankStart';
 import { browserBenches } from './browser';
 import { bundleBench } from './bundle';
 import { hermesJsonBenches } from './hermesJson';
@@ -51,7 +54,8 @@ async function main() {
 
 /** Every bench, less those that a flag leaves out. */
 async function allBenches(record: (row: BenchRow) => void, only: (flag: string) => boolean): Promise<void> {
-  if (!only('--programme')) {
+  const subset = only('--programme') || only('--start-up');
+  if (!subset) {
     const payloads = await jsonPayloads();
     for (const row of await jsonBenches(payloads)) record(row);
     for (const row of hermesJsonBenches(payloads)) record(row);
@@ -61,11 +65,12 @@ async function allBenches(record: (row: BenchRow) => void, only: (flag: string) 
   await withBenchServers(async (browser, servers) => {
     if (!only('--programme')) {
       for (const row of await browserBenches(browser, servers)) record(row);
-      for (const row of await keptFirstRows(browser, servers)) record(row);
+      for (const row of await blankStartBenches(browser, servers)) record(row);
     }
-    for (const row of await programmeBenches(browser, servers)) record(row);
+    if (!subset) for (const row of await keptFirstRows(browser, servers)) record(row);
+    if (!only('--start-up')) for (const row of await programmeBenches(browser, servers)) record(row);
   });
-  if (!only('--programme')) record(bundleBench());
+  if (!subset) record(bundleBench());
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // Runs every check and test of the project and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,16 +45,30 @@ function exportsBundle(platform, check) {
   const out = join(scratch, `export-${platform}`);
   const ok = run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { CI: '1' });
   step(`expo export --platform ${platform}`, ok && check(out));
+  return out;
 }
 
-exportsBundle('web', (out) => existsSync(join(out, 'index.html')));
-exportsBundle('android', (out) => {
+/** The Hermes bytecode files of an Android export. */
+function hermesBundles(out) {
   const dir = join(out, '_expo', 'static', 'js', 'android');
-  const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  const files = existsSync(dir) ? readdirSync(dir).map((f) => join(dir, f)) : [];
   // Hermes bytecode files start with this magic number.
   const magic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-  return bundles.some((f) => readFileSync(join(dir, f)).subarray(0, 8).equals(magic));
-});
+  return files.filter((f) => f.endsWith('.hbc') && readFileSync(f).subarray(0, 8).equals(magic));
+}
+
+// The Android Hermes bundle's budget, in units of 2^20 bytes as bench/bundle.ts counts. README
+// states it; from now on it only goes down.
+const hermesBudgetMiB = 3.5;
+
+exportsBundle('web', (out) => existsSync(join(out, 'index.html')));
+const androidExport = exportsBundle('android', (out) => hermesBundles(out).length > 0);
+{
+  const sizes = hermesBundles(androidExport).map((f) => statSync(f).size / 2 ** 20);
+  const mib = sizes.length > 0 ? Math.max(...sizes) : Number.NaN;
+  console.log(`Android Hermes bundle: ${mib.toFixed(2)} MiB, budget ${hermesBudgetMiB} MiB`);
+  step(`Android Hermes bundle within ${hermesBudgetMiB} MiB`, mib <= hermesBudgetMiB);
+}
 
 const android = spawnSync('node', ['scripts/checkAndroid.mjs'], { encoding: 'utf8' });
 process.stdout.write(android.stdout ?? '');

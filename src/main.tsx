@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useAtomValue } from 'jotai';
 import type { LinkingOptions } from '@react-navigation/native';
-import { Suspense, use, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,16 +18,13 @@ import {
   startRootScope,
 } from './core/providers/startUpSequence';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
-import { AppTheme } from './core/theme/AppTheme';
+import { AppTheme, type Brightness } from './core/theme/AppTheme';
 import { brandHex } from './core/theme/colors';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { paperSettings } from './core/widgets/paperSettings';
 import { useBrightness } from './core/hooks/useBrightness';
 import { SnackbarHost } from './core/widgets/SnackbarHost';
 import { SystemBars } from './core/widgets/SystemBars';
-import { StoreDetailScreen } from './features/catalog/StoreDetailScreen';
-import { StoreCardPage } from './app/StoreCardPage';
-import { WalletAccountScreen } from './features/wallet/WalletAccountScreen';
 import { WalletRoot } from './app/WalletRoot';
 import { AppLockGate } from './features/lock/AppLockGate';
 import { SProvider } from './l10n/SContext';
@@ -35,10 +32,10 @@ import type { BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
 
-const brandThemes = {
-  light: AppTheme.build(brandHex, 'light'),
-  dark: AppTheme.build(brandHex, 'dark'),
-} as const;
+// Each brand theme is built when first drawn: a start in the light look never builds the dark one.
+const brandThemes: Partial<Record<Brightness, ReturnType<typeof AppTheme.build>>> = {};
+const brandThemeFor = (brightness: Brightness) =>
+  (brandThemes[brightness] ??= AppTheme.build(brandHex, brightness));
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
@@ -55,7 +52,7 @@ export function AppFrame({
 }) {
   const locale = useAtomValue(localeProvider);
   const brightness = useBrightness();
-  const brandTheme = brandThemes[brightness];
+  const brandTheme = brandThemeFor(brightness);
   const navigationTheme = useMemo(() => toNavigationTheme(brandTheme), [brandTheme]);
   return (
     <SProvider languageCode={locale}>
@@ -85,9 +82,29 @@ export function KavriApp() {
       <AppLockGate>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           <RootStack.Screen name="Wallet" component={WalletRoot} />
-          <RootStack.Screen name="StoreCard" component={StoreCardPage} />
-          <RootStack.Screen name="StoreDetail" component={StoreDetailScreen} />
-          <RootStack.Screen name="WalletAccount" component={WalletAccountScreen} />
+          {/* Required when first opened, so that their modules run only then. */}
+          <RootStack.Screen
+            name="StoreCard"
+            getComponent={() =>
+              (require('./app/StoreCardPage') as typeof import('./app/StoreCardPage')).StoreCardPage
+            }
+          />
+          <RootStack.Screen
+            name="StoreDetail"
+            getComponent={() =>
+              (
+                require('./features/catalog/StoreDetailScreen') as typeof import('./features/catalog/StoreDetailScreen')
+              ).StoreDetailScreen
+            }
+          />
+          <RootStack.Screen
+            name="WalletAccount"
+            getComponent={() =>
+              (
+                require('./features/wallet/WalletAccountScreen') as typeof import('./features/wallet/WalletAccountScreen')
+              ).WalletAccountScreen
+            }
+          />
         </RootStack.Navigator>
       </AppLockGate>
     </AppFrame>
@@ -106,12 +123,26 @@ export async function startUp(
   markStartUp('kavri:boot');
   const scope = startRootScope(setup);
   await settleStartUp(scope, () => openPreferences(directory, fileSystem));
+  markStartUp('kavri:settled');
   return scope;
 }
 
+/**
+ * Draws the app once start-up has settled, from state set then. Suspending here instead would
+ * hold the first frame until 300 ms after the empty fallback was committed (React's reveal
+ * throttle), long after start-up is done.
+ */
 function Started({ scope }: { scope: Promise<GraphScope> }) {
+  const [settled, setSettled] = useState<GraphScope | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    scope.then(setSettled, (error: unknown) => setFailure({ error }));
+  }, [scope]);
+  // A start-up that fails fails the app, as before the first frame it has nothing to show.
+  if (failure !== null) throw failure.error;
+  if (settled === null) return null;
   return (
-    <GraphRoot scope={use(scope)}>
+    <GraphRoot scope={settled}>
       <KavriApp />
     </GraphRoot>
   );
@@ -120,18 +151,16 @@ function Started({ scope }: { scope: Promise<GraphScope> }) {
 /**
  * The root component is registered at once, as the platform expects, and the app starts when it
  * is first drawn: a start for a home-screen widget alone (the system asking for a draw) builds
- * no wallet. The first frame waits until start-up has settled: the language is known before any
- * text is shown, and the lock before anything of the wallet. Returns the running app's scope,
- * null until something has started it.
+ * no wallet. Nothing is drawn until start-up has settled: the language is known before any text
+ * is shown, and the lock before anything of the wallet. Returns the running app's scope, null
+ * until something has started it.
  */
 export function main(): () => Promise<GraphScope> | null {
   let scope: Promise<GraphScope> | null = null;
   const started = () => (scope ??= startUp());
   registerRootComponent(() => (
     <SafeAreaProvider>
-      <Suspense fallback={null}>
-        <Started scope={started()} />
-      </Suspense>
+      <Started scope={started()} />
     </SafeAreaProvider>
   ));
   return () => scope;

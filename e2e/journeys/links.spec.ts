@@ -47,16 +47,22 @@ test("the browser's back and forward follow the open card", async ({ ctx }) => {
   await expect.poll(() => path(ctx), 'address after forward').toEqual(`/card/${NUR.id}`);
 });
 
-test('a link to a blocked card shows its message and opens nothing', async ({ ctx }) => {
-  const { page } = ctx;
-  await startSignedIn(ctx);
-  await ctx.control.clearRequests();
-  await page.goto(`${ctx.appUrl}/card/${BLOCKED}`);
-  await expect(page.getByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeVisible();
-  await expect(cardsScreen(ctx)).toBeVisible();
-  await expect(storeHome(ctx)).toBeHidden();
-  expect(await sessionPosts(ctx), 'session requests').toEqual(0);
-});
+// A link to the code keeps the wallet out of sight while the card opens: one that opens no page
+// must still show it.
+for (const tab of ['', '/qr']) {
+  test(`a link to a blocked card${tab ? "'s code" : ''} shows its message and opens nothing`, async ({
+    ctx,
+  }) => {
+    const { page } = ctx;
+    await startSignedIn(ctx);
+    await ctx.control.clearRequests();
+    await page.goto(`${ctx.appUrl}/card/${BLOCKED}${tab}`);
+    await expect(page.getByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeVisible();
+    await expect(cardsScreen(ctx)).toBeVisible();
+    await expect(storeHome(ctx)).toBeHidden();
+    expect(await sessionPosts(ctx), 'session requests').toEqual(0);
+  });
+}
 
 for (const link of ['/card/abc', '/card/1/x', '/card/99999999999999999999', '/card/77', '/card/-1']) {
   test(`the link ${link} lands on the cards screen and opens nothing`, async ({ ctx }) => {

@@ -16,12 +16,12 @@ import { QrScreen } from '../features/qr_code/QrScreen';
 export function MainShell({ route, navigation }: NativeStackScreenProps<StoreStackParams, 'StoreTabs'>) {
   const s = useS();
   const tabs: (KeptAliveTab & { key: StoreTab })[] = [
-    { key: 'home', title: s.navHome, icon: 'home-outline', screen: HomeScreen },
+    { key: 'home', title: s.navHome, icon: 'home-outline', getScreen: () => HomeScreen },
     // "QR" reads the same in both languages.
-    { key: 'qr', title: 'QR', icon: 'qrcode', screen: QrScreen },
-    { key: 'promotions', title: s.navPromotions, icon: 'tag-outline', screen: PromotionsScreen },
-    { key: 'history', title: s.navHistory, icon: 'history', screen: HistoryScreen },
-    { key: 'profile', title: s.navProfile, icon: 'account-outline', screen: ProfileScreen },
+    { key: 'qr', title: 'QR', icon: 'qrcode', getScreen: () => QrScreen },
+    { key: 'promotions', title: s.navPromotions, icon: 'tag-outline', getScreen: () => PromotionsScreen },
+    { key: 'history', title: s.navHistory, icon: 'history', getScreen: () => HistoryScreen },
+    { key: 'profile', title: s.navProfile, icon: 'account-outline', getScreen: () => ProfileScreen },
   ];
 
   // The shown tab is the route's param, so the web address follows it.
@@ -35,6 +35,7 @@ export function MainShell({ route, navigation }: NativeStackScreenProps<StoreSta
       tabs={tabs}
       index={index}
       onIndexChange={(chosen) => navigation.setParams({ tab: tabs[chosen]?.key })}
+      build="all"
     />
   );
 }

@@ -1,12 +1,17 @@
 import { ThemeProvider } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import type { RootStackParams, StoreStackParams } from '../core/navigation/routes';
-import { cardLinkRequestProvider, cardPagesProvider, refusedCardsProvider } from '../core/providers/graph';
+import {
+  cardLinkOpeningProvider,
+  cardLinkRequestProvider,
+  cardPagesProvider,
+  refusedCardsProvider,
+} from '../core/providers/graph';
 import { useGraph } from '../core/providers/GraphScope';
 import { AppTheme } from '../core/theme/AppTheme';
 import { toNavigationTheme } from '../core/theme/navigationTheme';
@@ -41,21 +46,30 @@ export function StoreCardPage({ route, navigation }: NativeStackScreenProps<Root
       store.set(cardLinkRequestProvider, { card: { tenantId, tab: tab === 'qr' ? 'qr' : 'home' } });
   }, [restored, store, tenantId, tab]);
 
+  // Opened by a link to its code, the page is built at once but drawn only once the code is; a
+  // card refused meanwhile has no code to wait for, and says so at once.
+  const waitingForCode = useAtomValue(cardLinkOpeningProvider);
+  useLayoutEffect(() => {
+    if (refusal !== null) store.set(cardLinkOpeningProvider, false);
+  }, [refusal, store]);
+
   if (restored) return null;
 
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      {refusal !== null ? (
-        <RefusedCard refusal={refusal} leave={() => navigation.goBack()} />
-      ) : (
-        <ThemeProvider value={navigationTheme}>
-          <StoreStack.Navigator screenOptions={{ headerShown: false }}>
-            <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
-            <StoreStack.Screen name="Stores" component={StoresScreen} />
-          </StoreStack.Navigator>
-        </ThemeProvider>
-      )}
-    </PaperProvider>
+    <View style={waitingForCode && refusal === null ? styles.notDrawn : styles.page}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {refusal !== null ? (
+          <RefusedCard refusal={refusal} leave={() => navigation.goBack()} />
+        ) : (
+          <ThemeProvider value={navigationTheme}>
+            <StoreStack.Navigator screenOptions={{ headerShown: false }}>
+              <StoreStack.Screen name="StoreTabs" component={MainShell} initialParams={{ tab }} />
+              <StoreStack.Screen name="Stores" component={StoresScreen} />
+            </StoreStack.Navigator>
+          </ThemeProvider>
+        )}
+      </PaperProvider>
+    </View>
   );
 }
 
@@ -75,6 +89,8 @@ function RefusedCard({ refusal, leave }: { refusal: 'gone' | 'blocked'; leave: (
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  notDrawn: { flex: 1, display: 'none' },
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   message: { textAlign: 'center' },

@@ -6,7 +6,6 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { waitingForCardCodeProvider, walletAuthProvider } from '../core/providers/graph';
 import { useAppTheme } from '../core/theme/useAppTheme';
-import { WalletLoginScreen } from '../features/auth/WalletLoginScreen';
 import { WalletShell } from './WalletShell';
 
 /** The home of the app follows the sign-in state alone. */
@@ -32,7 +31,12 @@ export function WalletRoot() {
       </View>
     );
   }
-  if (status === 'unauthenticated') return <WalletLoginScreen />;
+  if (status === 'unauthenticated') {
+    // Required when first shown: a start with a stored sign-in never runs the login screen.
+    const { WalletLoginScreen } =
+      require('../features/auth/WalletLoginScreen') as typeof import('../features/auth/WalletLoginScreen');
+    return <WalletLoginScreen />;
+  }
   return (
     <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
       <ActivityIndicator />

@@ -2,7 +2,6 @@ import type { HomeWidgets } from '../core/homeWidget/HomeWidgets';
 import { homeWidgetsProvider } from '../core/providers/graph';
 import type { GraphScope } from '../core/providers/GraphScope';
 import { backgroundHomeWidgets } from '../core/providers/homeWidgetSources';
-import { WidgetConfigurationScreen } from '../features/home_widget/WidgetConfigurationScreen';
 import { registerHomeScreenWidget } from '../platform/homeScreenWidgets';
 import type { WidgetConfigurationProps } from '../platform/homeScreenWidgets.types';
 import { ownerCheck } from '../platform/ownerCheck';
@@ -18,6 +17,9 @@ export function registerHomeWidget(runningScope: () => Promise<GraphScope> | nul
     return scope === null ? backgroundHomeWidgets() : (await scope).store.get(homeWidgetsProvider);
   };
   function ConfigurationScreen(props: WidgetConfigurationProps) {
+    // Required when the screen is first drawn: an app start never runs it.
+    const { WidgetConfigurationScreen } =
+      require('../features/home_widget/WidgetConfigurationScreen') as typeof import('../features/home_widget/WidgetConfigurationScreen');
     return <WidgetConfigurationScreen {...props} widgets={widgets} ownerCheck={ownerCheck} />;
   }
   registerHomeScreenWidget({

@@ -24,7 +24,7 @@ function useCacheRead<T>(
   read: (() => Promise<T | null>) | null,
   // What this run already read, for the first frame.
   held: T | null = null,
-): T | null {
+): CacheRead<T> {
   // Kept with the reader it came from: another card's entry is never shown for this one.
   const [result, setResult] = useState<{ read: () => Promise<T | null>; value: T | null } | null>(() =>
     read === null || held === null ? null : { read, value: held },
@@ -39,18 +39,34 @@ function useCacheRead<T>(
       current = false;
     };
   }, [wanted, read]);
-  return result !== null && result.read === read ? result.value : null;
+  return result !== null && result.read === read ? { value: result.value, settled: true } : unsettled;
 }
+
+/** What a read of the cache has found: `settled` once it has answered, with an entry or none. */
+interface CacheRead<T> {
+  readonly value: T | null;
+  readonly settled: boolean;
+}
+
+const unsettled = { value: null, settled: false } as const;
 
 /** The cached card list while `wanted`; null when there is none. */
 export function useCachedCardList(wanted: boolean): CachedCardList | null {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => () => cache.readList(), [cache]);
-  return useCacheRead(wanted, read);
+  return useCacheRead(wanted, read).value;
 }
 
 /** The cached entry of the open card while `wanted`; null when there is none. */
 export function useCachedCard(tenantId: number | null, wanted: boolean): CachedCard | null {
+  return useCachedCardRead(tenantId, wanted).value;
+}
+
+/**
+ * The cached entry of the open card while `wanted`, and whether its read has answered yet; the
+ * card the opener just read is there from the first frame.
+ */
+export function useCachedCardRead(tenantId: number | null, wanted: boolean): CacheRead<CachedCard> {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => (tenantId === null ? null : () => cache.readCard(tenantId)), [cache, tenantId]);
   return useCacheRead(wanted, read, tenantId === null ? null : cache.peekCard(tenantId));

@@ -17,12 +17,19 @@ const isBlank = (path: string) => (path.split(/[?#]/, 1)[0] ?? '').replace(/\//g
  * follows the open card.
  */
 export function cardLinking(store: GraphStore): LinkingOptions<RootStackParams> {
+  let first = true;
   return {
     prefixes: [Linking.createURL('/'), `${LINK_SCHEME}://`],
     getStateFromPath(path) {
+      const building = first;
+      first = false;
       if (isBlank(path)) return undefined;
-      // Called while the navigator builds its first state: the request goes out after that.
-      queueMicrotask(() => requestCardLink(store, path));
+      // The container's first state is built while it is first drawn, before the pages in it, so
+      // the link that started the app is waiting when the wallet is first drawn: a link to a
+      // code hides the wallet from the first frame on. Later links may come while the pages are
+      // drawn: their request goes out after that.
+      if (building) requestCardLink(store, path);
+      else queueMicrotask(() => requestCardLink(store, path));
       return { routes: [{ name: 'Wallet' }] };
     },
     // Back to the wallet page that is there, never a second one on top.

@@ -12,7 +12,7 @@ import {
 
 type Hold = <T, D>(provider: AsyncProvider<T, D>) => () => void;
 
-/** What the wallet shell watches in its first frame: it builds its three tabs at once. */
+/** What the wallet shell's three tabs watch: loaded from the start, whichever tab is built first. */
 const holdFirstScreen = (hold: Hold) => [
   hold(walletCardsProvider),
   hold(walletCatalogProvider),

@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 
 import type { RootStackParams } from '../../core/navigation/routes';
 import { appLockScreenProvider } from '../../core/providers/graph';
-import { LockCover, LockScreen } from './LockScreen';
 import { useAppLockWatch } from './useAppLockWatch';
+
+// Required when first drawn: with the lock off its screens never run.
+const lockScreens = () => require('./LockScreen') as typeof import('./LockScreen');
 
 // The lock takes the wallet's page name: a link that comes in while locked then finds the page it
 // asks for and waits, as its request does, instead of meeting a container with no navigator.
@@ -21,14 +23,15 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   if (screen === 'locked') {
     return (
       <LockStack.Navigator screenOptions={{ headerShown: false }}>
-        <LockStack.Screen name="Wallet" component={LockScreen} />
+        <LockStack.Screen name="Wallet" getComponent={() => lockScreens().LockScreen} />
       </LockStack.Navigator>
     );
   }
+  const LockCover = screen === 'covered' ? lockScreens().LockCover : null;
   return (
     <>
       {children}
-      {screen === 'covered' && <LockCover />}
+      {LockCover && <LockCover />}
     </>
   );
 }

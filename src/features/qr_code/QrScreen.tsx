@@ -1,13 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
+import { keptDataMayShow, useCachedCardRead } from '../../core/hooks/useCachedCards';
 import { useQuietWaitOver } from '../../core/hooks/useKeptFirst';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
-import { activeTenantProvider, profileProvider } from '../../core/providers/graph';
+import { activeTenantProvider, cardLinkOpeningProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue, type AsyncState } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
@@ -29,9 +29,12 @@ import { radius, spacing } from '../../core/theme/tokens';
 export function QrScreen() {
   const s = useS();
   const leaveStoreCard = useLeaveStoreCard();
-  const { values } = useGraph();
+  const { values, store } = useGraph();
   const { state } = useAsyncValue(profileProvider);
-  const cached = useCachedCard(useAtomValue(activeTenantProvider), state.kind !== 'data');
+  const { value: cached, settled } = useCachedCardRead(
+    useAtomValue(activeTenantProvider),
+    state.kind !== 'data',
+  );
   const retry = () => values.invalidate(profileProvider);
   // Shown means: the chosen tab, on the page on top. The hook also lets go when the card closes.
   const tabFocused = useTabFocused();
@@ -42,6 +45,12 @@ export function QrScreen() {
   const kept = cached !== null && keptDataMayShow(state) && qrContent(keptTillCode(cached)) !== null;
   const waitOver = useQuietWaitOver(kept && state.kind === 'loading');
   const shown: AsyncState<TillCode> = kept ? { kind: 'data', data: keptTillCode(cached) } : state;
+  // A link to the code keeps the page out of sight until it shows what it has: the code, or
+  // what the profile answered once nothing was kept.
+  const drawn = kept || state.kind !== 'loading' || settled;
+  useLayoutEffect(() => {
+    if (drawn) store.set(cardLinkOpeningProvider, false);
+  }, [drawn, store]);
 
   return (
     <View style={styles.screen}>

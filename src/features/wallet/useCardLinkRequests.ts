@@ -35,11 +35,18 @@ export function useCardLinkRequests(screen: CallingScreen, graph: GraphReference
       if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
       store.set(walletTabProvider, 0);
       if (request.card === null) return;
-      // Straight to the code: the wallet is drawn only once the card's page is on top of it.
+      // Straight to the code: neither the wallet nor the card's page is drawn until the page's QR
+      // tab shows what it has (it ends the wait itself). A card that opens no page ends it here.
       const { tenantId, tab } = request.card;
-      if (tab === 'qr') store.set(cardLinkOpeningProvider, true);
-      const found = () => store.set(cardLinkOpeningProvider, false);
-      openWalletCardFor(screen, graph, tenantId, tab, found).catch(found);
+      if (tab !== 'qr') {
+        openWalletCardFor(screen, graph, tenantId, tab).catch(() => undefined);
+        return;
+      }
+      store.set(cardLinkOpeningProvider, true);
+      const noPage = () => {
+        if (root.getState().routes.at(-1)?.name !== 'StoreCard') store.set(cardLinkOpeningProvider, false);
+      };
+      openWalletCardFor(screen, graph, tenantId, tab).then(noPage, noPage);
     },
     [screen, graph],
   );

@@ -18,8 +18,7 @@ import {
   startRootScope,
 } from './core/providers/startUpSequence';
 import { useCardShortcuts } from './core/shortcuts/useCardShortcuts';
-import { AppTheme, type Brightness } from './core/theme/AppTheme';
-import { brandHex } from './core/theme/colors';
+import { brandTheme } from './core/theme/brandTheme';
 import { toNavigationTheme } from './core/theme/navigationTheme';
 import { paperSettings } from './core/widgets/paperSettings';
 import { useBrightness } from './core/hooks/useBrightness';
@@ -31,11 +30,6 @@ import { SProvider } from './l10n/SContext';
 import type { BoxFileSystem } from './prefs_box';
 import { boxFileSystem } from './platform/boxFileSystem';
 import { documentsDirectory } from './platform/documentsDirectory';
-
-// Each brand theme is built when first drawn: a start in the light look never builds the dark one.
-const brandThemes: Partial<Record<Brightness, ReturnType<typeof AppTheme.build>>> = {};
-const brandThemeFor = (brightness: Brightness) =>
-  (brandThemes[brightness] ??= AppTheme.build(brandHex, brightness));
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 
@@ -52,11 +46,11 @@ export function AppFrame({
 }) {
   const locale = useAtomValue(localeProvider);
   const brightness = useBrightness();
-  const brandTheme = brandThemeFor(brightness);
-  const navigationTheme = useMemo(() => toNavigationTheme(brandTheme), [brandTheme]);
+  const theme = brandTheme(brightness);
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   return (
     <SProvider languageCode={locale}>
-      <PaperProvider theme={brandTheme} settings={paperSettings}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SystemBars brightness={brightness} />
         <SnackbarHost>
           <NavigationContainer

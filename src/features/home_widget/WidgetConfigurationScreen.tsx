@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../core/hooks/useMounted';
 import type { CardsToChoose, HomeWidgets } from '../../core/homeWidget/HomeWidgets';
-import { AppTheme } from '../../core/theme/AppTheme';
-import { brandHex } from '../../core/theme/colors';
+import { brandTheme } from '../../core/theme/brandTheme';
 import { spacing } from '../../core/theme/tokens';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
@@ -143,7 +142,7 @@ function ConfigurationBody({
 /** The screen's own root: the launcher starts it apart from the app's frame, in the phone's look. */
 function ConfigurationFrame({ languageCode, children }: { languageCode: string; children: ReactNode }) {
   const brightness = useSyncExternalStore(deviceColorScheme.subscribe, deviceColorScheme.current);
-  const theme = useMemo(() => AppTheme.build(brandHex, brightness), [brightness]);
+  const theme = brandTheme(brightness);
   return (
     <SProvider languageCode={languageCode}>
       {/* The kit's provider brings the safe area's own when there is none above it, as here. */}

@@ -5,8 +5,8 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { moveText } from '../../core/cache/balanceMoves';
 import type { WalletCard } from '../../core/models/WalletCard';
-import { AppTheme } from '../../core/theme/AppTheme';
 import { colorToCss, whiteAt24, withOpacity } from '../../core/theme/colors';
+import { hexToColor } from '../../core/theme/hexToColor';
 import { colorCardPaint, pillPaint, type PillPaint } from '../../core/theme/foreground';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppIconButton } from '../../core/widgets/AppIconButton';
@@ -45,13 +45,13 @@ export function WalletCardTile({
   const theme = useAppTheme();
   // The store's colour runs 20 % of the way to black, or to white under dark text.
   const paint = useMemo(
-    () => colorCardPaint(AppTheme.hexToColor(card.primaryColor), theme, 0.2),
+    () => colorCardPaint(hexToColor(card.primaryColor), theme, 0.2),
     [card.primaryColor, theme],
   );
   const text = { color: colorToCss(paint.text) };
   const balance = `${card.bonusBalance.toFixed(2)} ${card.currency}`;
   const tier = card.tierName ?? s.noTier;
-  const tierColor = card.tierColor === null ? whiteAt24 : AppTheme.hexToColor(card.tierColor);
+  const tierColor = card.tierColor === null ? whiteAt24 : hexToColor(card.tierColor);
   const pill = (color: number) => pillPaint(color, paint, theme.nearBlack);
 
   return (

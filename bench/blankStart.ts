@@ -1,8 +1,9 @@
-// A cold start of the app's web export against the blank app of the same Expo SDK, exported the
-// same way, in one Chromium: navigation start to the first frame with the signed-in shopper's
-// cards, against the blank app's first frame with text. Cache off, loads interleaved.
+// A cold start of the app's web export against the blank app of the same Expo SDK and against the
+// floor of the frameworks the app is built on, each exported the same way, in one Chromium:
+// navigation start to the first frame with the signed-in shopper's cards (the floor's first row),
+// against the blank app's first frame with text. Cache off, loads interleaved.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -21,10 +22,10 @@ const loads = 7;
 
 /**
  * The registry's blank template, unpacked inside the project so that it resolves the project's
- * own node_modules, and exported for the web.
+ * own node_modules, changed by `customise`, and exported for the web.
  */
-function buildBlankWeb(outputDir: string): void {
-  const dir = resolve('bench/artifacts/blank-template');
+function buildTemplateWeb(name: string, outputDir: string, customise?: (dir: string) => void): void {
+  const dir = resolve('bench/artifacts', name);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const tarball = execFileSync('npm', ['pack', blankTemplate, '--silent'], {
@@ -33,8 +34,9 @@ function buildBlankWeb(outputDir: string): void {
   }).trim();
   execFileSync('tar', ['-xzf', tarball, '--strip-components=1'], { cwd: dir });
   rmSync(join(dir, tarball));
+  customise?.(dir);
   // Metro keeps its cache under the temp folder: a private one keeps other builds out of the way.
-  const scratch = mkdtempSync(join(tmpdir(), 'kavri-blank-build-'));
+  const scratch = mkdtempSync(join(tmpdir(), `kavri-${name}-build-`));
   try {
     const result = spawnSync(
       'npx',
@@ -45,9 +47,25 @@ function buildBlankWeb(outputDir: string): void {
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: scratch },
       },
     );
-    if (result.status !== 0) throw new Error(`blank web export failed\n${result.stderr}`);
+    if (result.status !== 0) throw new Error(`${name} web export failed\n${result.stderr}`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The floor: the template with bench/frameworkFloor/App.tsx, built as the app is (its Metro config
+ * with the icon subset, its tree shaking).
+ */
+function floorTemplate(dir: string): void {
+  copyFileSync(resolve('bench/frameworkFloor/App.tsx'), join(dir, 'App.tsx'));
+  for (const file of [
+    'metro.config.js',
+    '.env',
+    'src/core/widgets/materialIcons.ts',
+    'src/core/widgets/iconGlyphs.json',
+  ]) {
+    cpSync(resolve(file), join(dir, file), { recursive: true });
   }
 }
 
@@ -57,7 +75,7 @@ interface Load {
   readonly shown: number;
   /** The last script that arrived before the app began. */
   readonly download: number;
-  /** The app's start-up began (`kavri:boot`), or NaN for the blank app. */
+  /** The app's start-up began (`kavri:boot`), or NaN for the template builds. */
   readonly boot: number;
   /** Start-up settled and the first frame may be drawn (`kavri:settled`), or NaN. */
   readonly settled: number;
@@ -97,60 +115,114 @@ async function loadOnce(
   }
 }
 
-interface Paired {
+interface Loads {
   readonly app: Load;
+  readonly floor: Load;
   readonly blank: Load;
 }
 
-async function pairedLoads(
+type Urls = Record<keyof Loads, string>;
+
+async function interleavedLoads(
   browser: Browser,
   servers: Servers,
-  blankUrl: string,
+  urls: Urls,
   cpuRate: number,
-): Promise<Paired[]> {
-  const app = () => loadOnce(browser, servers, servers.appUrl, { text: cardsText }, cpuRate);
-  const blank = () => loadOnce(browser, servers, blankUrl, { text: blankText }, cpuRate);
-  await app();
-  await blank();
-  const pairs: Paired[] = [];
+): Promise<Loads[]> {
+  const wanted: Record<keyof Loads, ContentWanted> = {
+    app: { text: cardsText },
+    floor: { text: cardsText },
+    blank: { text: blankText },
+  };
+  const load = (which: keyof Loads) => loadOnce(browser, servers, urls[which], wanted[which], cpuRate);
+  const order: (keyof Loads)[] = ['app', 'floor', 'blank'];
+  for (const which of order) await load(which);
+  const runs: Loads[] = [];
   for (let run = 0; run < loads; run++) {
-    if (run % 2 === 0) {
-      const a = await app();
-      pairs.push({ app: a, blank: await blank() });
-    } else {
-      const b = await blank();
-      pairs.push({ blank: b, app: await app() });
-    }
+    // Each app goes first, second and third in turn.
+    const turn = order.map((_, i) => order[(i + run) % order.length]!);
+    const drawn: Partial<Record<keyof Loads, Load>> = {};
+    for (const which of turn) drawn[which] = await load(which);
+    runs.push(drawn as Loads);
   }
-  return pairs;
+  return runs;
 }
 
-function comparisonRow(pairs: readonly Paired[], cpuRate: number): BenchRow {
-  const ms = (pick: (p: Paired) => number) => fixed(median(pairs.map(pick)), 0);
-  const cpu = cpuRate === 1 ? 'CPU as it is' : `CPU slowed ${cpuRate}×`;
+const cpuName = (cpuRate: number) => (cpuRate === 1 ? 'CPU as it is' : `CPU slowed ${cpuRate}×`);
+
+function ratioRow(
+  runs: readonly Loads[],
+  cpuRate: number,
+  [subject, what]: readonly [string, string],
+  over: (l: Loads) => Load,
+  under: (l: Loads) => Load,
+  note: string,
+): BenchRow {
+  const ratio = median(runs.map((l) => over(l).shown / under(l).shown));
+  const ms = (pick: (l: Loads) => number) => fixed(median(runs.map(pick)), 0);
   return {
-    name: `Cold start vs blank Expo app (${blankTemplate}), web, cache off, ${cpu}: first cards frame / blank first text`,
-    figure: `median ${fixed(median(pairs.map((p) => p.app.shown / p.blank.shown)))} × over ${loads} interleaved pairs; ms ${ms((p) => p.app.shown)} vs ${ms((p) => p.blank.shown)}`,
-    ratio: median(pairs.map((p) => p.app.shown / p.blank.shown)),
-    note: `medians, ms: app download ${ms((p) => p.app.download)}, evaluate ${ms((p) => p.app.boot - p.app.download)}, start-up ${ms((p) => p.app.settled - p.app.boot)}, render ${ms((p) => p.app.shown - p.app.settled)}; blank download ${ms((p) => p.blank.download)}, evaluate and render ${ms((p) => p.blank.shown - p.blank.download)}`,
+    name: `${subject}, web, cache off, ${cpuName(cpuRate)}: ${what}`,
+    figure: `median ${fixed(ratio)} × over ${loads} interleaved runs; ms ${ms((l) => over(l).shown)} vs ${ms((l) => under(l).shown)}`,
+    ratio,
+    note,
   };
 }
 
+function comparisonRows(runs: readonly Loads[], cpuRate: number): BenchRow[] {
+  const ms = (pick: (l: Loads) => number) => fixed(median(runs.map(pick)), 0);
+  const split = `medians, ms: app download ${ms((l) => l.app.download)}, evaluate ${ms((l) => l.app.boot - l.app.download)}, start-up ${ms((l) => l.app.settled - l.app.boot)}, render ${ms((l) => l.app.shown - l.app.settled)}; blank download ${ms((l) => l.blank.download)}, evaluate and render ${ms((l) => l.blank.shown - l.blank.download)}`;
+  return [
+    ratioRow(
+      runs,
+      cpuRate,
+      [`Cold start vs blank Expo app (${blankTemplate})`, 'first cards frame / blank first text'],
+      (l) => l.app,
+      (l) => l.blank,
+      split,
+    ),
+    ratioRow(
+      runs,
+      cpuRate,
+      [
+        "Frameworks' floor (bench/frameworkFloor: the app's providers, kit, navigator, query and HTTP client drawing eight rows from one request) vs blank Expo app",
+        "the floor's first row / blank first text",
+      ],
+      (l) => l.floor,
+      (l) => l.blank,
+      `floor download ${ms((l) => l.floor.download)}, evaluate and render ${ms((l) => l.floor.shown - l.floor.download)}`,
+    ),
+    ratioRow(
+      runs,
+      cpuRate,
+      ["Cold start vs the frameworks' floor", "first cards frame / the floor's first row"],
+      (l) => l.app,
+      (l) => l.floor,
+      'what the start costs above the frameworks it is built on',
+    ),
+  ];
+}
+
 export async function blankStartBenches(browser: Browser, servers: Servers): Promise<BenchRow[]> {
-  const buildDir = mkdtempSync(join(tmpdir(), 'kavri-blank-web-'));
+  const blankDir = mkdtempSync(join(tmpdir(), 'kavri-blank-web-'));
+  const floorDir = mkdtempSync(join(tmpdir(), 'kavri-floor-web-'));
   try {
-    buildBlankWeb(buildDir);
-    const web = await serveStatic(buildDir, { port: 0 });
+    buildTemplateWeb('blank-template', blankDir);
+    buildTemplateWeb('framework-floor', floorDir, floorTemplate);
+    const blank = await serveStatic(blankDir, { port: 0 });
+    const floor = await serveStatic(floorDir, { port: 0 });
     try {
       await servers.control.reset();
+      const urls = { app: servers.appUrl, floor: floor.url, blank: blank.url };
       const rows: BenchRow[] = [];
-      for (const cpuRate of [1, 4])
-        rows.push(comparisonRow(await pairedLoads(browser, servers, web.url, cpuRate), cpuRate));
+      for (const cpuRate of [1, 4]) {
+        rows.push(...comparisonRows(await interleavedLoads(browser, servers, urls, cpuRate), cpuRate));
+      }
       return rows;
     } finally {
-      await web.close();
+      await Promise.all([blank.close(), floor.close()]);
     }
   } finally {
-    rmSync(buildDir, { recursive: true, force: true });
+    rmSync(blankDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 import type { ComponentType } from 'react';
 
+import type { HttpClientOptions } from '../core/api/httpClient';
+
 import {
   boxStoreProvider,
   createGraphStore,
@@ -67,6 +69,7 @@ async function createTestScope(
 export function setUpTestBackend(): {
   backend: LocalBackend;
   scope: (options?: TestScopeOptions) => Promise<TestScope>;
+  restart: (previous: TestScope, http?: Partial<HttpClientOptions>) => TestScope;
 } {
   const scopes: TestScope[] = [];
   // After-all hooks run in the order they are registered, so this one comes first.
@@ -78,7 +81,17 @@ export function setUpTestBackend(): {
     scopes.push(created);
     return created;
   };
-  return { backend, scope };
+  /** The app started anew on the same device: the secure store stays, memory does not. */
+  const restart = (previous: TestScope, http: Partial<HttpClientOptions> = {}): TestScope => {
+    const store = createGraphStore((s) => {
+      s.set(secureStorageProvider, previous.secureStore);
+      s.set(httpOptionsProvider, { ...previous.store.get(httpOptionsProvider), ...http });
+    });
+    const restarted = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
+    scopes.push(restarted);
+    return restarted;
+  };
+  return { backend, scope, restart };
 }
 
 /**

@@ -1,13 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { moveText } from '../../core/cache/balanceMoves';
-import {
-  cardCacheProvider,
-  createGraphStore,
-  httpOptionsProvider,
-  secureStorageProvider,
-} from '../../core/providers/graph';
-import { createQueryClient } from '../../core/providers/queryClient';
+import { cardCacheProvider } from '../../core/providers/graph';
 import {
   demoPhone,
   renderApp,
@@ -16,23 +10,9 @@ import {
   type TestScope,
 } from '../../testing/screenHarness';
 
-const { backend, scope } = setUpTestBackend();
-
-const restarted: TestScope[] = [];
-afterAll(() => restarted.forEach((app) => app.queryClient.clear()));
+const { backend, scope, restart } = setUpTestBackend();
 
 const SHIFO = 5;
-
-/** The app started anew on the same device: the secure store stays, memory does not. */
-function coldStart(previous: TestScope): TestScope {
-  const store = createGraphStore((s) => {
-    s.set(secureStorageProvider, previous.secureStore);
-    s.set(httpOptionsProvider, previous.store.get(httpOptionsProvider));
-  });
-  const app = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
-  restarted.push(app);
-  return app;
-}
 
 const shifoTile = () => screen.findByRole('button', { name: /Дорухонаи Шифо/ });
 const moves = () => screen.queryAllByTestId('balance-move');
@@ -56,7 +36,7 @@ describe('a balance that moved since the shopper last looked', () => {
     const text = moveText(Math.round(fresh * 100) - Math.round(keptBalance * 100), 'TJS');
     expect(text).toMatch(/^[+\u2212]\d+\.\d\d TJS$/);
 
-    await renderApp(coldStart(first));
+    await renderApp(restart(first));
     expect(await screen.findByLabelText(`Баланс изменился: ${text}`)).toBeTruthy();
     expect(moves().map((move) => move.props.children)).toEqual([text]);
     expect(await shifoTile()).toHaveTextContent(new RegExp(`${fresh.toFixed(2)} TJS`));
@@ -71,7 +51,7 @@ describe('a balance that moved since the shopper last looked', () => {
 
   test('is not shown after a sign-in, though the balance moved meanwhile', async () => {
     const { app: first } = await firstRun();
-    const app = coldStart(first);
+    const app = restart(first);
     await renderApp(app);
     await fireEvent.press(await screen.findByLabelText('Аккаунт'));
     await fireEvent.press(await screen.findByText('Выйти'));

@@ -2,14 +2,7 @@ import { SCREEN_KEY_PREFIX } from '../../core/cache/cardScreenEntries';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CARD_CACHE_KEY_PREFIX, cardSlotKey } from '../../core/cache/cardCacheEntries';
-import {
-  cardCacheProvider,
-  createGraphStore,
-  httpOptionsProvider,
-  secureStorageProvider,
-  walletAuthState,
-} from '../../core/providers/graph';
-import { createQueryClient } from '../../core/providers/queryClient';
+import { cardCacheProvider, walletAuthState } from '../../core/providers/graph';
 import { dataTimeText } from '../../l10n/dataTime';
 import type { Fault } from '../../testing/controlClient';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
@@ -17,21 +10,7 @@ import { cardBarcode } from '../../testing/seededShopper';
 import { scanPath } from '../../testing/qrTestScanner';
 import { measureTabBar } from '../../testing/storeCardScreens';
 
-const { backend, scope } = setUpTestBackend();
-
-const restarted: TestScope[] = [];
-afterAll(() => restarted.forEach((app) => app.queryClient.clear()));
-
-/** The app started anew on the same device: the secure store stays, memory does not. */
-function coldStart(previous: TestScope, timeout?: number): TestScope {
-  const store = createGraphStore((s) => {
-    s.set(secureStorageProvider, previous.secureStore);
-    s.set(httpOptionsProvider, { ...previous.store.get(httpOptionsProvider), timeout });
-  });
-  const app = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
-  restarted.push(app);
-  return app;
-}
+const { backend, scope, restart } = setUpTestBackend();
 
 const tile = (storeName: string) => screen.getByRole('button', { name: new RegExp(storeName) });
 const findTile = (storeName: string, timeout?: number) =>
@@ -74,7 +53,7 @@ describe('the kept card list', () => {
     await backend.control.operations(5, 3);
     await backend.control.latency(1500);
 
-    await renderApp(coldStart(first));
+    await renderApp(restart(first));
     // Well before the slow answer: the kept list, with the old balance and no line.
     expect(await findTile('Дорухонаи Шифо', 700)).toHaveTextContent(/0\.00 TJS/);
     expect(screen.queryByText(/данные на/)).toBeNull();
@@ -94,7 +73,7 @@ describe('the kept card list', () => {
     async (_, fault, reason) => {
       const first = await firstRun();
       await backend.control.fault('/wallet/cards', fault);
-      await renderApp(coldStart(first, 1000));
+      await renderApp(restart(first, { timeout: 1000 }));
 
       const line = `${reason} · данные на ${dataTimeText(await savedAt(first))}`;
       expect(await screen.findByText(line, undefined, { timeout: 5000 })).toBeTruthy();
@@ -111,7 +90,7 @@ describe('the kept card list', () => {
   test('a blocked card stays blocked when only the kept list is there', async () => {
     const first = await firstRun();
     await backend.control.fault('/wallet/cards', offline);
-    await renderApp(coldStart(first));
+    await renderApp(restart(first));
     await fireEvent.press(await findTile('ТехноПарк'));
     expect(await screen.findByText('Карта заблокирована магазином. Обратитесь в магазин.')).toBeTruthy();
     expect(screen.queryByText('Последние операции')).toBeNull();
@@ -121,7 +100,7 @@ describe('the kept card list', () => {
     const first = await firstRun();
     await first.secureStore.write(cardSlotKey(1), '{"tenant_id": "three"');
     await backend.control.fault('/wallet/cards', offline);
-    await renderApp(coldStart(first));
+    await renderApp(restart(first));
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
     expect((await cacheKeys(first)).filter((key) => !key.startsWith(SCREEN_KEY_PREFIX))).toEqual([]);
@@ -130,7 +109,7 @@ describe('the kept card list', () => {
   test('a rejected wallet token removes every kept entry and shows the login screen, not the list', async () => {
     const first = await firstRun();
     await backend.control.revokeWallet(demoPhone);
-    const app = coldStart(first);
+    const app = restart(first);
     const keptAtSignOut = keysWhenSignedOut(app);
     await renderApp(app);
     expect(await screen.findByText('Получить код')).toBeTruthy();
@@ -153,7 +132,7 @@ describe('leaving the account', () => {
     ],
   ])('%s removes every kept entry before the login screen shows', async (_, fault, leave) => {
     const first = await firstRun();
-    const app = coldStart(first);
+    const app = restart(first);
     const keptAtSignOut = keysWhenSignedOut(app);
     await renderApp(app);
     await findTile('Нур Маркет');
@@ -176,7 +155,7 @@ describe('a card opened without its fresh data', () => {
     for (const path of ['/client/profile', '/client/settings', '/client/transactions', '/client/promotions'])
       await backend.control.fault(path, fault, 10);
     await backend.control.fault('/wallet/cards', offline, 10);
-    const app = coldStart(first, timeout);
+    const app = restart(first, { timeout });
     await renderApp(app);
     await fireEvent.press(await findTile('Нур Маркет', 5000));
     await measureTabBar();

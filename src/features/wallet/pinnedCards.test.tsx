@@ -2,29 +2,13 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Profiler } from 'react';
 
 import { CARD_PINS_KEY } from '../../core/cardOrder/CardPins';
-import { createGraphStore, httpOptionsProvider, secureStorageProvider } from '../../core/providers/graph';
 import { GraphRoot } from '../../core/providers/GraphScope';
-import { createQueryClient } from '../../core/providers/queryClient';
 import { settleStartUp } from '../../core/providers/startUpSequence';
 import { KavriApp } from '../../main';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 
-const { backend, scope } = setUpTestBackend();
-
-const restarted: TestScope[] = [];
-afterAll(() => restarted.forEach((app) => app.queryClient.clear()));
-
-/** The app started anew on the same device: the secure store stays, memory does not. */
-function coldStart(previous: TestScope): TestScope {
-  const store = createGraphStore((s) => {
-    s.set(secureStorageProvider, previous.secureStore);
-    s.set(httpOptionsProvider, previous.store.get(httpOptionsProvider));
-  });
-  const app = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
-  restarted.push(app);
-  return app;
-}
+const { backend, scope, restart } = setUpTestBackend();
 
 /** The store names of the tiles, top to bottom. */
 const shownOrder = () =>
@@ -74,7 +58,7 @@ describe('pinned cards', () => {
 
     // Offline, the kept list follows the pins too.
     await backend.control.fault('/wallet/cards', { kind: 'drop' }, 5);
-    const offline = coldStart(app);
+    const offline = restart(app);
     const again = await cardsShown(offline);
     await screen.findByText(/Нет связи с сервером/);
     expect(shownOrder()).toEqual(['Дорухонаи Шифо', 'ТехноПарк', 'Нур Маркет', 'Либоси Шарқ']);
@@ -103,15 +87,15 @@ describe('pinned cards', () => {
         return read(key);
       },
     });
-    const restart = coldStart({ ...app, secureStore: slowPins });
+    const again = restart({ ...app, secureStore: slowPins });
     const frames: string[][] = [];
     const recordFrame = () => {
       if (screen.queryAllByRole('button', { name: /TJS/ }).length > 0) frames.push(shownOrder());
     };
-    await settleStartUp(restart, async () => null);
+    await settleStartUp(again, async () => null);
     render(
       <Profiler id="app" onRender={() => screenIsThere() && recordFrame()}>
-        <GraphRoot scope={restart}>
+        <GraphRoot scope={again}>
           <KavriApp />
         </GraphRoot>
       </Profiler>,

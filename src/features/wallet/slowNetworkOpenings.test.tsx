@@ -5,13 +5,9 @@ import { WalletCard } from '../../core/models/WalletCard';
 import {
   activeTenantProvider,
   cardCacheProvider,
-  createGraphStore,
-  httpOptionsProvider,
   launcherShortcutsProvider,
   pushMessagingProvider,
-  secureStorageProvider,
 } from '../../core/providers/graph';
-import { createQueryClient } from '../../core/providers/queryClient';
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
 import { noPushMessaging } from '../../platform/noPushMessaging';
 import type { PushMessaging } from '../../platform/pushMessaging.types';
@@ -22,22 +18,7 @@ const SLOW_MS = 3000;
 // Far below the slow answers: what shows within this came from what the phone kept.
 const AT_ONCE_MS = 1200;
 
-const { backend, scope } = setUpTestBackend();
-
-const restarted: TestScope[] = [];
-afterAll(() => restarted.forEach((app) => app.queryClient.clear()));
-
-/** The app started anew on the same device: the secure store stays, memory does not. */
-function coldStart(previous: TestScope, setUp: (app: TestScope) => void = () => undefined): TestScope {
-  const store = createGraphStore((s) => {
-    s.set(secureStorageProvider, previous.secureStore);
-    s.set(httpOptionsProvider, previous.store.get(httpOptionsProvider));
-  });
-  const app = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
-  setUp(app);
-  restarted.push(app);
-  return app;
-}
+const { backend, scope, restart } = setUpTestBackend();
 
 /** A first run online that opens the card of store 3 once, so that its list entry and code are kept. */
 async function firstRun(): Promise<TestScope> {
@@ -96,7 +77,8 @@ describe('on a slow network a cold start opens the kept card at once', () => {
     await backend.control.clearRequests();
     await backend.control.latency(SLOW_MS);
 
-    const app = coldStart(first, arrive);
+    const app = restart(first);
+    arrive(app);
     await renderApp(app);
     const kept$ =
       shown === 'code'
@@ -122,9 +104,8 @@ describe('on a slow network a cold start opens the kept card at once', () => {
     await keepAsOpen(first, card);
     await backend.control.latency(SLOW_MS);
 
-    const app = coldStart(first, () =>
-      jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`kavri://card/${card.tenantId}/qr`),
-    );
+    const app = restart(first);
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`kavri://card/${card.tenantId}/qr`);
     await renderApp(app);
     expect(await screen.findByTestId('qr-code', undefined, { timeout: AT_ONCE_MS })).toBeTruthy();
 

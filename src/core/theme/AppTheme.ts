@@ -8,4 +8,4 @@ export type { AppBarTheme, AppThemeData, Brightness } from './themeData';
 const build = (hex?: string | null, brightness: Brightness = 'light'): AppThemeData =>
   themeFrom(themeParts(hex, brightness), brightness);
 
-export const AppTheme = { hexToColor, build, parts: themeParts, accentFor } as const;
+export const AppTheme = { hexToColor, build, accentFor } as const;

@@ -1,3 +1,6 @@
+// A theme's colours from one seed colour, through material-color-utilities. Apart from the kit's
+// theme objects, so that scripts/writeBrandTheme.ts runs it under Node and a start that draws only
+// the brand's look never loads it.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 

@@ -9,6 +9,7 @@ import {
   type OperationDraft,
 } from './operations';
 import { OtpBook } from './otp';
+import { canonicalPhone } from './phone';
 import { StoreSessions } from './storeSessions';
 import { WalletTokens } from './walletTokens';
 
@@ -193,6 +194,10 @@ export class World {
 export function createWorld(seed: SeedData, now: Date): World {
   const world = new World(seed.stores, seed.categories);
   for (const shopper of seed.shoppers) {
+    // Accounts are found by the canonical phone, so a seed phone written otherwise could never sign in.
+    if (canonicalPhone(shopper.phone) !== shopper.phone) {
+      throw new Error(`Seed shopper ${shopper.phone} is not written as +992 and nine digits`);
+    }
     world.accounts.set(shopper.phone, {
       phone: shopper.phone,
       name: shopper.name,

@@ -4,7 +4,7 @@ import type { ControlState } from '../control/controlState';
 import { FaultPlan } from '../control/faultPlan';
 import { parseFault } from '../control/faults';
 import { balanceOf, fromCents } from '../domain/operations';
-import { isValidPhone, normalizePhone } from '../domain/phone';
+import { canonicalPhone } from '../domain/phone';
 import { DEMO_PHONE } from '../seed/dushanbe';
 import { ApiError } from '../http/errors';
 import { bodyOf, isJsonObject } from '../http/requests';
@@ -26,8 +26,7 @@ type PathQuery = FastifyRequest<{ Querystring: { path?: string } }>;
 /** Test hooks; registered only when the backend is started with the control surface. */
 export function registerControlRoutes(app: FastifyInstance, backend: Backend, control: ControlState): void {
   app.get(`${CONTROL_PREFIX}/otp`, async (request: PhoneQuery) => {
-    const phone = request.query.phone;
-    const sent = backend.world.otp.lastSentTo(phone === undefined ? undefined : normalizePhone(phone));
+    const sent = backend.world.otp.lastSentTo(optionalPhone(request.query.phone));
     if (!sent) throw new ApiError(404, 'No code has been sent');
     return sent;
   });
@@ -185,8 +184,8 @@ function seedChoiceOf(raw: unknown): SeedData | undefined {
 
 function optionalPhone(raw: unknown): string | undefined {
   if (raw === undefined || raw === null) return undefined;
-  const phone = typeof raw === 'string' ? normalizePhone(raw) : '';
-  if (!isValidPhone(phone)) throw new ApiError(400, '"phone" must be a phone number');
+  const phone = typeof raw === 'string' ? canonicalPhone(raw) : null;
+  if (phone === null) throw new ApiError(400, '"phone" must be a phone number');
   return phone;
 }
 

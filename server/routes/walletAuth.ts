@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Backend } from '../backend';
 import { OTP_LIFETIME_MS } from '../domain/otp';
-import { isValidPhone, normalizePhone } from '../domain/phone';
+import { canonicalPhone } from '../domain/phone';
 import { readLocale } from '../domain/world';
 import { ApiError } from '../http/errors';
 import { codeHourlyLimit, codeResendTooSoon, messages } from '../http/messages';
@@ -61,8 +61,9 @@ export function registerWalletAuthRoutes(app: FastifyInstance, backend: Backend)
 }
 
 function phoneFrom(body: JsonObject): string {
-  const phone = typeof body.phone === 'string' ? normalizePhone(body.phone) : '';
-  if (phone === '') throw new ApiError(422, messages.phoneRequired);
-  if (!isValidPhone(phone)) throw new ApiError(422, messages.phoneInvalid);
+  const typed = typeof body.phone === 'string' ? body.phone : '';
+  if (typed.trim() === '') throw new ApiError(422, messages.phoneRequired);
+  const phone = canonicalPhone(typed);
+  if (phone === null) throw new ApiError(422, messages.phoneInvalid);
   return phone;
 }

@@ -27,7 +27,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The native random source, stood in for by Node's own.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+  getRandomBytes: (count: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(count)),
+}));
 
 // Screens under test talk to a real backend, so their updates land between awaits; React's
 // reminder to wrap them in act() is noise here, every other console error still shows.

@@ -37,6 +37,11 @@ export function WalletRoot() {
       require('../features/auth/WalletLoginScreen') as typeof import('../features/auth/WalletLoginScreen');
     return <WalletLoginScreen />;
   }
+  if (status === 'storageUnreadable') {
+    const { StorageUnreadableScreen } =
+      require('../features/auth/StorageUnreadableScreen') as typeof import('../features/auth/StorageUnreadableScreen');
+    return <StorageUnreadableScreen />;
+  }
   return (
     <View style={[styles.loading, { backgroundColor: theme.colors.background }]}>
       <ActivityIndicator />

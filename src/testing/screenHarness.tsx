@@ -6,11 +6,13 @@ import type { ComponentType } from 'react';
 
 import type { HttpClientOptions } from '../core/api/httpClient';
 
+import { openCredentials } from '../core/auth/credentials';
 import {
   boxStoreProvider,
   createGraphStore,
   httpOptionsProvider,
   secureStorageProvider,
+  vaultPlaceProvider,
 } from '../core/providers/graph';
 import { GraphRoot, type GraphScope } from '../core/providers/GraphScope';
 import { createQueryClient } from '../core/providers/queryClient';
@@ -20,6 +22,7 @@ import { MemorySecureStore } from '../platform/memorySecureStore';
 import type { SecureKeyValueStore } from '../platform/secureStore';
 import type { ControlTransport } from './controlClient';
 import { setUpLocalBackend, type LocalBackend } from './localBackend';
+import { memoryVaultPlace, type MemoryFiles } from './memoryFiles';
 import { DEMO_PHONE } from './seededShopper';
 
 /** The seeded shopper who holds cards. */
@@ -40,6 +43,8 @@ const axiosTransport: ControlTransport = async (method, url, body) => {
 
 export interface TestScope extends GraphScope {
   readonly secureStore: SecureKeyValueStore;
+  /** The device's files, where the vault keeps the shopper's data. */
+  readonly files: MemoryFiles;
 }
 
 export interface TestScopeOptions {
@@ -47,19 +52,35 @@ export interface TestScopeOptions {
   timeout?: number;
   /** The device's secure store; a fresh one in memory unless given, as a restart would find it. */
   secureStore?: SecureKeyValueStore;
+  /** The device's files; fresh ones in memory unless given. */
+  files?: MemoryFiles;
+}
+
+/** Signs the device in with the token, as the app's own sign-in writes it. */
+export async function signInOnDevice(
+  device: { secureStore: SecureKeyValueStore; files: MemoryFiles },
+  token: string,
+): Promise<void> {
+  await openCredentials(device.secureStore, memoryVaultPlace(device.files)).tokens.writeWallet(token);
 }
 
 /** A root scope whose clients talk to the local backend; signed in as the given phone when asked. */
 async function createTestScope(
   backend: LocalBackend,
-  { signedInAs, timeout, secureStore = new MemorySecureStore() }: TestScopeOptions = {},
+  {
+    signedInAs,
+    timeout,
+    secureStore = new MemorySecureStore(),
+    files = memoryVaultPlace().files,
+  }: TestScopeOptions = {},
 ): Promise<TestScope> {
-  if (signedInAs) await secureStore.write('kavri_wallet_token', await backend.control.login(signedInAs));
+  if (signedInAs) await signInOnDevice({ secureStore, files }, await backend.control.login(signedInAs));
   const store = createGraphStore((s) => {
     s.set(secureStorageProvider, secureStore);
+    s.set(vaultPlaceProvider, memoryVaultPlace(files));
     s.set(httpOptionsProvider, { baseURL: backend.apiUrl, timeout });
   });
-  return { store, queryClient: createQueryClient(), secureStore };
+  return { store, queryClient: createQueryClient(), secureStore, files };
 }
 
 /**
@@ -81,13 +102,15 @@ export function setUpTestBackend(): {
     scopes.push(created);
     return created;
   };
-  /** The app started anew on the same device: the secure store stays, memory does not. */
+  /** The app started anew on the same device: the secure store and the files stay, memory does not. */
   const restart = (previous: TestScope, http: Partial<HttpClientOptions> = {}): TestScope => {
     const store = createGraphStore((s) => {
       s.set(secureStorageProvider, previous.secureStore);
+      s.set(vaultPlaceProvider, memoryVaultPlace(previous.files));
       s.set(httpOptionsProvider, { ...previous.store.get(httpOptionsProvider), ...http });
     });
-    const restarted = { store, queryClient: createQueryClient(), secureStore: previous.secureStore };
+    const { secureStore, files } = previous;
+    const restarted = { store, queryClient: createQueryClient(), secureStore, files };
     scopes.push(restarted);
     return restarted;
   };

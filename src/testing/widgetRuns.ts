@@ -1,6 +1,6 @@
 // Test support for the home-screen widget: an earlier run of the app as it leaves the secure
 // store, and what a drawn widget must and must not show.
-import { TokenStorage } from '../core/auth/TokenStorage';
+import { openCredentials } from '../core/auth/credentials';
 import { CardCache } from '../core/cache/CardCache';
 import type { CachedCard } from '../core/cache/cardCacheEntries';
 import { CardPins } from '../core/cardOrder/CardPins';
@@ -10,6 +10,7 @@ import { WalletApi } from '../core/wallet/WalletApi';
 import { dataTimeText } from '../l10n/dataTime';
 import type { SecureKeyValueStore } from '../platform/secureStore';
 import type { LocalBackend } from './localBackend';
+import { memoryVaultPlace, type MemoryFiles } from './memoryFiles';
 import { demoPhone } from './screenHarness';
 import { scanSvg } from './svgQrScanner';
 import { svgsOf, tapOf, textsOf, type DrawnView } from './widgetHost';
@@ -21,20 +22,24 @@ export interface EarlierRun {
   readonly pins?: readonly number[];
 }
 
-/** An earlier run of the app, as it leaves the secure store: the demo shopper signed in, the cards kept. */
+/**
+ * An earlier run of the app, as it leaves the secure store and the files: the demo shopper
+ * signed in, the cards kept.
+ */
 export async function earlierRunOf(
   backend: LocalBackend,
   secureStore: SecureKeyValueStore,
+  files: MemoryFiles,
   { widgets = [], lockOn = false, pins = [] }: EarlierRun = {},
 ): Promise<readonly CachedCard[]> {
-  const tokens = new TokenStorage(secureStore);
+  const { tokens, vault } = openCredentials(secureStore, memoryVaultPlace(files));
   await tokens.writeWallet(await backend.control.login(demoPhone));
-  const cache = new CardCache(secureStore, tokens);
+  const cache = new CardCache(vault);
   const cards = await new WalletApi(tokens, async () => undefined, { baseURL: backend.apiUrl }).cards();
   await cache.rememberCards(cards);
-  const choices = new WidgetChoices(secureStore, tokens);
+  const choices = new WidgetChoices(vault);
   for (const [widgetId, tenantId] of widgets) await choices.choose(widgetId, tenantId);
-  for (const tenantId of pins) await new CardPins(secureStore, tokens).set(tenantId, true, [tenantId]);
+  for (const tenantId of pins) await new CardPins(vault).set(tenantId, true, [tenantId]);
   if (lockOn) await tokens.keepLock({ enrolment: 'device', grace: 60 });
   return (await cache.readList())?.cards ?? [];
 }

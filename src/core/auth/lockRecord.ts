@@ -3,9 +3,6 @@ export type LockGrace = 0 | 60 | 300 | 900;
 export const lockGraces: readonly LockGrace[] = [0, 60, 300, 900];
 export const defaultLockGrace: LockGrace = 60;
 
-/** A lock whose enrolment could not be read: the phone's own check still asks for its owner. */
-export const unknownEnrolment = 'unknown';
-
 /** The app lock as the sign-in's record holds it. */
 export interface LockRecord {
   /** What the owner check kept when the lock was turned on; null while the lock is off. */
@@ -15,12 +12,6 @@ export interface LockRecord {
 
 /** Every sign-in starts with the lock off. */
 export const lockOff: LockRecord = { enrolment: null, grace: defaultLockGrace };
-
-/**
- * What stands in for a lock that could not be read: on, and locking at once, since nothing
- * shows that the shopper chose less.
- */
-export const lockNotKnown: LockRecord = { enrolment: unknownEnrolment, grace: 0 };
 
 /** A grace as stored: anything but a known one is none. */
 export function lockGraceOf(stored: unknown): LockGrace | null {

@@ -1,91 +1,61 @@
-import type { SecureKeyValueStore } from '../../platform/secureStore';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { decodeJson } from '../json/decodeJson';
 import { asJsonObject, readInt, readText } from '../json/read';
 import { decodeLock, encodeLock, type LockRecord } from './lockRecord';
 
+const RECORD_VERSION = 1;
+const DATA_KEY_BYTES = 32;
+
 /**
- * One sign-in on this device: a random id that every stored session and kept list carries, the
- * stores whose sessions it opened, and the app lock. Data written under another id belongs to a
- * shopper who signed out, even if a failed delete left it behind. One record, written in one
- * call, so that who is signed in and whether the wallet may be shown never disagree.
+ * One sign-in on this device, in one secure-store value: its id, which every session carries;
+ * the digest of the wallet token it belongs to; the app lock; and the key that seals the
+ * shopper's data. Deleting it, or writing over it, makes all of that data unreadable at once.
  */
 export interface SignInRecord {
   readonly id: string;
-  readonly tenants: readonly number[];
-  /** Absent in a record an earlier version wrote: the lock then still lives where it kept it. */
-  readonly lock?: LockRecord;
+  /** SHA-256 of the wallet token, in hex: a token that does not match is not this sign-in's. */
+  readonly tokenDigest: string;
+  readonly lock: LockRecord;
+  readonly dataKey: Uint8Array;
 }
 
-/** Whose stored data is: the current sign-in's, another's, or not known now (no record can be read). */
-export type DataOwner = 'current' | 'other' | 'unknown';
+export const dataKeyBytes = DATA_KEY_BYTES;
 
-/** What stored data checks its owner against. */
-export interface SignInBinding {
-  /**
-   * The id of the current sign-in, made when the wallet was signed in before ids existed.
-   * Rejects while the record cannot be read: nothing is bound to a guess.
-   */
-  signInId(): Promise<string>;
-  /** Whether `id` is that of the current sign-in; false when there is none or it cannot be read. */
-  isCurrentSignIn(id: unknown): Promise<boolean>;
-  /**
-   * Whose data carries `id`. Only 'other' is grounds to delete it: 'unknown' (no record, or one
-   * that cannot be read now) only keeps it from being shown.
-   */
-  ownerOf(id: unknown): Promise<DataOwner>;
+export function tokenDigest(token: string): string {
+  return bytesToHex(sha256(utf8ToBytes(token)));
 }
 
 export function encodeSignIn(record: SignInRecord): string {
-  const { id, tenants, lock } = record;
-  return JSON.stringify(lock === undefined ? { id, tenants } : { id, tenants, lock: encodeLock(lock) });
-}
-
-/** Throws on anything but a sign-in record. */
-export function decodeSignIn(text: string): SignInRecord {
-  const json = asJsonObject(decodeJson(text), 'sign-in');
-  const tenants = json['tenants'];
-  if (!Array.isArray(tenants)) throw new TypeError('sign-in: tenants is not a list');
-  const record = {
-    id: readText(json, 'id'),
-    tenants: tenants.map((id) => readInt({ tenant_id: id }, 'tenant_id')),
-  };
-  return 'lock' in json ? { ...record, lock: decodeLock(json['lock']) } : record;
+  return JSON.stringify({
+    v: RECORD_VERSION,
+    id: record.id,
+    token: record.tokenDigest,
+    lock: encodeLock(record.lock),
+    key: bytesToHex(record.dataKey),
+  });
 }
 
 /**
- * The value under `field` of the value stored as `{"sign_in": id, field: ...}`; undefined when
- * there is none, when it is damaged, or when another sign-in wrote it. Storage failures
- * propagate, and so does a sign-in that cannot be read now: what it bound is not "none".
+ * What a sign-out writes over the record when it cannot delete it: a value that is no record,
+ * so whatever it leaves behind reads as signed out.
  */
-export async function readBoundField(
-  store: SecureKeyValueStore,
-  key: string,
-  field: string,
-  signIns: SignInBinding,
-): Promise<unknown> {
-  const text = await store.read(key);
-  if (text === null) return undefined;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    // A damaged value starts over; the next change writes a good one.
-    return undefined;
-  }
-  if (typeof stored !== 'object' || stored === null) return undefined;
-  const { sign_in: signIn, [field]: value } = stored as Record<string, unknown>;
-  const owner = await signIns.ownerOf(signIn);
-  if (owner === 'unknown') throw new Error(`${key}: its sign-in cannot be read now`);
-  return owner === 'current' ? value : undefined;
-}
+export const ENDED_SIGN_IN = JSON.stringify({ v: RECORD_VERSION, ended: true });
 
-/** The list under `field` (see `readBoundField`); empty when there is none. */
-export async function readBoundList(
-  store: SecureKeyValueStore,
-  key: string,
-  field: string,
-  signIns: SignInBinding,
-): Promise<unknown[]> {
-  const list = await readBoundField(store, key, field, signIns);
-  return Array.isArray(list) ? list : [];
+/** Throws on anything but a sign-in record of this version. */
+export function decodeSignIn(text: string): SignInRecord {
+  const json = asJsonObject(decodeJson(text), 'sign-in');
+  if (readInt(json, 'v') !== RECORD_VERSION) throw new TypeError('sign-in: unknown version');
+  const digest = readText(json, 'token');
+  const key = readText(json, 'key');
+  if (!/^[0-9a-f]{64}$/.test(digest)) throw new TypeError('sign-in: token is not a digest');
+  if (!/^[0-9a-f]+$/.test(key) || key.length !== DATA_KEY_BYTES * 2)
+    throw new TypeError('sign-in: key is not a data key');
+  return {
+    id: readText(json, 'id'),
+    tokenDigest: digest,
+    lock: decodeLock(json['lock']),
+    dataKey: hexToBytes(key),
+  };
 }

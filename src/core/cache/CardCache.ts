@@ -1,49 +1,30 @@
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
-import { deleteKeys } from '../auth/deleteKeys';
-import type { SignInBinding } from '../auth/signIn';
 import type { ClientProfile } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
+import type { Vault } from '../vault/Vault';
 import {
-  CARD_LIST_KEY,
   type CachedCard,
-  cardSlotKey,
-  decodeCard,
-  decodeList,
-  encodeCard,
-  encodeList,
+  CARDS_FILE,
+  decodeCards,
+  encodeCards,
   MAX_CACHED_CARDS,
   sameCardData,
-  type StoredCard,
-  type StoredList,
+  type StoredCards,
 } from './cardCacheEntries';
 import { KeptCardScreens } from './KeptCardScreens';
 
+export type { CachedCard } from './cardCacheEntries';
+
 /** The cached card list, in the server's order, and when it arrived. */
-export interface CachedCardList {
-  readonly cards: readonly CachedCard[];
-  readonly savedAt: number;
-}
+export type CachedCardList = StoredCards;
 
-interface Snapshot {
-  readonly list: StoredList;
-  readonly slots: readonly StoredCard[];
-}
-
-/** Marks stored data that cannot be trusted; it is wiped rather than shown. */
-class DamagedCache extends Error {}
-
-/** The store could not be read: nothing was changed, and what is stored may still be good. */
+/** The file cannot be read now: nothing is shown from it, and no change that needs it is written. */
 class UnreadableCache extends Error {}
 
 /**
- * The last good card data, kept in the secure store so that the till works offline: the card
- * list and, per card, what the QR tab and home need. Nothing here throws at a caller except
- * `clear`: a damaged entry wipes the cache and reads as nothing, a failed write is dropped.
- *
- * Slot i holds the i-th card of the list. Slots are filled from 0 up and removed from the top
- * down, so they always form an unbroken run from 0 and a clear finds every one of them without
- * a key listing.
+ * The last good card data, kept in the vault so that the till works offline: the card list and,
+ * per card, what the QR tab and home need. Nothing here throws at a caller: a file that cannot
+ * be read now reads as nothing and stays, a failed write is dropped and leaves the file before it.
  */
 export class CardCache {
   private readonly queue = new SerialQueue();
@@ -55,12 +36,10 @@ export class CardCache {
   readonly screens: KeptCardScreens;
 
   constructor(
-    private readonly store: SecureKeyValueStore,
-    // Kept data of another sign-in (a sign-out whose deletes failed) is damaged data here.
-    private readonly signIns: SignInBinding,
+    private readonly vault: Vault,
     private readonly now: () => number = Date.now,
   ) {
-    this.screens = new KeptCardScreens(store, signIns, now);
+    this.screens = new KeptCardScreens(vault, now);
   }
 
   /**
@@ -71,25 +50,21 @@ export class CardCache {
     return this.clears;
   }
 
-  /** The cached list, or null when there is none or it was damaged. */
+  /** The cached list, or null when there is none or it cannot be read now. */
   readList(): Promise<CachedCardList | null> {
-    return this.reading(async () => {
-      const snapshot = await this.readSnapshot();
-      if (snapshot === null) return null;
-      const { list, slots } = snapshot;
-      return { savedAt: list.savedAt, cards: slots.map((slot) => cachedCard(slot, list)) };
+    return this.inTurn(async () => {
+      const stored = await this.readStored().catch(() => null);
+      for (const cached of stored?.cards ?? []) this.lastRead.set(cached.card.tenantId, cached);
+      return stored;
     });
   }
 
-  /** The cached card of the tenant, or null; two reads, so it is quick enough for card opening. */
+  /** The cached card of the tenant, or null. */
   readCard(tenantId: number): Promise<CachedCard | null> {
-    return this.reading(async () => {
-      const list = await this.readStoredList();
-      const slot = list?.tenantIds.indexOf(tenantId) ?? -1;
-      if (list === null || slot < 0) return null;
-      const stored = await this.readSlot(slot, tenantId);
-      const card = cachedCard(stored, list);
-      this.lastRead.set(tenantId, card);
+    return this.inTurn(async () => {
+      const stored = await this.readStored().catch(() => null);
+      const card = stored?.cards.find((cached) => cached.card.tenantId === tenantId) ?? null;
+      if (card !== null) this.lastRead.set(tenantId, card);
       return card;
     });
   }
@@ -101,8 +76,8 @@ export class CardCache {
 
   /**
    * Keeps a freshly read card list; the phone of each card carries over from its earlier entry.
-   * Resolves with the balances the list replaced, by store: none for a first list, for a list
-   * kept of another sign-in, or when nothing was kept.
+   * Resolves with the balances the list replaced, by store: none for a first list, or when
+   * nothing was kept.
    */
   async rememberCards(
     cards: readonly WalletCard[],
@@ -110,32 +85,26 @@ export class CardCache {
   ): Promise<ReadonlyMap<number, number>> {
     let replaced: ReadonlyMap<number, number> = new Map();
     await this.writing(generation, async () => {
-      // Before any write: with no sign-in to bind to, nothing is written, and nothing wiped.
-      const signIn = await this.signIns.signInId().catch(() => {
-        throw new UnreadableCache();
-      });
-      const earlier = await this.readSnapshotOrNone();
-      const earlierByTenant = new Map(earlier?.slots.map((slot) => [slot.card.tenantId, slot]));
+      const earlier = await this.readStored();
+      const earlierByTenant = new Map(earlier?.cards.map((cached) => [cached.card.tenantId, cached]));
       const savedAt = this.now();
-      const kept = cards.slice(0, MAX_CACHED_CARDS);
-
-      for (const [slot, card] of kept.entries()) {
+      const kept = cards.slice(0, MAX_CACHED_CARDS).map((card): CachedCard => {
         const before = earlierByTenant.get(card.tenantId);
-        const entry: StoredCard = {
+        return {
           card: withBarcode(card, card.barcodeEan13 ?? before?.card.barcodeEan13 ?? null),
           phone: before?.phone ?? null,
           savedAt,
         };
-        const inSlot = earlier?.slots[slot];
-        if (inSlot === undefined || !sameCardData(inSlot, entry))
-          await this.store.write(cardSlotKey(slot), encodeCard(entry));
-      }
-      await this.store.write(
-        CARD_LIST_KEY,
-        encodeList({ savedAt, tenantIds: kept.map((c) => c.tenantId), signIn }),
-      );
-      await this.removeSlotsFrom(kept.length, earlier?.slots.length ?? 0);
-      replaced = new Map([...earlierByTenant].map(([tenantId, slot]) => [tenantId, slot.card.bonusBalance]));
+      });
+      const unchanged =
+        earlier !== null &&
+        earlier.cards.length === kept.length &&
+        kept.every((cached, index) => sameCardData(cached, earlier.cards[index] as CachedCard));
+      // An unchanged list is still written: its time says the server confirmed it just now.
+      await this.vault.write(CARDS_FILE, encodeCards({ savedAt, cards: kept }));
+      replaced = unchanged
+        ? new Map()
+        : new Map([...earlierByTenant].map(([tenantId, cached]) => [tenantId, cached.card.bonusBalance]));
     });
     return replaced;
   }
@@ -147,165 +116,63 @@ export class CardCache {
     generation: number = this.generation,
   ): Promise<void> {
     return this.writing(generation, async () => {
-      const list = await this.readStoredList();
-      const slot = list?.tenantIds.indexOf(tenantId) ?? -1;
+      const stored = await this.readStored();
+      const index = stored?.cards.findIndex((cached) => cached.card.tenantId === tenantId) ?? -1;
       // A card the list does not hold yet comes in with the next list.
-      if (slot < 0) return;
-      const { card } = await this.readSlot(slot, tenantId);
-      const updated = new WalletCard({
-        ...card,
-        bonusBalance: profile.bonusBalance,
-        tierName: profile.tier?.name ?? null,
-        tierColor: profile.tier?.color ?? null,
-        barcodeEan13: profile.barcodeEan13,
-      });
-      await this.store.write(
-        cardSlotKey(slot),
-        encodeCard({ card: updated, phone: profile.phone, savedAt: this.now() }),
-      );
+      if (stored === null || index < 0) return;
+      const { card } = stored.cards[index] as CachedCard;
+      const updated: CachedCard = {
+        card: new WalletCard({
+          ...card,
+          bonusBalance: profile.bonusBalance,
+          tierName: profile.tier?.name ?? null,
+          tierColor: profile.tier?.color ?? null,
+          barcodeEan13: profile.barcodeEan13,
+        }),
+        phone: profile.phone,
+        savedAt: this.now(),
+      };
+      const cards = [...stored.cards];
+      cards[index] = updated;
+      await this.vault.write(CARDS_FILE, encodeCards({ ...stored, cards }));
     });
   }
 
   /**
-   * Removes every cache entry, the kept card screens included, for sign-out and account
-   * deletion. Every deletion is tried, the failed ones again; what is still left is then
-   * reported. It is bound to the ended sign-in, so no later one reads it.
+   * Forgets what this run holds, for sign-out and account deletion: the file goes with the
+   * vault's, and whatever of it is left is sealed under a key that is gone.
    */
-  clear(): Promise<void> {
+  clear(): void {
     this.clears++;
     this.lastRead = new Map();
-    const screens = this.screens.clear();
-    const cards = this.inTurn(() => this.wipe());
-    return Promise.allSettled([cards, screens]).then((outcomes) => {
-      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
-    });
+    this.screens.clear();
   }
 
-  private async wipe(): Promise<void> {
-    this.lastRead = new Map();
-    const listed = await this.readStoredList().then(
-      (list) => list?.tenantIds.length ?? 0,
-      () => 0,
-    );
-    const extent = Math.max(listed, await this.probeSlots());
-    // Top down, so that what a failure leaves is still an unbroken run of slots from 0.
-    const slots = Array.from({ length: extent }, (_, index) => cardSlotKey(extent - 1 - index));
-    const left = await deleteKeys(this.store, [...slots, CARD_LIST_KEY]);
-    if (left.length > 0) throw new Error(`${left.length} kept card entries could not be deleted.`);
-  }
-
-  /** How many slots are filled, counting from 0; a slot that cannot be read counts as filled. */
-  private async probeSlots(): Promise<number> {
-    for (let slot = 0; slot < MAX_CACHED_CARDS; slot++) {
-      try {
-        if ((await this.store.read(cardSlotKey(slot))) === null) return slot;
-      } catch {
-        // Unreadable is not absent: it still has to be deleted.
-      }
-    }
-    return MAX_CACHED_CARDS;
-  }
-
-  private async removeSlotsFrom(first: number, end: number): Promise<void> {
-    for (let slot = end - 1; slot >= first; slot--) await this.store.delete(cardSlotKey(slot));
-  }
-
-  /** A value that cannot be read now, or decrypted, is not damage: it is left for a write to replace. */
-  private async readKey(key: string): Promise<string | null> {
-    const entry = await this.store.readEntry(key).catch(() => null);
-    if (entry === null || entry.kind === 'lost') throw new UnreadableCache();
-    return entry.kind === 'value' ? entry.value : null;
-  }
-
-  private async readStoredList(): Promise<StoredList | null> {
-    const text = await this.readKey(CARD_LIST_KEY);
-    if (text === null) return null;
-    let list: StoredList;
+  /** The kept cards, or null when none are; throws `UnreadableCache` when that is not known now. */
+  private async readStored(): Promise<StoredCards | null> {
+    const reading = await this.vault.read(CARDS_FILE);
+    if (reading.kind === 'unreadable') throw new UnreadableCache();
+    if (reading.kind === 'absent') return null;
     try {
-      list = decodeList(text);
+      return decodeCards(reading.text);
     } catch {
-      throw new DamagedCache();
-    }
-    const owner = await this.signIns.ownerOf(list.signIn);
-    // Another sign-in's is wiped; one whose owner cannot be told now is only not shown.
-    if (owner === 'other') throw new DamagedCache();
-    if (owner === 'unknown') throw new UnreadableCache();
-    return list;
-  }
-
-  /** The entry in the slot; it must be the tenant's, or the slots and the list disagree. */
-  private async readSlot(slot: number, tenantId: number): Promise<StoredCard> {
-    const text = await this.readKey(cardSlotKey(slot));
-    let stored: StoredCard;
-    try {
-      stored = decodeCard(text ?? '');
-    } catch {
-      throw new DamagedCache();
-    }
-    if (stored.card.tenantId !== tenantId) throw new DamagedCache();
-    return stored;
-  }
-
-  private async readSnapshot(): Promise<Snapshot | null> {
-    const list = await this.readStoredList();
-    if (list === null) return null;
-    const slots: StoredCard[] = [];
-    for (const [slot, tenantId] of list.tenantIds.entries()) slots.push(await this.readSlot(slot, tenantId));
-    return { list, slots };
-  }
-
-  /**
-   * The earlier snapshot for a write; damaged data is wiped first and counts as none, and data
-   * that cannot be read counts as none too: the write replaces it.
-   */
-  private async readSnapshotOrNone(): Promise<Snapshot | null> {
-    try {
-      return await this.readSnapshot();
-    } catch (error) {
-      if (error instanceof UnreadableCache) return null;
-      if (!(error instanceof DamagedCache)) throw error;
-      await this.wipe();
+      // Sealed by this sign-in but of another shape: the next list replaces it.
       return null;
     }
   }
 
-  /** Runs a read in turn; damage wipes the cache, and any failure reads as no cache. */
-  private reading<T>(task: () => Promise<T | null>): Promise<T | null> {
-    return this.inTurn(async () => {
-      try {
-        return await task();
-      } catch (error) {
-        if (error instanceof DamagedCache) await this.wipe().catch(() => undefined);
-        return null;
-      }
-    });
-  }
-
-  /**
-   * Runs a write in turn unless a clear came after the caller's generation. A failed write may
-   * have left slots and list out of step, so it wipes what it can; a failed read changed nothing.
-   * The caller never sees either.
-   */
+  /** Runs a write in turn unless a clear came after the caller's generation; the caller never sees a failure. */
   private writing(generation: number, task: () => Promise<void>): Promise<void> {
     return this.inTurn(async () => {
       if (generation !== this.clears) return;
       this.lastRead = new Map();
-      try {
-        await task();
-      } catch (error) {
-        if (!(error instanceof UnreadableCache)) await this.wipe().catch(() => undefined);
-      }
+      await task().catch(() => undefined);
     });
   }
 
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(task);
   }
-}
-
-function cachedCard(stored: StoredCard, list: StoredList): CachedCard {
-  // Data that the list confirmed unchanged is as new as the list.
-  return { card: stored.card, phone: stored.phone, savedAt: Math.max(stored.savedAt, list.savedAt) };
 }
 
 function withBarcode(card: WalletCard, barcodeEan13: string | null): WalletCard {

@@ -1,23 +1,16 @@
 import { decodeJson } from '../json/decodeJson';
+import type { JsonObject } from '../json/jsonValue';
 import { asJsonObject, readBool, readInt, readNumber, readOptionalText, readText } from '../json/read';
 import { WalletCard } from '../models/WalletCard';
 
-// The stored form of the card cache: one small list entry and one entry per card slot. Every
-// key starts with "kavri_", like every other secure-storage key of the app.
-export const CARD_CACHE_KEY_PREFIX = 'kavri_cache_';
-export const CARD_LIST_KEY = `${CARD_CACHE_KEY_PREFIX}cards`;
-export const cardSlotKey = (slot: number): string => `${CARD_CACHE_KEY_PREFIX}card_${slot}`;
+// The stored form of the card cache: one vault file with the list and what the till needs of
+// each card.
+export const CARDS_FILE = 'cards';
 
-/**
- * At most this many cards are kept. It bounds the slots a clear has to look at, and keeps the list
- * entry under the value limit even for tenant ids of 16 digits.
- */
-export const MAX_CACHED_CARDS = 100;
+/** A bound well above any real wallet, so that a damaged file cannot make a list without end. */
+export const MAX_CACHED_CARDS = 1000;
 
-/** expo-secure-store warns above this many bytes a value, and later versions may refuse. */
-export const VALUE_LIMIT_BYTES = 2048;
-
-const LIST_VERSION = 1;
+const VERSION = 1;
 
 /** What the till needs of one card, as it was last read. */
 export interface CachedCard {
@@ -29,43 +22,13 @@ export interface CachedCard {
   readonly savedAt: number;
 }
 
-/** The stored list entry: the card order, when the list arrived, and the sign-in it belongs to. */
-export interface StoredList {
+/** The kept list, in the server's order, and when it arrived. */
+export interface StoredCards {
   readonly savedAt: number;
-  readonly tenantIds: readonly number[];
-  readonly signIn: string;
+  readonly cards: readonly CachedCard[];
 }
 
-/** The stored card entry; its time is that of its own last change. */
-export interface StoredCard {
-  readonly card: WalletCard;
-  readonly phone: string | null;
-  readonly savedAt: number;
-}
-
-export function encodeList(list: StoredList): string {
-  return JSON.stringify({
-    v: LIST_VERSION,
-    saved_at: list.savedAt,
-    tenant_ids: list.tenantIds,
-    sign_in: list.signIn,
-  });
-}
-
-/** Throws on anything but a list entry of this version. */
-export function decodeList(text: string): StoredList {
-  const json = asJsonObject(decodeJson(text), 'card cache list');
-  if (readInt(json, 'v') !== LIST_VERSION) throw new TypeError('card cache list: unknown version');
-  const ids = json['tenant_ids'];
-  if (!Array.isArray(ids)) throw new TypeError('card cache list: tenant_ids is not a list');
-  const tenantIds = ids.map((id) => readInt({ tenant_id: id }, 'tenant_id'));
-  if (tenantIds.length > MAX_CACHED_CARDS || new Set(tenantIds).size !== tenantIds.length)
-    throw new TypeError('card cache list: tenant_ids out of shape');
-  return { savedAt: readInt(json, 'saved_at'), tenantIds, signIn: readText(json, 'sign_in') };
-}
-
-function cardJson(entry: StoredCard) {
-  const { card } = entry;
+function cardJson({ card, phone, savedAt }: CachedCard) {
   return {
     tenant_id: card.tenantId,
     name: card.storeName,
@@ -77,14 +40,29 @@ function cardJson(entry: StoredCard) {
     tier_color: card.tierColor,
     is_blocked: card.isBlocked,
     barcode_ean13: card.barcodeEan13,
-    phone: entry.phone,
-    saved_at: entry.savedAt,
+    phone,
+    saved_at: savedAt,
   };
 }
 
-/** Throws on anything but a card entry. */
-export function decodeCard(text: string): StoredCard {
-  const json = asJsonObject(decodeJson(text), 'card cache entry');
+export function encodeCards(stored: StoredCards): string {
+  return JSON.stringify({ v: VERSION, saved_at: stored.savedAt, cards: stored.cards.map(cardJson) });
+}
+
+/** Throws on anything but a card file of this version. */
+export function decodeCards(text: string): StoredCards {
+  const json = asJsonObject(decodeJson(text), 'kept cards');
+  if (readInt(json, 'v') !== VERSION) throw new TypeError('kept cards: unknown version');
+  const cards = json['cards'];
+  if (!Array.isArray(cards) || cards.length > MAX_CACHED_CARDS)
+    throw new TypeError('kept cards: cards out of shape');
+  const decoded = cards.map((entry) => decodeCard(asJsonObject(entry, 'kept card')));
+  if (new Set(decoded.map((c) => c.card.tenantId)).size !== decoded.length)
+    throw new TypeError('kept cards: a card twice');
+  return { savedAt: readInt(json, 'saved_at'), cards: decoded };
+}
+
+function decodeCard(json: JsonObject): CachedCard {
   const card = new WalletCard({
     tenantId: readInt(json, 'tenant_id'),
     storeName: readText(json, 'name'),
@@ -100,42 +78,7 @@ export function decodeCard(text: string): StoredCard {
   return { card, phone: readOptionalText(json, 'phone'), savedAt: readInt(json, 'saved_at') };
 }
 
-/** The same card data, whatever the time: an unchanged card need not be written again. */
-export function sameCardData(a: StoredCard, b: StoredCard): boolean {
+/** The same card data, whatever the time: an unchanged card keeps the time it last changed. */
+export function sameCardData(a: CachedCard, b: CachedCard): boolean {
   return JSON.stringify({ ...cardJson(a), saved_at: 0 }) === JSON.stringify({ ...cardJson(b), saved_at: 0 });
-}
-
-export const utf8Length = (text: string): number => new TextEncoder().encode(text).length;
-
-// Texts that only decorate the tile may be shortened; a colour longer than this is no colour.
-const DECORATION_LIMIT = 48;
-const COLOR_LIMIT = 16;
-// The phone and the card number are what the till reads: never shortened, only left out when
-// no real one could be this long.
-const CODE_LIMIT = 32;
-
-const clip = (text: string) => text.slice(0, DECORATION_LIMIT);
-const upTo = (text: string | null, limit: number) => (text !== null && text.length <= limit ? text : null);
-
-/**
- * The entry's text, under the value limit. Server texts have no length limit, so an oversized
- * entry first loses its logo, then is cut down to what any sane store sends.
- */
-export function encodeCard(entry: StoredCard): string {
-  const full = JSON.stringify(cardJson(entry));
-  if (utf8Length(full) < VALUE_LIMIT_BYTES) return full;
-  const withoutLogo = JSON.stringify({ ...cardJson(entry), logo_url: null });
-  if (utf8Length(withoutLogo) < VALUE_LIMIT_BYTES) return withoutLogo;
-  const { card } = entry;
-  return JSON.stringify({
-    ...cardJson(entry),
-    logo_url: null,
-    name: clip(card.storeName),
-    currency: clip(card.currency),
-    tier_name: card.tierName === null ? null : clip(card.tierName),
-    primary_color: upTo(card.primaryColor, COLOR_LIMIT),
-    tier_color: upTo(card.tierColor, COLOR_LIMIT),
-    barcode_ean13: upTo(card.barcodeEan13, CODE_LIMIT),
-    phone: upTo(entry.phone, CODE_LIMIT),
-  });
 }

@@ -7,6 +7,7 @@ import type {
   WidgetFace,
 } from '../../platform/homeScreenWidgets.types';
 import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
+import type { Access } from '../auth/TokenStorage';
 import type { CardCache } from '../cache/CardCache';
 import type { CachedCard } from '../cache/cardCacheEntries';
 import type { CardPins } from '../cardOrder/CardPins';
@@ -14,20 +15,13 @@ import { orderCards } from '../cardOrder/orderCards';
 import { cardFace, cardGoneFace, noCardChosenFace, signedOutFace, unavailableFace } from './widgetFaces';
 import type { WidgetChoices } from './WidgetChoices';
 
-/** The app lock as the widget must heed it: on with what its owner check needs, or off. */
-export type WidgetLock = { readonly on: false } | { readonly on: true; readonly enrolment: string };
-
-/**
- * Whether the widgets may show a card, and how: nobody signed in, or somebody with the lock as
- * it must be heeded. A sign-in that cannot be read is somebody's, behind a lock that is on.
- */
-export type WidgetAccess =
-  { readonly signedIn: false } | { readonly signedIn: true; readonly lock: WidgetLock };
-
 /** What the widgets are drawn from: the running app's own services, or a background start's. */
 export interface HomeWidgetSources {
-  /** Failing closed: what cannot be read is a lock that is on. Never throws. */
-  access(): Promise<WidgetAccess>;
+  /**
+   * Who is signed in and the lock, from the one reader of the sign-in; while start-up has not
+   * read it, not known. Never throws.
+   */
+  access(): Promise<Access>;
   readonly cards: CardCache;
   readonly pins: CardPins;
   readonly choices: WidgetChoices;
@@ -39,6 +33,8 @@ export interface HomeWidgetSources {
 /** What the configuration screen may list. */
 export type CardsToChoose =
   | { readonly kind: 'signedOut' }
+  /** The phone's secure storage cannot be read now: there is nothing to show, nor to unlock. */
+  | { readonly kind: 'notKnown' }
   /** The owner's proof was not given; `canCheck` false when the phone has no screen lock to give it with. */
   | { readonly kind: 'notProven'; readonly canCheck: boolean }
   | { readonly kind: 'cards'; readonly cards: readonly CachedCard[]; readonly pinned: ReadonlySet<number> };
@@ -75,16 +71,12 @@ export class HomeWidgets {
 
   /**
    * After a sign-out: every placed widget shows the signed-out face, whatever a draw still under
-   * way finds, and which card each showed is forgotten. The sign-out's sweep of the secure store
-   * removes that too; this delete does not depend on the sweep's key index.
+   * way finds. Which card each showed went with the sign-in's key.
    */
   async signedOut(): Promise<void> {
     this.signOuts++;
     const s = new S(this.languageOr(null));
-    await Promise.all([
-      this.draws.run(() => this.screen.redraw(async () => signedOutFace(s)).catch(() => undefined)),
-      this.sources.choices.clear().catch(() => undefined),
-    ]);
+    await this.draws.run(() => this.screen.redraw(async () => signedOutFace(s)).catch(() => undefined));
   }
 
   /** What the system reports: the face to draw, or null once the widget is removed. */
@@ -108,9 +100,9 @@ export class HomeWidgets {
    */
   async cardsToChoose(ownerCheck: OwnerCheck, prompt: OwnerPrompt): Promise<CardsToChoose> {
     const access = await this.sources.access();
-    if (!access.signedIn) return { kind: 'signedOut' };
-    const { lock } = access;
-    if (lock.on && !(await ownerCheck.verify(prompt, lock.enrolment)))
+    if (access.kind !== 'signedIn') return { kind: access.kind };
+    const { enrolment } = access.lock;
+    if (enrolment !== null && !(await ownerCheck.verify(prompt, enrolment)))
       return { kind: 'notProven', canCheck: await ownerCheck.isAvailable() };
     const [list, pins] = await Promise.all([this.sources.cards.readList(), this.sources.pins.read()]);
     const cards = list?.cards ?? [];
@@ -149,20 +141,21 @@ export class HomeWidgets {
 
   private async currentFace(widget: PlacedWidget): Promise<WidgetFace> {
     const access = await this.sources.access();
-    if (!access.signedIn) return signedOutFace(await this.strings());
+    if (access.kind === 'signedOut') return signedOutFace(await this.strings());
+    if (access.kind === 'notKnown') return unavailableFace(await this.strings());
     const kept = await this.sources.choices.read();
     const s = new S(this.languageOr(kept.languageCode));
     const tenantId = kept.cards.get(widget.id);
     if (tenantId === undefined) return noCardChosenFace(s);
     const card = await this.sources.cards.readCard(tenantId);
     if (card === null) return cardGoneFace(s);
-    return cardFace(s, card, access.lock.on);
+    return cardFace(s, card, access.lock.enrolment !== null);
   }
 
   /** A start in the background cannot read the app's language: it finds the last one here. */
   private async keepAppLanguage(): Promise<void> {
     const language = this.sources.appLanguage();
-    if (language === null || !(await this.sources.access()).signedIn) return;
+    if (language === null || (await this.sources.access()).kind !== 'signedIn') return;
     const { languageCode } = await this.sources.choices.read();
     if (languageCode !== language) await this.sources.choices.keepLanguage(language);
   }

@@ -1,13 +1,8 @@
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
-import { readBoundField, type SignInBinding } from '../auth/signIn';
-import { utf8Length, VALUE_LIMIT_BYTES } from '../cache/cardCacheEntries';
+import type { Vault } from '../vault/Vault';
 
-/**
- * Which card each placed widget shows: shopper data, so it lives in the secure store, bound to
- * the sign-in like the pins; its "kavri_" prefix lets a sign-out's sweep remove it.
- */
-export const HOME_WIDGETS_KEY = 'kavri_home_widgets';
+/** Which card each placed widget shows: shopper data, in the vault like the pins. */
+export const HOME_WIDGETS_FILE = 'widgets';
 
 /** What is kept of the home-screen widgets. */
 export interface KeptWidgets {
@@ -42,12 +37,9 @@ export class WidgetChoices {
   // Each change reads, then writes the entry: one at a time, so none is lost.
   private readonly queue = new SerialQueue();
 
-  constructor(
-    private readonly secureStore: SecureKeyValueStore,
-    private readonly signIns: SignInBinding,
-  ) {}
+  constructor(private readonly vault: Vault) {}
 
-  /** What is kept; nothing when none is, or another sign-in kept it. Storage failures propagate. */
+  /** What is kept; nothing when none is. Rejects when it cannot be read now. */
   read(): Promise<KeptWidgets> {
     return this.queue.run(() => this.readNow());
   }
@@ -72,27 +64,17 @@ export class WidgetChoices {
     return this.change((kept) => ({ ...kept, languageCode }));
   }
 
-  /** Removes everything kept, for a sign-out. */
-  clear(): Promise<void> {
-    return this.queue.run(() => this.secureStore.delete(HOME_WIDGETS_KEY));
-  }
-
   /** Writes what `update` makes of the kept entry; null leaves it as it is. */
   private change(update: (kept: KeptWidgets) => KeptWidgets | null): Promise<void> {
     return this.queue.run(async () => {
       const changed = update(await this.readNow());
       if (changed === null) return;
       const { cards, languageCode } = changed;
-      const text = JSON.stringify({
-        sign_in: await this.signIns.signInId(),
-        home_widgets: { cards: [...cards], language: languageCode },
-      });
-      if (utf8Length(text) >= VALUE_LIMIT_BYTES) throw new RangeError('too many widgets');
-      await this.secureStore.write(HOME_WIDGETS_KEY, text);
+      await this.vault.writeJson(HOME_WIDGETS_FILE, { cards: [...cards], language: languageCode });
     });
   }
 
   private async readNow(): Promise<KeptWidgets> {
-    return decoded(await readBoundField(this.secureStore, HOME_WIDGETS_KEY, 'home_widgets', this.signIns));
+    return decoded(await this.vault.readJson(HOME_WIDGETS_FILE));
   }
 }

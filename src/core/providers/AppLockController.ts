@@ -2,9 +2,8 @@ import type { AppStateStatus } from 'react-native';
 
 import { elapsedMs, momentOf, type Clock, type Moment } from '../../platform/clock';
 import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
-import { lockNotKnown, lockOff, type LockGrace, type LockRecord } from '../auth/lockRecord';
-import type { Access, LockReading } from '../auth/TokenStorage';
-import type { EarlierLock } from './earlierAppLock';
+import { lockOff, type LockGrace, type LockRecord } from '../auth/lockRecord';
+import type { Access } from '../auth/TokenStorage';
 
 export type AppLockSettings = LockRecord;
 
@@ -16,13 +15,8 @@ export type LockScreenState = 'open' | 'covered' | 'locked';
 
 /** What the controller reads and writes, handed in by the state graph. */
 export interface AppLockControllerDeps {
-  /** Keeps the lock in the sign-in's record; later calls land after earlier ones. */
+  /** Keeps the lock in the sign-in's record in one write; later calls land after earlier ones. */
   keepLock(lock: LockRecord): Promise<void>;
-  /** The record's lock, read again. Never throws. */
-  readLock(): Promise<LockReading>;
-  /** The lock where an earlier version kept it, and its removal once the record holds it. */
-  readEarlierLock(): Promise<EarlierLock>;
-  forgetEarlierLock(): void;
   ownerCheck(): OwnerCheck;
   clock(): Clock;
   prompt(): OwnerPrompt;
@@ -48,9 +42,10 @@ export const appLockBeforeStart: { readonly settings: AppLockSettings; readonly 
  * The optional app lock. It lives in the sign-in's record in the secure store, so it ends with
  * the sign-in and no fault of the preferences box can change it. It locks on a cold start and
  * when the app comes back after being away longer than the grace, and opens only on the owner's
- * proof. It fails closed: a record that cannot be read is a lock that is on, at once, until the
- * owner's proof, after which the record is written anew. Only the shopper turns it off; a new
- * sign-in starts with it off, and nobody signed in has none.
+ * proof. A record that cannot be read shows nothing of the wallet at all (start-up's "not
+ * known"), so the lock is never taken from a guess. Every change is the record's first: what
+ * shows is what is stored. Only the shopper turns it off; a new sign-in starts with it off, and
+ * nobody signed in has none.
  */
 export class AppLockController {
   private leftAt: Moment | null = null;
@@ -58,8 +53,6 @@ export class AppLockController {
   private unlocking: Promise<boolean> | null = null;
   // Bumped by every reset and turnOff: a start-up read that began before it must not lock again.
   private changes = 0;
-  // The record could not be read at start: the owner's proof settles it, then it is written anew.
-  private rewriteOnProof = false;
   /** Whether start-up has read the lock; until then, whatever asks must take it for on. */
   loaded = false;
 
@@ -67,29 +60,15 @@ export class AppLockController {
 
   /**
    * Takes the lock from what start-up read of the sign-in: a cold start with the lock on begins
-   * locked. Signed out, or not known in this run, there is no lock to heed, and nothing is
-   * deleted: the login screen shows nothing of the wallet.
+   * locked. Signed out, or not known in this run, there is no lock to heed: nothing of the
+   * wallet is shown then, and there is nothing to unlock.
    */
-  async load(access: Access): Promise<void> {
-    const changes = this.changes;
-    const lock = access.kind === 'signedIn' ? await this.lockOf(access.lock) : lockOff;
-    if (changes !== this.changes) return;
-    // Only a lock that stands in for one not known waits for the proof to be written anew.
-    this.rewriteOnProof = lock === lockNotKnown;
+  load(access: Access): void {
+    const lock = access.kind === 'signedIn' ? access.lock : lockOff;
+    this.changes++;
     this.deps.setSettings(lock);
     this.deps.setScreen(lock.enrolment === null ? 'open' : 'locked');
     this.loaded = true;
-  }
-
-  /** The record's lock; an earlier version's is moved into it on the way. */
-  private async lockOf(reading: LockReading): Promise<LockRecord> {
-    if (reading.kind === 'known') return reading.lock;
-    if (reading.kind === 'unreadable') return lockNotKnown;
-    const earlier = await this.deps.readEarlierLock();
-    if (earlier.settled && (await this.deps.keepLock(earlier.lock).then(ok, notOk))) {
-      this.deps.forgetEarlierLock();
-    }
-    return earlier.lock;
   }
 
   private get settings(): AppLockSettings {
@@ -117,15 +96,14 @@ export class AppLockController {
     return true;
   }
 
-  /** The shopper turns the lock off: the wallet shows at once, and the record follows. */
-  turnOff(): void {
+  /** The shopper turns the lock off; false when the record kept it on, which then still shows. */
+  async turnOff(): Promise<boolean> {
     const lock = { ...this.settings, enrolment: null };
+    if (!(await this.deps.keepLock(lock).then(ok, notOk))) return false;
     this.reset(lock);
-    void this.deps
-      .keepLock(lock)
-      .catch(() => undefined)
-      // After the record says so, which is what a widget reads.
-      .then(() => this.deps.lockChanged());
+    // After the record says so, which is what a widget reads.
+    this.deps.lockChanged();
+    return true;
   }
 
   /**
@@ -141,16 +119,17 @@ export class AppLockController {
     this.loaded = true;
     this.leftAt = null;
     this.changes++;
-    this.rewriteOnProof = false;
     const { enrolment, grace } = this.settings;
     if (enrolment !== lock.enrolment || grace !== lock.grace) this.deps.setSettings(lock);
     if (this.screen !== 'open') this.deps.setScreen('open');
   }
 
-  setGrace(grace: LockGrace): void {
+  /** A new grace, once the record holds it; false when it kept the old one, which then still shows. */
+  async setGrace(grace: LockGrace): Promise<boolean> {
     const lock = { ...this.settings, grace };
-    this.deps.setSettings(lock);
-    void this.deps.keepLock(lock).catch(() => undefined);
+    if (!(await this.deps.keepLock(lock).then(ok, notOk))) return false;
+    this.deps.setSettings({ ...this.settings, grace });
+    return true;
   }
 
   /**
@@ -171,28 +150,8 @@ export class AppLockController {
     const proven =
       enrolment === null ||
       (await this.asking(() => this.deps.ownerCheck().verify(this.deps.prompt(), enrolment)));
-    if (proven && this.screen === 'locked') {
-      if (this.rewriteOnProof) await this.rewriteRecord();
-      this.deps.setScreen('open');
-    }
+    if (proven && this.screen === 'locked') this.deps.setScreen('open');
     return this.screen === 'open';
-  }
-
-  /**
-   * After the owner's proof of a lock that could not be read: the record as it now reads, or,
-   * when it still cannot be read, written anew with the lock on as it stands.
-   */
-  private async rewriteRecord(): Promise<void> {
-    const changes = this.changes;
-    const reading = await this.deps.readLock();
-    if (changes !== this.changes) return;
-    if (reading.kind === 'known') {
-      this.deps.setSettings(reading.lock);
-    } else if (!(await this.deps.keepLock(this.settings).then(ok, notOk))) {
-      // Tried again after the next proof.
-      return;
-    }
-    this.rewriteOnProof = false;
   }
 
   /** The platform's report of the app going away and coming back. */

@@ -1,46 +1,55 @@
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
-import { readBoundField, type SignInBinding } from '../auth/signIn';
+import type { Vault } from '../vault/Vault';
 
-/** The shopper's choice, kept beside the sign-in: it ends with it, like the pins. */
-export const NEAREST_FIRST_KEY = 'kavri_nearest_first';
+/** The shopper's choice: a vault file, so it ends with the sign-in, like the pins. */
+export const NEAREST_FIRST_FILE = 'nearest';
 
 /** What the controller reads and writes, handed in by the state graph. */
 export interface NearestFirstControllerDeps {
-  secureStore(): SecureKeyValueStore;
-  signIns(): SignInBinding;
+  vault(): Vault;
   setOn(on: boolean): void;
 }
 
 /**
  * Whether the cards of stores nearby come first: a choice of the signed-in shopper, kept in the
- * secure store and bound to the sign-in, so the next account starts with it off and is asked
- * itself. Only the choice is kept, never a position.
+ * vault, so the next account starts with it off and is asked itself. Only the choice is kept,
+ * never a position.
  */
 export class NearestFirstController {
-  // One keep at a time, in the order chosen: "on" waits for the sign-in's id before it writes,
-  // and must not land after an "off" chosen later.
+  // One keep at a time, in the order chosen: a later choice always lands last.
   private readonly keeps = new SerialQueue();
+  // What the file holds as far as this run knows; a failed keep goes back to it.
+  private stored = false;
 
   constructor(private readonly deps: NearestFirstControllerDeps) {}
 
-  /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read. */
+  /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read now. */
   async read(): Promise<boolean> {
-    const { secureStore, signIns } = this.deps;
-    return (
-      (await readBoundField(secureStore(), NEAREST_FIRST_KEY, 'on', signIns()).catch(() => false)) === true
-    );
+    const kept = await this.deps
+      .vault()
+      .readJson(NEAREST_FIRST_FILE)
+      .catch(() => undefined);
+    this.stored = typeof kept === 'object' && kept !== null && (kept as { on?: unknown }).on === true;
+    return this.stored;
   }
 
-  /** Applies at once; a failed save only loses it at the next start. */
-  set(on: boolean): void {
+  /**
+   * Applies at once and keeps it; resolves to false when it could not be kept, and the choice
+   * then shows what is stored again.
+   */
+  set(on: boolean): Promise<boolean> {
     this.deps.setOn(on);
-    void this.keeps.run(() => this._keep(on)).catch(() => undefined);
-  }
-
-  private async _keep(on: boolean): Promise<void> {
-    const { secureStore, signIns } = this.deps;
-    if (!on) return secureStore().delete(NEAREST_FIRST_KEY);
-    await secureStore().write(NEAREST_FIRST_KEY, JSON.stringify({ sign_in: await signIns().signInId(), on }));
+    return this.keeps.run(async () => {
+      try {
+        await this.deps.vault().writeJson(NEAREST_FIRST_FILE, { on });
+        this.stored = on;
+        return true;
+      } catch {
+        return false;
+      } finally {
+        // Each keep, as it lands, shows what the file now holds.
+        this.deps.setOn(this.stored);
+      }
+    });
   }
 }

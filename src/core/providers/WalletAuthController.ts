@@ -1,14 +1,16 @@
 import { isAxiosError } from 'axios';
 
-import type { Access, TokenStorage } from '../auth/TokenStorage';
+import { SignOutFailedError, type Access, type TokenStorage } from '../auth/TokenStorage';
 import type { CardCache } from '../cache/CardCache';
 import type { PushService } from '../push/PushService';
 import type { WalletApi } from '../wallet/WalletApi';
 import type { Locale } from './LocaleController';
 
-/** In this order: the root shows loading, the shell, the login screen. */
-export const authStatuses = ['unknown', 'authenticated', 'unauthenticated'] as const;
-export type AuthStatus = (typeof authStatuses)[number];
+/**
+ * The root shows loading, the shell, the login screen, or that the phone's secure storage cannot
+ * be read now (nothing of the wallet, and nothing to unlock).
+ */
+export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated' | 'storageUnreadable';
 
 /** What the controller reads and writes, handed in by the state graph. */
 export interface WalletAuthControllerDeps {
@@ -37,8 +39,6 @@ export class WalletAuthController {
   readonly started: Promise<Access>;
   // The sign-out under way: a second 401 while it runs joins it instead of starting another.
   private signingOut: Promise<void> | null = null;
-  // False while the token read at start could not be told, until a sign-in or sign-out settles it.
-  private known = true;
 
   constructor(private readonly deps: WalletAuthControllerDeps) {
     this.started = this._bootstrap();
@@ -48,14 +48,11 @@ export class WalletAuthController {
     return this.deps.status();
   }
 
-  /**
-   * Whether anybody is signed in, for what shows the wallet outside the app: signed out here may
-   * also be "not known", when the stored token could not be read in this run.
-   */
+  /** Whether anybody is signed in, for what shows the wallet outside the app. */
   async access(): Promise<'signedIn' | 'signedOut' | 'notKnown'> {
     await this.started;
     if (this.state === 'authenticated') return 'signedIn';
-    return this.known ? 'signedOut' : 'notKnown';
+    return this.state === 'storageUnreadable' ? 'notKnown' : 'signedOut';
   }
 
   private set state(status: AuthStatus) {
@@ -69,16 +66,36 @@ export class WalletAuthController {
   async _bootstrap(): Promise<Access> {
     // Built inside a provider's recipe: let it finish before touching the graph.
     await Promise.resolve();
-    // Never throws: a token that cannot be read is "not known", and the run starts signed out
-    // with nothing deleted, so an unreadable secure store never leaves the app on its loading view.
+    // Never throws: storage that cannot be read now is "not known", which writes and deletes
+    // nothing, so an unreadable secure store never leaves the app on its loading view.
     const access = await this.deps.tokenStorage().readAccess();
-    const signedIn = access.kind === 'signedIn';
-    this.known = access.kind !== 'notKnown';
-    this.state = signedIn ? 'authenticated' : 'unauthenticated';
-    // A notification that started a signed-out phone is nobody's: not the next sign-in's either.
-    if (signedIn) void this.deps.pushService().registerToken();
-    else this.deps.pushService().dropLaunching();
+    this.settle(access);
+    // A notification that started a phone nobody is known on is nobody's: not the next sign-in's.
+    if (access.kind !== 'signedIn') this.deps.pushService().dropLaunching();
     return access;
+  }
+
+  private settle(access: Access): void {
+    this.state = statusOf(access);
+    if (access.kind === 'signedIn') void this.deps.pushService().registerToken();
+  }
+
+  /**
+   * The storage could not be read: reads it again. Resolves to what it said, for the lock to take
+   * its place as at a start.
+   */
+  async readAgain(): Promise<Access> {
+    const access = await this.deps.tokenStorage().readAgain();
+    if (this.state === 'storageUnreadable') this.settle(access);
+    return access;
+  }
+
+  /**
+   * The shopper chose a new sign-in over storage that cannot be read: the login screen, knowing
+   * that what the phone kept goes. Nothing is deleted here; the new sign-in's record replaces it.
+   */
+  signInAgain(): void {
+    if (this.state === 'storageUnreadable') this.state = 'unauthenticated';
   }
 
   sendOtp = (phone: string): Promise<void> => this._api().sendOtp(phone);
@@ -89,7 +106,6 @@ export class WalletAuthController {
     // Every sign-in starts with the lock off and its own order: an earlier shopper's are not this one's.
     this.deps.lockSignInChanged();
     this.deps.startShopperChoices();
-    this.known = true;
     this.state = 'authenticated';
     void this.deps.pushService().registerToken();
   };
@@ -111,12 +127,13 @@ export class WalletAuthController {
   }
 
   /**
-   * The local sign-out; harmless to call again. It always completes: a delete the secure store
-   * refuses leaves an entry bound to the ended sign-in, which nobody can use and the next start
-   * removes, so the shopper still lands on the login screen.
+   * The local sign-out; harmless to call again. Once the sign-in's record is gone (or written
+   * over), whatever else a fault leaves can no longer be read, so the shopper lands on the login
+   * screen. Rejects with `SignOutFailedError`, and the wallet stays signed in, when the record
+   * could be neither deleted nor written over.
    */
   signedOut = (): Promise<void> => {
-    if (this.state === 'unauthenticated') return Promise.resolve();
+    if (this.state !== 'authenticated') return Promise.resolve();
     this.signingOut ??= this._signOut().finally(() => {
       this.signingOut = null;
     });
@@ -124,24 +141,26 @@ export class WalletAuthController {
   };
 
   private async _signOut(): Promise<void> {
-    // First, so that no registration still under way sends this shopper's device token.
+    try {
+      await this.deps.tokenStorage().clearWallet();
+    } catch (error) {
+      if (error instanceof SignOutFailedError) throw error;
+    }
+    // No registration still under way may send this shopper's device token.
     const unregistered = this.deps.pushService().unregister();
-    await this.deps
-      .tokenStorage()
-      .clearWallet()
-      .catch(() => undefined);
-    // After the token is gone: no request can then succeed and write this account's cards back.
-    await this.deps
-      .cardCache()
-      .clear()
-      .catch(() => undefined);
+    // After the record is gone: no request can then succeed and write this account's cards back.
+    this.deps.cardCache().clear();
     const widgetsCleared = this.deps.homeWidgetsSignedOut();
     this.deps.clearActiveTenant();
     this.deps.startShopperChoices();
     // In the same turn as the state, so a lock lifted by a sign-out opens onto the login screen.
     this.deps.lockSignInChanged();
-    this.known = true;
     this.state = 'unauthenticated';
     await Promise.all([unregistered, widgetsCleared]);
   }
+}
+
+function statusOf(access: Access): AuthStatus {
+  if (access.kind === 'signedIn') return 'authenticated';
+  return access.kind === 'notKnown' ? 'storageUnreadable' : 'unauthenticated';
 }

@@ -22,8 +22,9 @@ import { homeScreenWidgets } from '../../platform/homeScreenWidgets';
 import type { HomeScreenWidgets } from '../../platform/homeScreenWidgets.types';
 import type { DevicePosition } from '../../platform/devicePosition.types';
 import { createTillDisplay } from '../../platform/tillDisplay';
+import { deviceVaultPlace, type VaultPlace } from '../../platform/vaultPlace';
 import { ApiClient } from '../api/ApiClient';
-import { TokenStorage } from '../auth/TokenStorage';
+import { openCredentials } from '../auth/credentials';
 import { withMoves } from '../cache/balanceMoves';
 import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
@@ -51,8 +52,6 @@ import {
 } from './AppLockController';
 import { asyncFamily, asyncProvider } from './asyncProvider';
 import { CardPages } from './CardPages';
-import { forgetEarlierLock, readEarlierLock } from './earlierAppLock';
-import { notKnownAccess, widgetLockOf } from './homeWidgetSources';
 import { LocaleController, savedLocale, type Locale } from './LocaleController';
 import { NearestFirstController } from './NearestFirstController';
 import { QrBrightnessController, savedQrFullBrightness } from './QrBrightnessController';
@@ -174,8 +173,7 @@ export const nearestFirstState = atom<boolean | null>(null);
 export const nearestFirstControllerProvider = controller(
   (store) =>
     new NearestFirstController({
-      secureStore: () => store.get(secureStorageProvider),
-      signIns: () => store.get(tokenStorageProvider),
+      vault: () => store.get(vaultProvider),
       setOn: (on) => store.set(nearestFirstState, on),
     }),
 );
@@ -194,15 +192,6 @@ export const appLockControllerProvider: Atom<AppLockController> = controller(
   (store) =>
     new AppLockController({
       keepLock: (lock) => store.get(tokenStorageProvider).keepLock(lock),
-      readLock: () => store.get(tokenStorageProvider).readLock(),
-      readEarlierLock: () =>
-        readEarlierLock(
-          store.get(boxStoreProvider),
-          store.get(secureStorageProvider),
-          store.get(tokenStorageProvider),
-        ),
-      forgetEarlierLock: () =>
-        forgetEarlierLock(store.get(boxStoreProvider), store.get(secureStorageProvider)),
       ownerCheck: () => store.get(ownerCheckProvider),
       clock: () => store.get(clockProvider),
       prompt: () => ({ title: new S(store.get(localeProvider)).unlockPrompt }),
@@ -233,37 +222,48 @@ export const secureStorageProvider = atom<SecureKeyValueStore>(secureStore);
 /** The compiled-in HTTP settings; tests point the clients at a local backend. */
 export const httpOptionsProvider = atom<HttpClientOptions>({});
 
-export const tokenStorageProvider = atom((get) => new TokenStorage(get(secureStorageProvider)));
+const vaultPlaceState = atom<VaultPlace | null>(null);
+
+/** Where the vault's files live: the device's, unless a test put a file system of its own in. */
+export const vaultPlaceProvider = atom(
+  (get) => get(vaultPlaceState) ?? deviceVaultPlace(),
+  (_get, set, place: VaultPlace) => set(vaultPlaceState, place),
+);
+
+const credentialsProvider = atom((get) =>
+  openCredentials(get(secureStorageProvider), get(vaultPlaceProvider)),
+);
+
+/** The sign-in: who is signed in, the lock, the sessions and the data key. */
+export const tokenStorageProvider = atom((get) => get(credentialsProvider).tokens);
+
+/** The shopper's data, sealed under the sign-in's key. */
+export const vaultProvider = atom((get) => get(credentialsProvider).vault);
 
 /** The last good card data, for the till without a network. */
-export const cardCacheProvider = atom(
-  (get) => new CardCache(get(secureStorageProvider), get(tokenStorageProvider)),
-);
+export const cardCacheProvider = atom((get) => new CardCache(get(vaultProvider)));
 
 /** The shopper's pinned cards. */
-export const cardPinsProvider = atom(
-  (get) => new CardPins(get(secureStorageProvider), get(tokenStorageProvider)),
-);
+export const cardPinsProvider = atom((get) => new CardPins(get(vaultProvider)));
 
 /**
  * The home-screen widgets, drawn from this app's own services while it runs: its sign-in and
  * lock as start-up read them and the shopper changed them (on until start-up has read it), its
  * kept cards and its language once the preferences are read.
  */
-export const homeWidgetsProvider = atom((get) => {
+export const homeWidgetsProvider: Atom<HomeWidgets> = atom((get) => {
   const store = graphStore(get);
-  const tokens = get(tokenStorageProvider);
   return new HomeWidgets(get(homeScreenWidgetsProvider), {
     access: async () => {
       const access = await store.get(walletAuthControllerProvider).access();
-      if (access === 'signedOut') return { signedIn: false };
+      if (access !== 'signedIn') return { kind: access };
       const lock = store.get(appLockControllerProvider);
-      if (access === 'notKnown' || !lock.loaded) return notKnownAccess;
-      return { signedIn: true, lock: widgetLockOf(store.get(appLockSettingsProvider).enrolment) };
+      if (!lock.loaded) return { kind: 'notKnown' };
+      return { kind: 'signedIn', lock: store.get(appLockSettingsProvider) };
     },
     cards: get(cardCacheProvider),
     pins: get(cardPinsProvider),
-    choices: new WidgetChoices(get(secureStorageProvider), tokens),
+    choices: new WidgetChoices(get(vaultProvider)),
     appLanguage: () => (store.get(boxStoreProvider) === null ? null : store.get(localeProvider)),
     deviceLanguage: () => store.get(deviceLocaleProvider).languageCode(),
   });

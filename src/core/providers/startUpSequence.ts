@@ -2,14 +2,14 @@
  * The app's start-up, in one order. Whatever opens the app (the launcher, a link, a launcher
  * shortcut, a tapped push) goes through it before the first frame:
  *
- * 1. The root scope. Its sign-in check starts at once: an unfinished sign-out is finished, then
- *    the stored token is read, and with a token the first screen's requests leave (the cards
- *    need neither the box nor the lock).
+ * 1. The root scope. Its sign-in check starts at once: the token and the sign-in's record are
+ *    read, and with a sign-in the first screen's requests leave (the cards need neither the box
+ *    nor the lock).
  * 2. The preferences box is opened, with its retries, and handed to the graph.
  * 3. The sign-in check is awaited.
- * 4. The lock is taken from the sign-in's record (an earlier version's, in the box, is moved
- *    into it); beside it the signed-in shopper's own order of the cards (the pins, nearest
- *    first), so that the first frame that shows a card shows them in that order.
+ * 4. The lock is taken from the sign-in's record; then the signed-in shopper's own order of the
+ *    cards (the pins, nearest first), so that the first frame that shows a card shows them in
+ *    that order.
  * 5. The home-screen widgets are drawn anew, now in the app's language and with its lock and
  *    sign-in as they are; they do not hold up the first frame.
  *
@@ -18,6 +18,7 @@
  * only once the wallet is open.
  */
 import { BoxStore, type BoxFileSystem } from '../../prefs_box';
+import type { Access } from '../auth/TokenStorage';
 import { requestSchemeLink } from './cardLinkRequests';
 import type { GraphScope } from './GraphScope';
 import { prefetchFirstScreen } from './firstScreen';
@@ -64,14 +65,24 @@ export async function settleStartUp(
   const auth = store.get(walletAuthControllerProvider);
   store.set(boxStoreProvider, await preferences());
   markStartUp('kavri:prefs-open');
-  const access = await auth.started;
-  const signedIn = store.get(walletAuthState) === 'authenticated';
-  await Promise.all([
-    store.get(appLockControllerProvider).load(signedIn ? access : { kind: 'signedOut' }),
-    signedIn ? readShopperChoices(store) : null,
-  ]);
+  await takeSignIn(store, await auth.started);
   requestLaunchShortcut(store);
+}
+
+/**
+ * Steps 4 and 5 on what the sign-in check read: the lock, the shopper's own order of the cards,
+ * and the widgets drawn anew.
+ */
+async function takeSignIn(store: GraphStore, access: Access): Promise<void> {
+  const signedIn = store.get(walletAuthState) === 'authenticated';
+  store.get(appLockControllerProvider).load(signedIn ? access : { kind: 'signedOut' });
+  if (signedIn) await readShopperChoices(store);
   void store.get(homeWidgetsProvider).redraw();
+}
+
+/** After the secure storage could not be read: reads it again, and takes it as a start would. */
+export async function readStorageAgain(store: GraphStore): Promise<void> {
+  await takeSignIn(store, await store.get(walletAuthControllerProvider).readAgain());
 }
 
 /** The launcher shortcut that started the app waits with the links, there before the first frame. */

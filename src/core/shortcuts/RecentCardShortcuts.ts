@@ -1,11 +1,10 @@
 import type { LauncherShortcuts } from '../../platform/launcherShortcuts.types';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
 import { SerialQueue } from '../../lib/SerialQueue';
-import { readBoundList, type SignInBinding } from '../auth/signIn';
 import { cardLinkUrl } from '../links/cardLink';
+import type { Vault } from '../vault/Vault';
 
-/** The recently opened cards, newest first; shopper data, so it lives in the secure store. */
-export const RECENT_CARDS_KEY = 'kavri_recent_cards';
+/** The recently opened cards, newest first: shopper data, in the vault. */
+export const RECENT_CARDS_FILE = 'recent';
 
 const shortcutCount = 3;
 
@@ -27,9 +26,7 @@ export class RecentCardShortcuts {
 
   constructor(
     private readonly launcher: LauncherShortcuts,
-    private readonly secureStore: SecureKeyValueStore,
-    // A list another sign-in left (a sign-out whose delete failed) is not this shopper's.
-    private readonly signIns: SignInBinding,
+    private readonly vault: Vault,
   ) {}
 
   opened(card: RecentCard): Promise<void> {
@@ -37,11 +34,8 @@ export class RecentCardShortcuts {
       // A list that cannot be read is only history: this card still gets its shortcut.
       const earlier = (await this.read().catch(() => [])).filter((c) => c.tenantId !== card.tenantId);
       const recent = [card, ...earlier].slice(0, shortcutCount);
-      const stored = {
-        sign_in: await this.signIns.signInId(),
-        cards: recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName })),
-      };
-      await this.secureStore.write(RECENT_CARDS_KEY, JSON.stringify(stored)).catch(() => undefined);
+      const stored = { cards: recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName })) };
+      await this.vault.writeJson(RECENT_CARDS_FILE, stored).catch(() => undefined);
       await this.launcher.set(
         recent.map((c) => ({
           id: `card-${c.tenantId}`,
@@ -52,12 +46,9 @@ export class RecentCardShortcuts {
     });
   }
 
-  /** Removes every shortcut and the list behind them: nothing of the shopper stays after sign-out. */
+  /** Removes every shortcut: nothing of the shopper stays after sign-out; the list went with the key. */
   clear(): Promise<void> {
-    return this.inTurn(async () => {
-      // Each step on its own: a launcher that fails must not keep the list, nor the other way round.
-      await Promise.allSettled([this.launcher.set([]), this.secureStore.delete(RECENT_CARDS_KEY)]);
-    });
+    return this.inTurn(() => this.launcher.set([]));
   }
 
   private inTurn(task: () => Promise<void>): Promise<void> {
@@ -65,8 +56,10 @@ export class RecentCardShortcuts {
   }
 
   private async read(): Promise<RecentCard[]> {
-    const cards = await readBoundList(this.secureStore, RECENT_CARDS_KEY, 'cards', this.signIns);
-    return cards.flatMap(recentCardOf);
+    const stored = await this.vault.readJson(RECENT_CARDS_FILE);
+    const cards: unknown =
+      typeof stored === 'object' && stored !== null ? (stored as { cards?: unknown }).cards : [];
+    return Array.isArray(cards) ? cards.flatMap(recentCardOf) : [];
   }
 }
 

@@ -4,8 +4,7 @@ import { requestSchemeLink } from '../providers/cardLinkRequests';
 import {
   activeTenantProvider,
   launcherShortcutsProvider,
-  secureStorageProvider,
-  tokenStorageProvider,
+  vaultProvider,
   walletAuthState,
 } from '../providers/graph';
 import { freshOrKeptCard } from '../navigation/cardOpener';
@@ -21,11 +20,7 @@ export function useCardShortcuts(): void {
   const { store, values } = useGraph();
   useEffect(() => {
     const launcher = store.get(launcherShortcutsProvider);
-    const shortcuts = new RecentCardShortcuts(
-      launcher,
-      store.get(secureStorageProvider),
-      store.get(tokenStorageProvider),
-    );
+    const shortcuts = new RecentCardShortcuts(launcher, store.get(vaultProvider));
 
     const cardOpened = async () => {
       const tenantId = store.get(activeTenantProvider);

@@ -49,20 +49,17 @@ export function AppLockTile() {
   const lock = store.get(appLockControllerProvider);
 
   const toggle = async () => {
-    if (on) {
-      lock.turnOff();
-      return;
-    }
     setBusy(true);
-    const turnedOn = await lock.turnOn();
+    const changed = on ? await lock.turnOff() : await lock.turnOn();
     if (!isShown()) return;
     setBusy(false);
-    if (!turnedOn) showSnackbar(s.appLockFailed);
+    if (!changed) showSnackbar(on ? s.appLockNotSaved : s.appLockFailed);
   };
 
-  const choose = (choice: LockGrace) => {
+  const choose = async (choice: LockGrace) => {
     setChoosing(false);
-    if (choice !== grace) lock.setGrace(choice);
+    if (choice === grace) return;
+    if (!(await lock.setGrace(choice)) && isShown()) showSnackbar(s.appLockNotSaved);
   };
 
   return (
@@ -101,7 +98,7 @@ export function AppLockTile() {
                 right={(props) =>
                   choice === grace ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
                 }
-                onPress={() => choose(choice)}
+                onPress={() => void choose(choice)}
                 accessibilityRole="radio"
                 aria-checked={choice === grace}
               />

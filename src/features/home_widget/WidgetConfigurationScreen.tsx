@@ -108,6 +108,7 @@ function ConfigurationBody({
 }) {
   const s = useS();
   if (shown.kind === 'signedOut') return <Message text={s.widgetSignInFirst} onCancel={onCancel} />;
+  if (shown.kind === 'notKnown') return <Message text={s.storageUnreadableTitle} onCancel={onCancel} />;
   if (shown.kind === 'notProven')
     return shown.canCheck ? (
       <Message text={s.widgetProveOwner} onUnlock={onUnlock} onCancel={onCancel} />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { apiErrorMessage } from '../../core/api/apiError';
+import { signOutErrorMessage } from '../../core/auth/signOutError';
 import { useMounted } from '../../core/hooks/useMounted';
 import { appLockControllerProvider, walletAuthControllerProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
@@ -55,7 +55,7 @@ export function LockScreen() {
       if (auth.state !== 'unauthenticated') await auth.logout();
     } catch (error) {
       // The shopper's data could not be removed: the lock stays over it.
-      if (isShown()) showSnackbar(apiErrorMessage(error, s.error, s.networkError));
+      if (isShown()) showSnackbar(signOutErrorMessage(error, s));
       return;
     }
     // Nobody is signed in now, so there is no lock: nothing of it is written.

@@ -3,7 +3,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
-import { apiErrorMessage } from '../../core/api/apiError';
+import { signOutErrorMessage } from '../../core/auth/signOutError';
 import { useMounted } from '../../core/hooks/useMounted';
 import type { RootNavigation } from '../../core/navigation/routes';
 import { asyncProvider } from '../../core/providers/asyncProvider';
@@ -59,7 +59,7 @@ export function WalletAccountScreen() {
     } catch (error) {
       // Only the local sign-out can fail here (the request's failures are ignored): the
       // shopper is still signed in and must not be left wondering why.
-      showSnackbar(apiErrorMessage(error, s.error, s.networkError));
+      showSnackbar(signOutErrorMessage(error, s));
     }
   };
 
@@ -74,7 +74,7 @@ export function WalletAccountScreen() {
     try {
       await store.get(walletAuthControllerProvider).deleteAccount();
     } catch (error) {
-      if (isShown()) showSnackbar(apiErrorMessage(error, s.error, s.networkError));
+      if (isShown()) showSnackbar(signOutErrorMessage(error, s));
       return;
     }
     // Signed out by now: the root already shows the login screen underneath.

@@ -11,6 +11,7 @@ const coreStack = [
   'models',
   'session',
   'api',
+  'vault',
   'auth',
   'cache',
   'till',

@@ -26,6 +26,15 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's files under the vault: in memory, one set a test file, like the secure store
+// above; tests reach them with `deviceFiles()` to put faults in.
+jest.mock('./src/platform/vaultPlace', () => {
+  const { memoryVaultPlace } =
+    jest.requireActual<typeof import('./src/testing/memoryFiles')>('./src/testing/memoryFiles');
+  const place = memoryVaultPlace();
+  return { deviceVaultPlace: () => place };
+});
+
 // The native random source, stood in for by Node's own.
 jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),

@@ -104,3 +104,11 @@ export function memoryVaultPlace(
 ): VaultPlace & { files: MemoryFiles } {
   return { files, directory: testVaultDirectory };
 }
+
+/** The device's own vault files in screen tests, as `jest.setup.ts` stands them in. */
+export function deviceFiles(): MemoryFiles {
+  const { deviceVaultPlace } = jest.requireMock<{ deviceVaultPlace: () => { files: MemoryFiles } }>(
+    '../platform/vaultPlace',
+  );
+  return deviceVaultPlace().files;
+}

@@ -93,7 +93,7 @@ describe('the history tab', () => {
     await backend.control.latency(2500);
 
     // The app started again on the same device.
-    const again = await scope({ secureStore: first.secureStore });
+    const again = await scope({ secureStore: first.secureStore, files: first.files });
     again.store.set(activeTenantProvider, 3);
     await renderScreen(again, HistoryScreen);
     await waitFor(() => expect(shownAmounts()).toEqual(kept), { timeout: 500 });

@@ -188,7 +188,7 @@ describe('nearest first follows the shopper', () => {
     screen.unmount();
 
     // The same shopper, the app started again: on from the first frame.
-    const again = await scope({ secureStore: first.app.secureStore });
+    const again = await scope({ secureStore: first.app.secureStore, files: first.app.files });
     const position = new MemoryDevicePosition('granted', first.position.position);
     await position.requestPermission();
     again.store.set(devicePositionProvider, position);

@@ -15,7 +15,7 @@ const chosen: Record<string, number> = subset;
 const kitIcons = ['arrow-left', 'close'];
 
 // Words of the app's code that are also icon names but name something else (a kind, a role, a
-// layer type, a style value).
+// layer type, a style value, a record's field, a file's name, a file operation).
 const notIcons = new Set([
   'android',
   'at',
@@ -25,6 +25,7 @@ const notIcons = new Set([
   'constructor',
   'draw',
   'function',
+  'key',
   'latitude',
   'loading',
   'longitude',
@@ -34,12 +35,14 @@ const notIcons = new Set([
   'radio',
   'react',
   'record',
+  'rename',
   'ring',
   'slide',
   'switch',
   'symbol',
   'tab',
   'text',
+  'widgets',
   'wrap',
 ]);
 

@@ -11,6 +11,7 @@ import { chromiumLaunchOptions } from '../scripts/chromium';
 import { serveStatic } from '../scripts/staticServer.mjs';
 import { buildWeb } from '../scripts/webBuild.mjs';
 import { Control } from '../src/testing/controlClient';
+import { storedSignIn } from '../src/testing/storedSignIn';
 import { installMainThreadRecorder } from './mainThread';
 import { installProbe, type BenchProbe, type ContentWanted, type ProbeReading } from './probe';
 
@@ -51,14 +52,15 @@ export async function coldPage(
   phone = DEMO_PHONE,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
-  const token = await control.login(phone);
+  const entries = storedSignIn(await control.login(phone));
   // tsx names functions with a helper the page lacks; the probes are serialised with that call.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe, firstContent);
   await context.addInitScript(installMainThreadRecorder);
-  await context.addInitScript((value) => {
-    if (!localStorage.getItem('kavri_wallet_token')) localStorage.setItem('kavri_wallet_token', value);
-  }, token);
+  await context.addInitScript((stored) => {
+    if (localStorage.getItem('kavri_wallet_token')) return;
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
   return context.newPage();
 }
 

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { failureTexts } from './faultCells';
 import type { JourneyContext } from './journey';
 import { visible } from './screen';
+import { storedSignIn } from '../../src/testing/storedSignIn';
 import { demoPhone } from './signIn';
 
 /** How long the test build's client waits for an answer (3 s, set by the runner), with a little room. */
@@ -10,15 +11,16 @@ export const clientGivesUpMs = 3_300;
 
 /**
  * Starts the app afresh in the same browser: nothing stored but, when signed in, a new wallet
- * token. The storage is prepared on a file of the same origin before the app loads.
+ * token and its sign-in record. The storage is prepared on a file of the same origin before the
+ * app loads.
  */
 export async function bootApp(ctx: JourneyContext, signedIn: boolean): Promise<void> {
-  const token = signedIn ? await ctx.control.login(demoPhone) : null;
+  const entries = signedIn ? storedSignIn(await ctx.control.login(demoPhone)) : {};
   await ctx.page.goto(`${ctx.appUrl}/favicon.ico`);
-  await ctx.page.evaluate((value) => {
+  await ctx.page.evaluate((stored) => {
     localStorage.clear();
-    if (value !== null) localStorage.setItem('kavri_wallet_token', value);
-  }, token);
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
   await ctx.page.goto(ctx.appUrl);
 }
 

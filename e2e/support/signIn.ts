@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 
 import { DEMO_PHONE } from '../../server/seed/dushanbe';
+import { storedSignIn } from '../../src/testing/storedSignIn';
 import type { JourneyContext } from './journey';
 
 export const demoPhone = DEMO_PHONE;
@@ -20,13 +21,16 @@ export async function signIn(ctx: JourneyContext, phone = demoPhone): Promise<vo
   await expect(page.getByText('Мои карты').first()).toBeVisible();
 }
 
-/** Starts signed in, with a wallet token put in the browser's secure store beforehand. */
+/**
+ * Starts signed in, with a wallet token and its sign-in record put in the browser's secure store
+ * beforehand (once: a reload finds what the app left).
+ */
 export async function startSignedIn(ctx: JourneyContext, phone = demoPhone): Promise<void> {
-  const token = await ctx.control.login(phone);
-  await ctx.context.addInitScript((value) => {
-    if (!window.localStorage.getItem('kavri_wallet_token'))
-      window.localStorage.setItem('kavri_wallet_token', value);
-  }, token);
+  const entries = storedSignIn(await ctx.control.login(phone));
+  await ctx.context.addInitScript((stored) => {
+    if (window.localStorage.getItem('kavri_wallet_token')) return;
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+  }, entries);
   await ctx.page.goto(ctx.appUrl);
   await expect(ctx.page.getByText('Мои карты').first()).toBeVisible();
 }

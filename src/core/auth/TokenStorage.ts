@@ -42,12 +42,13 @@ import {
   decodeSignIn,
   encodeSignIn,
   ENDED_SIGN_IN,
+  SIGN_IN_KEY,
   tokenDigest,
+  WALLET_TOKEN_KEY,
   type SignInRecord,
 } from './signIn';
 
-export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
-export const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+export { SIGN_IN_KEY, WALLET_TOKEN_KEY } from './signIn';
 const SESSION_KEY_PREFIX = 'kavri_wallet_session_';
 
 const sessionKey = (tenantId: number): string => `${SESSION_KEY_PREFIX}${tenantId}`;

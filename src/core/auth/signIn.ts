@@ -5,6 +5,9 @@ import { decodeJson } from '../json/decodeJson';
 import { asJsonObject, readInt, readText } from '../json/read';
 import { decodeLock, encodeLock, type LockRecord } from './lockRecord';
 
+export const WALLET_TOKEN_KEY = 'kavri_wallet_token';
+export const SIGN_IN_KEY = 'kavri_wallet_sign_in';
+
 const RECORD_VERSION = 1;
 const DATA_KEY_BYTES = 32;
 

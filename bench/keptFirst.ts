@@ -3,6 +3,7 @@
 // for before.
 import type { Browser, Page } from 'playwright-core';
 
+import { VAULT_PREFIX } from '../e2e/support/storage';
 import { DEMO_PHONE } from '../server/seed/dushanbe';
 import { armProbe, coldPage, median, seen, type Servers } from './benchPage';
 import type { ContentWanted } from './probe';
@@ -101,11 +102,10 @@ async function passAt(
     await page.goto(servers.appUrl);
     await page.getByText(nur, { exact: true }).filter({ visible: true }).first().waitFor();
     if (!kept)
-      await page.evaluate(() => {
+      await page.evaluate((vault) => {
         for (const key of Object.keys(localStorage))
-          if (key.startsWith('kavri_cache_card_') || key.startsWith('kavri_cache_screen'))
-            localStorage.removeItem(key);
-      });
+          if (key.startsWith(`${vault}screens`)) localStorage.removeItem(key);
+      }, VAULT_PREFIX);
     const [open, ...tabs] = shown;
     if (step === 0) return await timeStep(page, open!);
     await open!.tap(page);

@@ -259,7 +259,7 @@ test.describe('a read of the sign-in that fails: nothing of the wallet, nothing 
       expect(await kavriKeysStored(page)).toEqual(stored);
     });
 
-    test(`${name} refused at every read: ${key === 'kavri_wallet_token' ? 'the login' : 'the lock'} shows, nothing is deleted, and the next load finds the lock as it was`, async ({
+    test(`${name} refused at every read: the storage is said to be unreadable, nothing of the wallet shows, nothing is asked or deleted, and "Попробовать снова" after it heals finds the lock as it was`, async ({
       ctx,
     }) => {
       const { page, authenticator } = await lockTurnedOn(ctx);
@@ -267,14 +267,15 @@ test.describe('a read of the sign-in that fails: nothing of the wallet, nothing 
       const stored = await kavriKeysStored(page);
       await refuseReads(page, key, -1);
       await page.reload();
-      if (key === 'kavri_wallet_token') await expect(page.getByLabel('Телефон')).toBeVisible();
-      else await lockShownAndAsked(page);
+      await expect(visible(page.getByText('Защищённое хранилище телефона сейчас не читается'))).toBeVisible();
+      // Nothing to unlock: no proof is asked for.
+      await expect(unlockButton(page)).toBeHidden();
       await expectNothingOfTheWallet(ctx);
       await ctx.screenshot(`sign-in-unreadable-${key}`);
       expect(await kavriKeysStored(page)).toEqual(stored);
 
       await heal(page);
-      await page.reload();
+      await visible(page.getByRole('button', { name: 'Попробовать снова' })).click();
       await lockShownAndAsked(page);
       await expectNothingOfTheWallet(ctx);
       await authenticator.setUserVerified(true);
@@ -282,26 +283,35 @@ test.describe('a read of the sign-in that fails: nothing of the wallet, nothing 
       await expect(cardsScreen(page)).toBeVisible();
     });
   }
+});
 
-  test('a sign-out while the storage refuses a write once: the next shopper starts with no lock', async ({
+/** From now on, in this load, the browser's storage refuses the calls on the sign-in's record. */
+async function refuseRecordCalls(page: Page, calls: readonly ('removeItem' | 'setItem')[]) {
+  await page.evaluate((refused) => {
+    for (const call of refused) {
+      const original = Storage.prototype[call] as (this: Storage, ...args: string[]) => void;
+      Storage.prototype[call] = function (this: Storage, ...args: string[]) {
+        if (args[0] === 'kavri_wallet_sign_in')
+          throw new DOMException('The storage refused.', 'UnknownError');
+        original.apply(this, args);
+      };
+    }
+  }, calls);
+}
+
+test.describe('a sign-out while the storage refuses the record', () => {
+  test('its delete refused: it is written over, and the next shopper starts with no lock', async ({
     ctx,
   }) => {
     const { page, appUrl } = await lockTurnedOn(ctx);
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-        Storage.prototype.setItem = setItem;
-        document.documentElement.dataset['writeRefused'] = name;
-        throw new DOMException('The storage refused the write.', 'UnknownError');
-      };
-    });
+    await refuseRecordCalls(page, ['removeItem']);
     await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
     await visible(page.getByText('Выйти')).click();
     await expect(page.getByLabel('Телефон')).toBeVisible();
-    expect(await page.evaluate(() => document.documentElement.dataset['writeRefused'])).toBe(
-      'kavri_wallet_signed_out',
-    );
+    expect(await page.evaluate(() => localStorage.getItem('kavri_wallet_token'))).toBeNull();
 
+    await page.reload();
+    await expect(page.getByLabel('Телефон')).toBeVisible();
     await signIn({ ...ctx, appUrl }, NEXT_PHONE);
     await expect(unlockButton(page)).toBeHidden();
     await page.reload();
@@ -309,5 +319,25 @@ test.describe('a read of the sign-in that fails: nothing of the wallet, nothing 
     await expect(unlockButton(page)).toBeHidden();
     await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
     await expect(lockSwitch(page)).not.toBeChecked();
+  });
+
+  test('its delete and its overwrite refused: the sign-out says it failed, and the wallet stays behind its lock', async ({
+    ctx,
+  }) => {
+    const { page, authenticator } = await lockTurnedOn(ctx);
+    const stored = await kavriKeysStored(page);
+    await refuseRecordCalls(page, ['removeItem', 'setItem']);
+    await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+    await visible(page.getByText('Выйти')).click();
+    await expect(
+      visible(page.getByText('Не удалось выйти: хранилище телефона не отвечает. Попробуйте ещё раз')),
+    ).toBeVisible();
+    await expect(page.getByLabel('Телефон')).toBeHidden();
+    expect(await kavriKeysStored(page)).toEqual(stored);
+
+    await authenticator.setUserVerified(false);
+    await page.reload();
+    await lockShownAndAsked(page);
+    await expectNothingOfTheWallet(ctx);
   });
 });

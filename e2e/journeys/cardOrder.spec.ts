@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { tab, visible } from '../support/screen';
 import { signIn } from '../support/signIn';
+import { vaultFiles } from '../support/storage';
 
 // Twenty stores, each with a branch, and a collector holding a card of every one.
 const twentyCards = { stores: 20, branches: 20, chain_branches: 3, collector_cards: 20 };
@@ -46,10 +47,7 @@ test('pinned cards lead in pin order, after a reload and offline; sign-out leave
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
   await visible(page.getByText('Выйти')).click();
   await expect(page.getByLabel('Телефон')).toBeVisible();
-  expect(
-    await page.evaluate(() => localStorage.getItem('kavri_card_pins')),
-    'pins after sign-out',
-  ).toBeNull();
+  expect(await vaultFiles(page), 'pins after sign-out').not.toContain('pins');
 
   // Another shopper holding the same stores' cards sees them in the server's order.
   const collectorOrder = (await walletCards(ctx, COLLECTOR_PHONE)).map((card) => card.store.name);

@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { back, scanQr, tab, visible } from '../support/screen';
 import { demoPhone, signIn } from '../support/signIn';
+import { vaultFiles } from '../support/storage';
 
 const NUR = 1;
 // At the till the signal is often weak rather than gone: every answer comes, this late.
@@ -47,8 +48,8 @@ async function tapToShown(page: Page, target: Locator, probe: Probe): Promise<nu
   return (await shownAt(page, probe)) - tapped;
 }
 
-const keptScreenKeys = (ctx: JourneyContext) =>
-  ctx.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kavri_cache_screen_')));
+const keptScreenKeys = async (ctx: JourneyContext) =>
+  (await vaultFiles(ctx.page)).filter((name) => name.startsWith('screens_'));
 
 interface Nur {
   name: string;
@@ -99,8 +100,8 @@ async function seenOnce(ctx: JourneyContext): Promise<Nur> {
     await tab(page, name).click();
     await expect(visible(shown)).toBeVisible();
   }
-  // Operations, promotions, the profile and the points of sale' first piece at least.
-  await expect.poll(async () => (await keptScreenKeys(ctx)).length).toBeGreaterThanOrEqual(3);
+  // The card's screens are kept in one file, written behind the screen.
+  await expect.poll(() => keptScreenKeys(ctx)).toHaveLength(1);
   await back(page).click();
   await expect(visible(page.getByText(nur.name))).toBeVisible();
   return nur;

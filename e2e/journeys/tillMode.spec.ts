@@ -7,6 +7,7 @@ import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { back, scanQr, tab, visible } from '../support/screen';
 import { signIn } from '../support/signIn';
+import { VAULT_PREFIX, vaultFiles } from '../support/storage';
 
 const NUR = 1;
 const SHIFO = 5;
@@ -26,11 +27,12 @@ async function goOffline(ctx: JourneyContext) {
 
 const goOnline = (ctx: JourneyContext) => ctx.page.unrouteAll({ behavior: 'ignoreErrors' });
 
-/** The line above kept data, for the time the kept card list arrived. */
-async function staleLine(ctx: JourneyContext): Promise<string> {
-  const list = await ctx.page.evaluate(() => localStorage.getItem('kavri_cache_cards'));
-  const savedAt = (JSON.parse(list ?? '{}') as { saved_at?: number }).saved_at ?? 0;
-  return `Нет связи с сервером · данные на ${dataTimeText(savedAt)}`;
+/** The lines above kept data that name a time from `since` until now, to the minute. */
+function staleLinesSince(since: number): string[] {
+  const lines: string[] = [];
+  for (let minute = since - (since % 60_000); minute <= Date.now(); minute += 60_000)
+    lines.push(`Нет связи с сервером · данные на ${dataTimeText(minute)}`);
+  return lines;
 }
 
 /** Signs in, opens the card of the store once, so its till data is kept, and goes back. */
@@ -60,13 +62,13 @@ test('offline at the till: the kept cards, the card with its balance, the QR and
     NUR,
     '/client/profile',
   );
+  const since = Date.now();
   const nur = await openOnce(ctx, NUR);
 
   await goOffline(ctx);
   await page.reload();
-  const line = await staleLine(ctx);
-  expect(line, 'the time of the kept data').toMatch(/данные на \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
-  await expect(visible(page.getByText(line))).toBeVisible();
+  const line = await visible(page.getByText(/^Нет связи с сервером · данные на /)).innerText();
+  expect(staleLinesSince(since), 'the time of the kept data').toContain(line);
   await expect(visible(page.getByText(nur.store.name))).toBeVisible();
   await ctx.screenshot('offline-cards');
 
@@ -143,17 +145,18 @@ test('privacy: signing out offline leaves nothing, and the next account sees not
 }) => {
   const { page } = ctx;
   const nur = await openOnce(ctx, NUR);
-  expect(await kavriKeys(ctx), 'kept before sign-out').toContain('kavri_cache_cards');
+  expect(await vaultFiles(page), 'kept before sign-out').toContain('cards');
   // The card's screens are kept too, behind the screen.
   await expect
-    .poll(() => kavriKeys(ctx), { message: 'kept screens before sign-out' })
-    .toContain('kavri_cache_screens');
+    .poll(() => vaultFiles(page), { message: 'kept screens before sign-out' })
+    .toContain(`screens_${NUR}`);
 
   await goOffline(ctx);
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
   await visible(page.getByText('Выйти')).click();
   await expect(page.getByLabel('Телефон')).toBeVisible();
   await expect(async () => expect(await kavriKeys(ctx), 'entries left').toEqual([])).toPass();
+  expect(await vaultFiles(page), 'files left').toEqual([]);
 
   await page.reload();
   await expect(page.getByLabel('Телефон')).toBeVisible();
@@ -169,18 +172,21 @@ test('privacy: signing out offline leaves nothing, and the next account sees not
   await expect(cardTile(ctx, nur.store.name)).toHaveCount(0);
 });
 
-test('a damaged kept entry is ignored and removed', async ({ ctx }) => {
+test('a damaged kept file is ignored and removed', async ({ ctx }) => {
   const { page } = ctx;
   const nur = await openOnce(ctx, NUR);
-  await page.evaluate(() => localStorage.setItem('kavri_cache_card_0', '{"tenant_id":1,"name":'));
+  // One bit of the sealed file turned: it no longer authenticates under the sign-in's key.
+  await page.evaluate((key) => {
+    const sealed = atob(localStorage.getItem(key) ?? '');
+    const flipped = String.fromCharCode(sealed.charCodeAt(20) ^ 1);
+    localStorage.setItem(key, btoa(sealed.slice(0, 20) + flipped + sealed.slice(21)));
+  }, `${VAULT_PREFIX}cards`);
 
   await goOffline(ctx);
   await page.reload();
   await expect(visible(page.getByText('Нет связи с сервером'))).toBeVisible();
   await expect(cardTile(ctx, nur.store.name)).toHaveCount(0);
-  await expect(async () =>
-    expect((await kavriKeys(ctx)).filter((key) => key.startsWith('kavri_cache_card'))).toEqual([]),
-  ).toPass();
+  await expect(async () => expect(await vaultFiles(page)).not.toContain('cards')).toPass();
 
   await goOnline(ctx);
   await visible(page.getByRole('button', { name: 'Повторить' })).click();

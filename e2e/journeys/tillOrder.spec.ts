@@ -3,6 +3,7 @@ import { pin, recordedOrders, recordTileOrders, shownOrder } from '../support/ca
 import { expect, test } from '../support/fixtures';
 import { back, visible } from '../support/screen';
 import { signIn } from '../support/signIn';
+import { vaultFiles } from '../support/storage';
 import { setPageHidden } from '../support/webAuthn';
 
 const NEXT_PHONE = '+992900000081';
@@ -73,7 +74,7 @@ test('nearest first follows the shopper to another store, and ends with the sign
   await expect(visible(page.getByText(here.store.name))).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByText(/рядом ·/)).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('kavri_nearest_first'))).toBeNull();
+  expect(await vaultFiles(page)).not.toContain('nearest');
 });
 
 test('offline, a QR link at a cold start draws the code first, with the cards beneath it', async ({

@@ -122,8 +122,8 @@ export class Vault {
   }
 
   /** Deletes the file; rejects when it could not. */
-  remove(name: string): Promise<void> {
-    return this.files.remove(this.pathOf(name));
+  async remove(name: string): Promise<void> {
+    await this.files.remove(this.pathOf(name));
   }
 
   /**

@@ -15,6 +15,7 @@ describe('the key index text', () => {
     ['not JSON', '{"kavri_'],
     ['a JSON text', '"kavri_wallet_token"'],
     ['null', 'null'],
+    ['a plain list of keys', '["kavri_wallet_token"]'],
   ])('%s reads as no keys', (_, text) => {
     expect(decodeKeyIndex(text)).toEqual([]);
   });

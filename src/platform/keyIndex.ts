@@ -1,7 +1,7 @@
 // The stored form of the secure store's key index. The app's keys come in families that differ
-// only in a trailing number (one session per store, one kept card per slot), so the index groups
-// them: {"kavri_wallet_session_":"7,12","kavri_wallet_token":""}. A hundred sessions and a
-// hundred kept cards then stay well under the platform's 2,048 bytes a value.
+// only in a trailing number (one session per store), so the index groups them:
+// {"kavri_wallet_session_":"7,12","kavri_wallet_token":""}. Hundreds of sessions then stay well
+// under the platform's 2,048 bytes a value.
 
 const stemAndNumber = /^(.*?)(\d*)$/;
 
@@ -16,10 +16,7 @@ export function encodeKeyIndex(keys: readonly string[]): string {
   );
 }
 
-/**
- * The keys of an index entry, in its order. The plain list of keys that earlier versions wrote
- * reads too; anything else reads as no keys, like a lost entry.
- */
+/** The keys of an index entry, in its order; anything else reads as no keys, like a lost entry. */
 export function decodeKeyIndex(text: string): readonly string[] {
   let stored: unknown;
   try {
@@ -27,8 +24,7 @@ export function decodeKeyIndex(text: string): readonly string[] {
   } catch {
     return [];
   }
-  if (Array.isArray(stored)) return stored.filter((key): key is string => typeof key === 'string');
-  if (typeof stored !== 'object' || stored === null) return [];
+  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return [];
   return Object.entries(stored).flatMap(([stem, numbers]) =>
     typeof numbers === 'string' ? numbers.split(',').map((number) => `${stem}${number}`) : [],
   );

@@ -63,21 +63,6 @@ describe('IndexedSecureStore', () => {
     expect([...(await store.readAll())]).toEqual([['b', '2']]);
   });
 
-  test('an index written by an earlier version, as a plain list, still lists its keys', async () => {
-    const secrets = new SlowSecrets();
-    secrets.values.set(KEY_INDEX, '["kavri_wallet_token","kavri_wallet_session_7"]');
-    secrets.values.set('kavri_wallet_token', 'w');
-    secrets.values.set('kavri_wallet_session_7', 's7');
-    const store = new IndexedSecureStore(secrets);
-    expect(await store.keys()).toEqual(['kavri_wallet_token', 'kavri_wallet_session_7']);
-    await store.write('kavri_wallet_session_8', 's8');
-    expect(await new IndexedSecureStore(secrets).keys()).toEqual([
-      'kavri_wallet_token',
-      'kavri_wallet_session_7',
-      'kavri_wallet_session_8',
-    ]);
-  });
-
   test('a damaged index reads as empty instead of blocking every write', async () => {
     const secrets = new SlowSecrets();
     secrets.values.set(KEY_INDEX, '{broken');

@@ -1,6 +1,6 @@
 // The home-screen widget through the widget library's real headless task and configuration
 // screen, with only the library's native module stood in for (src/testing/widgetHost.ts), and the
-// app's real secure-store code over the expo-secure-store boundary.
+// app's real secure-store code over the expo-secure-store boundary, the vault's files in memory.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import {
   authenticateAsync,
@@ -12,8 +12,10 @@ import type { ComponentType } from 'react';
 import { AppRegistry, NativeModules } from 'react-native';
 
 import { registerHomeWidget } from './app/homeWidget';
+import { openCredentials } from './core/auth/credentials';
+import { ENDED_SIGN_IN, SIGN_IN_KEY, WALLET_TOKEN_KEY } from './core/auth/signIn';
 import type { CachedCard } from './core/cache/cardCacheEntries';
-import { HOME_WIDGETS_KEY } from './core/homeWidget/WidgetChoices';
+import { WidgetChoices } from './core/homeWidget/WidgetChoices';
 import { asyncValues } from './core/providers/asyncProvider';
 import {
   activeTenantProvider,
@@ -33,6 +35,7 @@ import { secureStore } from './platform/secureStore';
 import { BoxStore, nodeFileSystem } from './prefs_box';
 import { temporaryDirectoryPerTest } from './prefs_box/testSupport';
 import type { FaultySecrets } from './testing/faultySecrets';
+import { deviceFiles, memoryVaultPlace, testVaultDirectory } from './testing/memoryFiles';
 import { demoPhone, setUpTestBackend } from './testing/screenHarness';
 import { scanSvg } from './testing/svgQrScanner';
 import { svgsOf, tapOf, textsOf, type WidgetHost } from './testing/widgetHost';
@@ -51,6 +54,7 @@ jest.mock('expo-secure-store', () => {
   return new Secrets();
 });
 const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+const files = deviceFiles();
 const host = NativeModules.AndroidWidget as WidgetHost;
 
 const { backend } = setUpTestBackend();
@@ -71,6 +75,7 @@ const BY_PHONE = 5;
 
 beforeEach(() => {
   secrets.values.clear();
+  files.files.clear();
   host.reset();
   running = null;
 });
@@ -78,7 +83,11 @@ afterEach(async () => {
   (await running)?.queryClient.clear();
 });
 
-const earlierRun = (run: EarlierRun = {}) => earlierRunOf(backend, secureStore, run);
+const earlierRun = (run: EarlierRun = {}) => earlierRunOf(backend, secureStore, files, run);
+
+/** Which card each widget shows, as a start after this one would read it. */
+const keptWidgets = async () =>
+  (await new WidgetChoices(openCredentials(secureStore, memoryVaultPlace(files)).vault).read()).cards;
 
 /** The app started as main() starts it, over the same secure store; the widget's tasks then use it. */
 async function appRuns(setup?: Parameters<typeof startUp>[2]): Promise<GraphScope> {
@@ -146,8 +155,10 @@ describe('the headless task draws from the kept cards, with the app not running'
   });
 
   test.each([
-    ['after a sign-out that could not finish', () => secrets.values.set('kavri_wallet_signed_out', '')],
-    ['with the token gone', () => secrets.values.delete('kavri_wallet_token')],
+    ['after a sign-out that wrote over the record', () => secrets.values.set(SIGN_IN_KEY, ENDED_SIGN_IN)],
+    ['with the record gone', () => secrets.values.delete(SIGN_IN_KEY)],
+    ['with the token gone', () => secrets.values.delete(WALLET_TOKEN_KEY)],
+    ['with another token beside the record', () => secrets.values.set(WALLET_TOKEN_KEY, 'another-token')],
   ])('signed out %s, the placeholder shows and nothing of the shopper', async (_, signedOut) => {
     const cards = await earlierRun({ widgets: [[7, OPEN]] });
     signedOut();
@@ -159,6 +170,9 @@ describe('the headless task draws from the kept cards, with the app not running'
     expectNothingOf(view, cards);
     expect(textsOf(view)).toEqual(['Kavri', 'Откройте Kavri и войдите, чтобы видеть карту']);
     expect(tapOf(view)).toBe('app');
+    // Nobody's now: what the sign-in left goes with it.
+    expect(files.names(testVaultDirectory)).toEqual([]);
+    expect(secrets.values.has(SIGN_IN_KEY)).toBe(false);
   });
 
   test('an action the task does not know is ignored and logged, and the task still finishes', async () => {
@@ -187,7 +201,7 @@ describe('the headless task draws from the kept cards, with the app not running'
     await host.runTask('WIDGET_DELETED', 7);
     await host.runTask('WIDGET_UPDATE', 8);
 
-    expect(secrets.values.get(HOME_WIDGETS_KEY)).not.toMatch(/\[7,/);
+    expect(await keptWidgets()).toEqual(new Map([[8, OTHER]]));
     expectTheCard(host.drawn(8), keptCard(cards, OTHER));
   });
 
@@ -298,7 +312,7 @@ describe('while the app runs', () => {
       expectNothingOf(view, cards);
       expect(textsOf(view)).toEqual(['Kavri', 'Откройте Kavri и войдите, чтобы видеть карту']);
     }
-    expect(secrets.values.has(HOME_WIDGETS_KEY)).toBe(false);
+    expect(files.names(testVaultDirectory)).toEqual([]);
     // A draw the system asks for later finds nothing to show either.
     await host.runTask('WIDGET_UPDATE', 7);
     expectNothingOf(host.drawn(7), cards);
@@ -323,9 +337,28 @@ describe('while the app runs', () => {
       'Нажмите, чтобы показать QR',
     ]);
 
-    lock.turnOff();
+    expect(await lock.turnOff()).toBe(true);
     await waitFor(() => expect(svgsOf(host.drawn(7))).toHaveLength(1));
     expectTheCard(host.drawn(7), keptCard(cards, OPEN));
+  });
+
+  test('a lock the record could not turn off keeps the code hidden, with the app and without it', async () => {
+    const cards = await earlierRun({ widgets: [[7, OPEN]], lockOn: true });
+    host.place(7);
+    const { store } = await appRuns();
+    const lockedFace = [keptCard(cards, OPEN).card.storeName, 'Нажмите, чтобы показать QR'];
+    await waitFor(() => expect(textsOf(host.drawn(7))).toEqual(lockedFace));
+    secrets.failWrites(SIGN_IN_KEY, 1);
+
+    expect(await store.get(appLockControllerProvider).turnOff()).toBe(false);
+
+    await host.runTask('WIDGET_UPDATE', 7);
+    expect(textsOf(host.drawn(7))).toEqual(lockedFace);
+    (await running)?.queryClient.clear();
+    running = null;
+    await host.runTask('WIDGET_UPDATE', 7);
+    expect(svgsOf(host.drawn(7))).toEqual([]);
+    expect(textsOf(host.drawn(7))).toEqual(lockedFace);
   });
 });
 
@@ -378,7 +411,7 @@ describe('the configuration screen, as the launcher opens it', () => {
 
   test('signed out, it lists nothing and says to sign in; closing it removes the new widget', async () => {
     const cards = await earlierRun();
-    secrets.values.delete('kavri_wallet_token');
+    secrets.values.delete(WALLET_TOKEN_KEY);
     await openScreen(9);
 
     expect(await screen.findByText('Войдите в Kavri, чтобы выбрать карту для виджета')).toBeTruthy();

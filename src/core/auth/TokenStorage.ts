@@ -287,6 +287,8 @@ export class TokenStorage implements VaultKeys {
   /** Deletes the record, or writes over it; false when neither landed. */
   private async destroyRecord(): Promise<boolean> {
     if ((await deleteKeys(this.store, [SIGN_IN_KEY])).length === 0) return true;
+    // A delete that landed still fails when the key index cannot be rewritten after it.
+    if ((await this.store.readEntry(SIGN_IN_KEY).catch(() => null))?.kind === 'absent') return true;
     for (let attempt = 0; attempt < WRITE_TRIES; attempt++) {
       if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, WRITE_RETRY_MS));
       if (await this.store.write(SIGN_IN_KEY, ENDED_SIGN_IN).then(isDone, isNotDone)) return true;

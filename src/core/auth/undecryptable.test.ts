@@ -1,208 +1,192 @@
 import { IndexedSecureStore, KEY_INDEX, KEY_INDEX_COPY } from '../../platform/secureStore';
-import type { FaultySecrets } from '../../testing/faultySecrets';
+import { FaultySecrets } from '../../testing/faultySecrets';
+import { memoryVaultPlace, MemoryFiles } from '../../testing/memoryFiles';
 import { CardCache } from '../cache/CardCache';
-import { CARD_LIST_KEY, cardSlotKey } from '../cache/cardCacheEntries';
+import { CardPins } from '../cardOrder/CardPins';
+import { WidgetChoices } from '../homeWidget/WidgetChoices';
+import { ClientProfile } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
+import { NearestFirstController } from '../providers/NearestFirstController';
 import { ClientSession } from '../session/ClientSession';
-import { TokenStorage, WALLET_TOKEN_KEY } from './TokenStorage';
+import { openCredentials } from './credentials';
+import { SIGN_IN_KEY, WALLET_TOKEN_KEY } from './TokenStorage';
 
-// The platform module itself is the stand-in: it throws expo-secure-store's decrypt error for
-// the keys a test breaks, as the Android module does after the keystore lost their keys.
-jest.mock('expo-secure-store', () => {
-  const { FaultySecrets: Secrets } = jest.requireActual<typeof import('../../testing/faultySecrets')>(
-    '../../testing/faultySecrets',
-  );
-  return new Secrets();
+// The native module has no implementation under Node; FaultySecrets stands at its boundary and
+// throws expo-secure-store's decrypt error for the keys a test breaks.
+jest.mock('expo-secure-store', () => ({}));
+
+type Device = { readonly secrets: FaultySecrets; readonly files: MemoryFiles };
+
+const LOCK_ON = { enrolment: 'device', grace: 300 } as const;
+const SESSION_7 = 'kavri_wallet_session_7';
+
+const card = new WalletCard({
+  tenantId: 7,
+  storeName: 'Нур Маркет',
+  logoUrl: null,
+  primaryColor: '#0E9F6E',
+  currency: 'TJS',
+  bonusBalance: 10,
+  tierName: null,
+  tierColor: null,
+  isBlocked: false,
+  barcodeEan13: '2900100000011',
 });
-const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+const profile = new ClientProfile({
+  phone: '+992900000001',
+  fullName: 'Фарангис',
+  bonusBalance: 99.5,
+  barcodeEan13: '2900100000011',
+  tier: null,
+});
 
-const card = (tenantId: number) =>
-  new WalletCard({
-    tenantId,
-    storeName: `Store ${tenantId}`,
-    logoUrl: null,
-    primaryColor: '#0E9F6E',
-    currency: 'TJS',
-    bonusBalance: 10,
-    tierName: null,
-    tierColor: null,
-    isBlocked: false,
-    barcodeEan13: null,
-  });
-
-function run() {
-  const store = new IndexedSecureStore(secrets);
-  const tokens = new TokenStorage(store);
-  return { store, tokens, cache: new CardCache(store, tokens) };
+/** One run of the app on the device, with every keeper of the shopper's data built on it. */
+function run(device: Device) {
+  const { tokens, vault } = openCredentials(
+    new IndexedSecureStore(device.secrets),
+    memoryVaultPlace(device.files),
+  );
+  const shown: boolean[] = [];
+  const cache = new CardCache(vault, () => 1_767_000_000_000);
+  return {
+    tokens,
+    cache,
+    pins: new CardPins(vault),
+    widgets: new WidgetChoices(vault),
+    nearest: new NearestFirstController({ vault: () => vault, setOn: (on) => shown.push(on) }),
+  };
 }
 
-beforeEach(async () => {
-  secrets.values.clear();
-  const { tokens, cache } = run();
-  await tokens.writeWallet('first-shopper');
-  await tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'first' }));
-  await cache.rememberCards([card(7)]);
-});
+async function signedInDevice(): Promise<Device> {
+  const device = { secrets: new FaultySecrets(), files: new MemoryFiles() };
+  const app = run(device);
+  await app.tokens.writeWallet('first-shopper');
+  await app.tokens.keepLock(LOCK_ON);
+  await app.tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'first' }));
+  await app.cache.rememberCards([card]);
+  await app.cache.rememberProfile(7, profile);
+  await app.cache.screens.remember(7, 'profile', profile);
+  await app.pins.set(7, true, [7]);
+  await app.widgets.choose(41, 7);
+  await app.nearest.set(true);
+  return device;
+}
 
-describe('an entry the keystore can no longer decrypt', () => {
+/** Everything the shopper had, as a run reads it. */
+async function whatReads(app: ReturnType<typeof run>) {
+  return {
+    access: await app.tokens.readAccess(),
+    session: await app.tokens.readSession(7),
+    phone: (await app.cache.readCard(7))?.phone ?? null,
+    screen: (await app.cache.screens.read(7, 'profile'))?.value ?? null,
+    pins: await app.pins.read(),
+    widgets: await app.widgets.read().then(
+      (kept) => [...kept.cards],
+      () => null,
+    ),
+    nearest: await app.nearest.read(),
+  };
+}
+
+const EVERYTHING = {
+  access: { kind: 'signedIn', lock: LOCK_ON },
+  session: new ClientSession({ tenantToken: 't7', clientToken: 'first' }),
+  phone: '+992900000001',
+  screen: profile,
+  pins: [7],
+  widgets: [[41, 7]],
+  nearest: true,
+};
+
+const NOTHING_SHOWN = {
+  access: { kind: 'notKnown' },
+  session: null,
+  phone: null,
+  screen: null,
+  pins: [],
+  widgets: null,
+  nearest: false,
+};
+
+describe('the token or the record the keystore can no longer decrypt', () => {
   test.each([
-    ['the wallet token', [WALLET_TOKEN_KEY]],
-    ['a session', ['kavri_wallet_session_7']],
-    ['a kept card', [cardSlotKey(0)]],
-    ['the kept list', [CARD_LIST_KEY]],
-    ['the index', [KEY_INDEX]],
-    ['both index entries', [KEY_INDEX, KEY_INDEX_COPY]],
-  ])('in %s: reads as absent, and sign-out and the next sign-in work', async (_, keys) => {
-    for (const key of keys) secrets.breakKeyMaterial(key);
-    const app = run();
-    await app.tokens.readAccess();
-
-    // Whatever the token read gives, the shopper can sign out and the next one sign in.
-    await expect(app.tokens.readWallet()).resolves.toEqual(
-      keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper',
-    );
-    await expect(app.tokens.clearWallet().catch(() => 'left')).resolves.toBeUndefined();
-    await expect(app.cache.clear()).resolves.toBeUndefined();
-    await app.tokens.writeWallet('second-shopper');
-
-    const next = run();
-    expect(await next.tokens.readWallet()).toBe('second-shopper');
-    expect(await next.tokens.readSession(7)).toBeNull();
-    expect(await next.cache.readList()).toBeNull();
-    await next.tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'second' }));
-    expect((await run().tokens.readSession(7))?.clientToken).toBe('second');
-  });
-
-  test.each([
-    ['a session', 'kavri_wallet_session_7', (app: ReturnType<typeof run>) => app.tokens.readSession(7)],
-    ['a kept card', cardSlotKey(0), (app: ReturnType<typeof run>) => app.cache.readCard(7)],
-  ])('in %s, while signed in: reads as absent and stays until it is written anew', async (_, key, read) => {
-    secrets.breakKeyMaterial(key);
-    await expect(read(run())).resolves.toBeNull();
-    expect(secrets.values.has(key)).toBe(true);
-  });
-
-  test('another error is tried again: once, it passes; on every try, it reaches the reader', async () => {
-    const getItem = jest.spyOn(secrets, 'getItemAsync').mockRejectedValueOnce(new Error('keystore busy'));
-    await expect(run().tokens.readWallet()).resolves.toBe('first-shopper');
-    getItem.mockRejectedValue(new Error('keystore busy'));
-    await expect(run().tokens.readWallet()).rejects.toThrow('keystore busy');
-    getItem.mockRestore();
-    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
-  });
-});
-
-describe('a read the keystore fails to decrypt for a moment', () => {
-  const indexEntries = [KEY_INDEX, KEY_INDEX_COPY];
-  const listedKeys = () => [...secrets.values.keys()].filter((key) => !indexEntries.includes(key)).sort();
-
-  // The start reads the token first: had it been taken for lost, the shopper would be signed out.
-  async function startAndList() {
-    const app = run();
-    await app.tokens.readAccess();
-    return { token: await app.tokens.readWallet(), listed: [...(await app.store.keys())].sort() };
-  }
-
-  test.each([
-    ['the wallet token', 1, [WALLET_TOKEN_KEY]],
-    ['the wallet token', 2, [WALLET_TOKEN_KEY]],
-    ['the index', 2, [KEY_INDEX]],
-    ['both index entries', 1, indexEntries],
-    ['both index entries', 2, indexEntries],
-  ])('in %s, failing %i time(s): is read on a later try and nothing is deleted', async (_, times, keys) => {
-    const stored = new Map(secrets.values);
-    secrets.failReads((key) => keys.includes(key), times);
-
-    await expect(startAndList()).resolves.toEqual({ token: 'first-shopper', listed: listedKeys() });
-    expect(secrets.values).toEqual(stored);
-  });
-
-  test.each([
-    ['the wallet token', [WALLET_TOKEN_KEY]],
-    ['both index entries', indexEntries],
+    ['the token', [WALLET_TOKEN_KEY]],
+    ['the record', [SIGN_IN_KEY]],
+    ['both', [WALLET_TOKEN_KEY, SIGN_IN_KEY]],
   ])(
-    'in %s, failing every try: is not known in this run, nothing is deleted, the next start reads it',
+    'in %s: not known, nothing shown, written or deleted; the keystore that heals after one bad run gives everything back',
     async (_, keys) => {
-      const stored = new Map(secrets.values);
-      secrets.failReads((key) => keys.includes(key), 3);
+      const device = await signedInDevice();
+      for (const key of keys) device.secrets.breakKeyMaterial(key);
+      const entries = new Map(device.secrets.values);
+      const files = new Map(device.files.files);
 
-      const { token } = await startAndList();
+      const bad = run(device);
+      expect(await whatReads(bad)).toEqual(NOTHING_SHOWN);
+      // Whatever the run is asked to change lands nowhere.
+      await bad.cache.rememberCards([new WalletCard({ ...card, bonusBalance: 1 })]);
+      await bad.cache.screens.remember(
+        7,
+        'profile',
+        new ClientProfile({ ...profile, phone: '+992000000000' }),
+      );
+      await expect(bad.pins.set(7, false, [7])).rejects.toThrow();
+      await expect(bad.widgets.choose(41, 8)).rejects.toThrow();
+      await expect(bad.nearest.set(false)).resolves.toBe(false);
+      await expect(bad.tokens.keepLock({ enrolment: null, grace: 0 })).rejects.toThrow();
+      await expect(
+        bad.tokens.writeSession(7, new ClientSession({ tenantToken: 't', clientToken: 'x' })),
+      ).rejects.toThrow();
+      expect(device.secrets.values).toEqual(entries);
+      expect(device.files.files).toEqual(files);
 
-      expect(token).toBe(keys.includes(WALLET_TOKEN_KEY) ? null : 'first-shopper');
-      expect(secrets.values).toEqual(stored);
-      expect((await startAndList()).token).toBe('first-shopper');
+      device.secrets.heal();
+      expect(await whatReads(run(device))).toEqual(EVERYTHING);
+      // The run that could not read it, asked again, reads it too.
+      await bad.tokens.readAgain();
+      expect(await whatReads(bad)).toEqual(EVERYTHING);
     },
   );
 });
 
-describe('a sign-out the system ended after its mark, before any delete', () => {
-  const SIGN_IN_KEY = 'kavri_wallet_sign_in';
-  const SIGNED_OUT_KEY = 'kavri_wallet_signed_out';
+describe('a read the keystore fails to decrypt for a moment', () => {
+  test.each<[string, number, 'signedIn' | 'notKnown', string[]]>([
+    ['the token', 2, 'signedIn', [WALLET_TOKEN_KEY]],
+    ['the record', 2, 'signedIn', [SIGN_IN_KEY]],
+    ['token and record', 2, 'signedIn', [WALLET_TOKEN_KEY, SIGN_IN_KEY]],
+    ['the token', 3, 'notKnown', [WALLET_TOKEN_KEY]],
+    ['the record', 3, 'notKnown', [SIGN_IN_KEY]],
+  ])(
+    'in %s, failing %i time(s): %s, nothing deleted, and the next start reads it',
+    async (_, times, kind, keys) => {
+      const device = await signedInDevice();
+      const entries = new Map(device.secrets.values);
+      device.secrets.failReads((key) => keys.includes(key), times);
 
-  /** Starts the sign-out; the app is gone once its mark is written. */
-  async function endedAfterTheMark(): Promise<void> {
-    const deletes = jest
-      .spyOn(secrets, 'deleteItemAsync')
-      .mockImplementation(() => new Promise(() => undefined));
-    void run().tokens.clearWallet();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(secrets.values.has(SIGNED_OUT_KEY)).toBe(true);
-    deletes.mockRestore();
-  }
+      expect((await run(device).tokens.readAccess()).kind).toBe(kind);
+      expect(device.secrets.values).toEqual(entries);
+      expect(await whatReads(run(device))).toEqual(EVERYTHING);
+    },
+  );
+});
 
-  test.each<[string, () => void]>([
-    ['the mark reads', () => undefined],
-    ['the mark cannot be decrypted', () => secrets.breakKeyMaterial(SIGNED_OUT_KEY)],
-    ['the mark fails to decrypt for a moment', () => secrets.failReads((key) => key === SIGNED_OUT_KEY, 2)],
-    ['the sign-in record cannot be decrypted', () => secrets.breakKeyMaterial(SIGN_IN_KEY)],
-    ['the mark names no sign-in', () => secrets.values.set(SIGNED_OUT_KEY, '')],
-  ])('and at the restart %s: the sign-out is finished, the token never used', async (_, fault) => {
-    await endedAfterTheMark();
-    fault();
+describe('an entry beside them the keystore can no longer decrypt', () => {
+  test.each([
+    ['the key index', [KEY_INDEX]],
+    ['both index entries', [KEY_INDEX, KEY_INDEX_COPY]],
+  ])('in %s: the shopper stays signed in with everything', async (_, keys) => {
+    const device = await signedInDevice();
+    for (const key of keys) device.secrets.breakKeyMaterial(key);
+    expect(await whatReads(run(device))).toEqual(EVERYTHING);
+  });
 
-    const app = run();
-    await app.tokens.readAccess();
-    expect(await app.tokens.readWallet()).toBeNull();
+  test('in a session: reads as none and stays until the next one opened replaces it', async () => {
+    const device = await signedInDevice();
+    device.secrets.breakKeyMaterial(SESSION_7);
+    const app = run(device);
     expect(await app.tokens.readSession(7)).toBeNull();
-    expect(await app.cache.readList()).toBeNull();
-    expect([...secrets.values.keys()].filter((key) => !key.startsWith('kavri_secure_store_keys'))).toEqual(
-      [],
-    );
-  });
-
-  test('and the storage then fails to read at the restart: the token is not used in that run, nor deleted', async () => {
-    await endedAfterTheMark();
-    const getItem = jest.spyOn(secrets, 'getItemAsync').mockRejectedValue(new Error('keystore busy'));
-
-    const app = run();
-    expect(await app.tokens.readAccess()).toEqual({ kind: 'notKnown' });
-    getItem.mockRestore();
-    expect(await app.tokens.readWallet()).toBeNull();
-    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(true);
-    // The next start can tell, and finishes the sign-out.
-    const next = run();
-    await next.tokens.readAccess();
-    expect(await next.tokens.readWallet()).toBeNull();
-    expect(secrets.values.has(WALLET_TOKEN_KEY)).toBe(false);
-  });
-
-  test('a newer sign-in whose delete of the old mark failed keeps its token', async () => {
-    await endedAfterTheMark();
-    const deleteItem = secrets.deleteItemAsync;
-    const deletes = jest
-      .spyOn(secrets, 'deleteItemAsync')
-      .mockImplementation((key) =>
-        key === SIGNED_OUT_KEY ? Promise.reject(new Error('refused')) : deleteItem(key),
-      );
-    // The unfinished sign-out is finished at the start, but for its last delete, the mark's.
-    await run().tokens.readAccess();
-    expect(secrets.values.has(SIGNED_OUT_KEY)).toBe(true);
-    const signedIn = run();
-    await signedIn.tokens.writeWallet('second-shopper');
-    deletes.mockRestore();
-
-    const app = run();
-    await app.tokens.readAccess();
-    expect(await app.tokens.readWallet()).toBe('second-shopper');
+    expect(device.secrets.values.has(SESSION_7)).toBe(true);
+    await app.tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'second' }));
+    expect((await run(device).tokens.readSession(7))?.clientToken).toBe('second');
   });
 });

@@ -15,22 +15,22 @@ import { writeFile } from 'node:fs/promises';
 
 import axios from 'axios';
 
+import { openCredentials } from './core/auth/credentials';
+import { SIGN_IN_KEY } from './core/auth/signIn';
 import {
   activeTenantProvider,
   appLockSettingsProvider,
-  boxStoreProvider,
   httpOptionsProvider,
   secureStorageProvider,
 } from './core/providers/graph';
 import { GraphRoot, type GraphScope } from './core/providers/GraphScope';
-import { TokenStorage } from './core/auth/TokenStorage';
-import { EARLIER_KEPT_LOCK_KEY } from './core/providers/earlierAppLock';
 import { KavriApp, startUp } from './main';
 import { IndexedSecureStore } from './platform/secureStore';
-import { BoxStore, nodeFileSystem, type BoxFileSystem } from './prefs_box';
+import { nodeFileSystem, type BoxFileSystem } from './prefs_box';
 import { encodeFrame } from './prefs_box/frames';
 import { concat, frame, temporaryDirectoryPerTest, textKey } from './prefs_box/testSupport';
 import type { FaultySecrets } from './testing/faultySecrets';
+import { deviceFiles, memoryVaultPlace } from './testing/memoryFiles';
 import { demoPhone, setUpTestBackend, signInThroughTheForm } from './testing/screenHarness';
 
 jest.mock('expo-secure-store', () => {
@@ -39,6 +39,7 @@ jest.mock('expo-secure-store', () => {
   return new Secrets();
 });
 const secrets = jest.requireMock<FaultySecrets>('expo-secure-store');
+const files = deviceFiles();
 
 /** The launcher shortcut the app is started from, if any. */
 let mockLaunchShortcut: { id: string; title: string; params: { link: string } } | undefined;
@@ -61,6 +62,8 @@ const unmounts: (() => void)[] = [];
 
 beforeEach(() => {
   secrets.values.clear();
+  secrets.heal();
+  files.files.clear();
   events = [];
   prompts = [];
   mockLaunchShortcut = undefined;
@@ -105,27 +108,11 @@ function lateBox(lateMs: number): BoxFileSystem {
   };
 }
 
-const SIGN_IN_KEY = 'kavri_wallet_sign_in';
-
 /** An earlier run: the demo shopper signed in and turned the lock on. */
 async function signedInWithTheLockOn(): Promise<void> {
-  const tokens = new TokenStorage(new IndexedSecureStore(secrets));
+  const { tokens } = openCredentials(new IndexedSecureStore(secrets), memoryVaultPlace(files));
   await tokens.writeWallet(await backend.control.login(demoPhone));
   await tokens.keepLock({ enrolment: 'device', grace: 60 });
-}
-
-/** An earlier version's run: the lock on, kept in the box and beside the sign-in, not in its record. */
-async function signedInWithTheLockOnInTheBox(grace: string): Promise<void> {
-  const store = new IndexedSecureStore(secrets);
-  const tokens = new TokenStorage(store);
-  await tokens.writeWallet(await backend.control.login(demoPhone));
-  const { id } = JSON.parse(secrets.values.get(SIGN_IN_KEY) ?? '{}') as { id: string };
-  await store.write(SIGN_IN_KEY, JSON.stringify({ id, tenants: [] }));
-  await store.write(EARLIER_KEPT_LOCK_KEY, JSON.stringify({ sign_in: id, enrolment: 'device' }));
-  const prefs = await new BoxStore(directory(), nodeFileSystem).open('prefs');
-  await prefs.put('app_lock', 'device');
-  await prefs.put('app_lock_grace', grace);
-  await prefs.close();
 }
 
 /** Starts the app as main() does, then draws what main() draws once start-up has settled. */
@@ -227,21 +214,6 @@ describe('the lock fails closed: one storage fault never turns it off', () => {
     ],
     ['a lock file whose write fails once', async () => lockFileFailing(1)],
     ['a lock file that cannot be written at all, so no box', async () => lockFileFailing(Infinity)],
-    [
-      'its record undecryptable',
-      async () => {
-        secrets.breakKeyMaterial(SIGN_IN_KEY);
-        return nodeFileSystem;
-      },
-    ],
-    [
-      'its record undecryptable and the box damaged too',
-      async () => {
-        secrets.breakKeyMaterial(SIGN_IN_KEY);
-        await writeFile(`${directory()}/prefs.box`, undecodableBox);
-        return nodeFileSystem;
-      },
-    ],
   ])('with %s, a cold start shows the lock, and the proof opens the cards', async (_, fault) => {
     await signedInWithTheLockOn();
     const { store } = await coldStart(0, await fault());
@@ -255,28 +227,34 @@ describe('the lock fails closed: one storage fault never turns it off', () => {
   });
 });
 
-describe('an install that kept the lock in the box', () => {
-  test('the first start moves it into the record and locks as before; later starts read only the record', async () => {
-    await signedInWithTheLockOnInTheBox('0');
-    const first = await coldStart(0, nodeFileSystem);
-    expect(await screen.findByText('Разблокировать')).toBeTruthy();
-    expect(first.store.get(appLockSettingsProvider)).toEqual({ enrolment: 'device', grace: 0 });
-    await waitFor(() => expect(secrets.values.has(EARLIER_KEPT_LOCK_KEY)).toBe(false));
-    await waitFor(() =>
-      expect(first.store.get(boxStoreProvider)?.box('prefs').get('app_lock')).toBeUndefined(),
-    );
-    expect(first.store.get(boxStoreProvider)?.box('prefs').get('app_lock_grace')).toBeUndefined();
-    await act(async () => prompts.shift()?.({ success: true }));
-    expect(await screen.findByText('Мои карты')).toBeTruthy();
-    await first.store.get(boxStoreProvider)?.box('prefs').close();
-    unmounts.splice(0).forEach((unmount) => unmount());
+describe('a record the keystore cannot give back, from a link', () => {
+  test.each<[string, () => Promise<BoxFileSystem>]>([
+    ['the box sound', async () => nodeFileSystem],
+    [
+      'the box damaged too',
+      async () => {
+        await writeFile(`${directory()}/prefs.box`, undecodableBox);
+        return nodeFileSystem;
+      },
+    ],
+  ])(
+    'with %s, a cold start says the storage cannot be read, asks no proof and opens nothing',
+    async (_, fault) => {
+      await signedInWithTheLockOn();
+      secrets.breakKeyMaterial(SIGN_IN_KEY);
+      launches[1]![2]();
+      const { store } = await coldStart(0, await fault());
 
-    // The box is damaged now, and still the lock is on, at once, as the shopper left it.
-    await writeFile(`${directory()}/prefs.box`, undecodableBox);
-    const second = await coldStart(0, nodeFileSystem);
-    expect(await screen.findByText('Разблокировать')).toBeTruthy();
-    expect(second.store.get(appLockSettingsProvider)).toEqual({ enrolment: 'device', grace: 0 });
-  });
+      expect(await screen.findByText('Защищённое хранилище телефона сейчас не читается')).toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const drawn = JSON.stringify(screen.toJSON());
+      for (const text of ['Разблокировать', 'Мои карты', 'Либоси Шарқ', 'Покажите QR кассиру'])
+        expect(drawn).not.toContain(text);
+      expect(authenticate).not.toHaveBeenCalled();
+      expect(store.get(activeTenantProvider)).toBeNull();
+      expect(secrets.values.has(SIGN_IN_KEY)).toBe(true);
+    },
+  );
 });
 
 describe('a stored token refused at a cold start with the lock on', () => {

@@ -1,12 +1,15 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { SIGN_IN_KEY } from '../auth/signIn';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { memoryVaultPlace } from '../../testing/memoryFiles';
+import { demoPhone, renderApp, setUpTestBackend, signInOnDevice } from '../../testing/screenHarness';
 import { startRootScope } from './startUpSequence';
 import type { GraphScope } from './GraphScope';
 import {
   httpOptionsProvider,
   secureStorageProvider,
+  vaultPlaceProvider,
   walletAuthControllerProvider,
   walletAuthProvider,
 } from './graph';
@@ -16,12 +19,15 @@ const scopes: GraphScope[] = [];
 afterAll(() => scopes.forEach((scope) => scope.queryClient.clear()));
 
 /** The root scope as start-up makes it, before the first frame, with the stored token asked for. */
-async function bootedScope(token: 'valid' | 'revoked' | 'none'): Promise<GraphScope> {
-  const secureStore = new MemorySecureStore();
-  if (token !== 'none') await secureStore.write('kavri_wallet_token', await backend.control.login(demoPhone));
+async function bootedScope(token: 'valid' | 'revoked' | 'unreadable' | 'none'): Promise<GraphScope> {
+  const device = { secureStore: new MemorySecureStore(), files: memoryVaultPlace().files };
+  if (token !== 'none') await signInOnDevice(device, await backend.control.login(demoPhone));
   if (token === 'revoked') await backend.control.revokeWallet();
+  // The sign-in is there, but the keystore cannot give its record back now.
+  if (token === 'unreadable') device.secureStore.loseKey(SIGN_IN_KEY);
   const scope = startRootScope((store) => {
-    store.set(secureStorageProvider, secureStore);
+    store.set(secureStorageProvider, device.secureStore);
+    store.set(vaultPlaceProvider, memoryVaultPlace(device.files));
     store.set(httpOptionsProvider, { baseURL: backend.apiUrl });
   });
   scopes.push(scope);
@@ -79,11 +85,19 @@ describe('a cold start with a stored token', () => {
     expect(screen.queryByText('Ошибка')).toBeNull();
   });
 
-  test('without a stored token nothing is asked before the login screen', async () => {
-    const scope = await bootedScope('none');
-    await waitFor(() => expect(scope.store.get(walletAuthProvider)).toBe('unauthenticated'));
+  test.each([
+    ['without a stored token', 'none', 'unauthenticated', () => screen.findByLabelText('Телефон')],
+    [
+      'with the record unreadable',
+      'unreadable',
+      'storageUnreadable',
+      () => screen.findByText('Защищённое хранилище телефона сейчас не читается'),
+    ],
+  ] as const)('%s nothing is asked before the first screen', async (_, token, status, firstScreen) => {
+    const scope = await bootedScope(token);
+    await waitFor(() => expect(scope.store.get(walletAuthProvider)).toBe(status));
     await renderApp(scope);
-    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(await firstScreen()).toBeTruthy();
     expect(await requestCounts()).toEqual([0, 0, 0]);
   });
 });

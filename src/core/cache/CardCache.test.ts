@@ -1,27 +1,23 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { memoryVaultPlace, MemoryFiles, testVaultDirectory } from '../../testing/memoryFiles';
+import { openCredentials } from '../auth/credentials';
 import { ClientProfile, Tier } from '../models/ClientProfile';
 import { WalletCard } from '../models/WalletCard';
 import { CardCache } from './CardCache';
-import {
-  CARD_CACHE_KEY_PREFIX,
-  CARD_LIST_KEY,
-  cardSlotKey,
-  utf8Length,
-  VALUE_LIMIT_BYTES,
-} from './cardCacheEntries';
-import { signedInAs } from '../../testing/signInBinding';
+import { CARDS_FILE, MAX_CACHED_CARDS } from './cardCacheEntries';
 
-// The native module has no implementation under Node; the cache runs on the in-memory store.
+// The native module has no implementation under Node; the record and token are kept in memory.
 jest.mock('expo-secure-store', () => ({}));
 
 const LIST_TIME = Date.UTC(2026, 11, 20, 9, 5);
 const PROFILE_TIME = LIST_TIME + 60_000;
+const CARDS_PATH = `${testVaultDirectory}/${CARDS_FILE}`;
 
 function card(tenantId: number, overrides: Partial<WalletCard> = {}): WalletCard {
   return new WalletCard({
     tenantId,
-    storeName: `Супермаркет «Ситора» №${tenantId} — филиал на проспекте Рудаки`,
-    logoUrl: `https://cdn.kavri.app/stores/${tenantId}/logo-large-variant-for-high-density-screens.png`,
+    storeName: `Супермаркет «Ситора» №${tenantId}`,
+    logoUrl: `https://cdn.kavri.app/stores/${tenantId}/logo.png`,
     primaryColor: '#E11D48',
     currency: 'TJS',
     bonusBalance: 1234.56 + tenantId,
@@ -43,54 +39,48 @@ const profile = (overrides: Partial<ClientProfile> = {}) =>
     ...overrides,
   });
 
-/** The sign-in the kept data belongs to; a test may end it and start another. */
-function signIns() {
-  let current = 'sign-in-1';
-  const binding = signedInAs(() => current);
-  return { binding, signInAgain: (id: string) => void (current = id) };
-}
-
-function setUp(initial: Iterable<readonly [string, string]> = []) {
-  const store = new MemorySecureStore(initial);
-  let time = LIST_TIME;
-  const { binding, signInAgain } = signIns();
-  const cache = new CardCache(store, binding, () => time);
-  return { store, cache, signInAgain, setTime: (at: number) => void (time = at) };
-}
-
-async function cacheKeys(store: MemorySecureStore): Promise<string[]> {
-  return [...(await store.readAll()).keys()].filter((key) => key.startsWith(CARD_CACHE_KEY_PREFIX));
-}
-
 const fifty = Array.from({ length: 50 }, (_, index) => card(1000 + index));
 
+/** A signed-in device's cache; `restart` is a new run of the app on the same device. */
+async function setUp() {
+  const secrets = new MemorySecureStore();
+  const files = new MemoryFiles();
+  const open = () => openCredentials(secrets, memoryVaultPlace(files));
+  const { tokens, vault } = open();
+  await tokens.writeWallet('t');
+  let time = LIST_TIME;
+  return {
+    files,
+    vault,
+    cache: new CardCache(vault, () => time),
+    setTime: (at: number) => void (time = at),
+    restart: () => new CardCache(open().vault),
+  };
+}
+
 describe('CardCache keeps the last good data', () => {
-  test('a wallet of 50 cards round-trips, every value under the secure store limit', async () => {
-    const { store, cache } = setUp();
+  test('a wallet of 50 cards round-trips in one file, also after a restart', async () => {
+    const { files, cache, restart } = await setUp();
     await cache.rememberCards(fifty);
 
-    const cached = await cache.readList();
+    const cached = await restart().readList();
     expect(cached?.savedAt).toBe(LIST_TIME);
     expect(cached?.cards.map((entry) => entry.card)).toEqual(fifty);
     expect(cached?.cards.every((entry) => entry.card instanceof WalletCard && entry.phone === null)).toBe(
       true,
     );
-
-    const values = [...(await store.readAll()).entries()];
-    expect(values).toHaveLength(51);
-    for (const [key, value] of values)
-      expect([key, utf8Length(value) < VALUE_LIMIT_BYTES]).toEqual([key, true]);
-    expect((await cache.readCard(1049))?.card).toEqual(fifty[49]);
-    expect(await cache.readCard(49)).toBeNull();
+    expect(files.names(testVaultDirectory)).toEqual([CARDS_FILE]);
+    expect((await restart().readCard(1049))?.card).toEqual(fifty[49]);
+    expect(await restart().readCard(49)).toBeNull();
   });
 
   test("an opened card's profile updates balance, tier, number and phone, and they survive the next list", async () => {
-    const { cache, setTime } = setUp();
+    const { cache, setTime, restart } = await setUp();
     await cache.rememberCards([card(1), card(2)]);
     setTime(PROFILE_TIME);
     await cache.rememberProfile(2, profile());
 
-    expect(await cache.readCard(2)).toEqual({
+    expect(await restart().readCard(2)).toEqual({
       card: card(2, {
         bonusBalance: 99.5,
         tierName: 'Silver',
@@ -105,7 +95,7 @@ describe('CardCache keeps the last good data', () => {
     const later = PROFILE_TIME + 60_000;
     setTime(later);
     await cache.rememberCards([card(2, { bonusBalance: 5, barcodeEan13: null }), card(1)]);
-    const list = await cache.readList();
+    const list = await restart().readList();
     expect(
       list?.cards.map(({ card: { tenantId, bonusBalance, barcodeEan13 }, phone, savedAt }) => ({
         tenantId,
@@ -126,225 +116,197 @@ describe('CardCache keeps the last good data', () => {
     ]);
   });
 
-  test('a shorter list leaves no entries of the cards it dropped; an empty list is cached as empty', async () => {
-    const { store, cache } = setUp();
+  test('a profile of a card the list does not hold yet waits for the next list', async () => {
+    const { cache } = await setUp();
+    await cache.rememberProfile(3, profile());
+    expect(await cache.readList()).toBeNull();
+    await cache.rememberCards([card(1)]);
+    await cache.rememberProfile(3, profile());
+    expect((await cache.readList())?.cards.map((entry) => entry.card)).toEqual([card(1)]);
+  });
+
+  test('resolves with the balances a list replaced: none for the first, none for an unchanged one, which is still written with its time', async () => {
+    const { cache, setTime, restart } = await setUp();
+    expect(await cache.rememberCards([card(1), card(2)])).toEqual(new Map());
+
+    setTime(PROFILE_TIME);
+    expect(await cache.rememberCards([card(1), card(2)])).toEqual(new Map());
+    expect((await restart().readList())?.savedAt).toBe(PROFILE_TIME);
+
+    const moved = await cache.rememberCards([card(1, { bonusBalance: 1 }), card(3)]);
+    expect(moved).toEqual(
+      new Map([
+        [1, card(1).bonusBalance],
+        [2, card(2).bonusBalance],
+      ]),
+    );
+  });
+
+  test('a shorter list leaves nothing of the cards it dropped; an empty list is kept as empty', async () => {
+    const { cache, restart } = await setUp();
     await cache.rememberCards(fifty);
     await cache.rememberCards(fifty.slice(0, 3));
-    expect((await cacheKeys(store)).sort()).toEqual(
-      [CARD_LIST_KEY, cardSlotKey(0), cardSlotKey(1), cardSlotKey(2)].sort(),
-    );
+    expect((await restart().readList())?.cards.map((entry) => entry.card.tenantId)).toEqual([
+      1000, 1001, 1002,
+    ]);
+    expect(await restart().readCard(1003)).toBeNull();
     await cache.rememberCards([]);
-    expect(await cache.readList()).toEqual({ cards: [], savedAt: LIST_TIME });
-    expect(await cacheKeys(store)).toEqual([CARD_LIST_KEY]);
+    expect(await restart().readList()).toEqual({ cards: [], savedAt: LIST_TIME });
   });
 
-  test('an unchanged list rewrites only the list entry', async () => {
-    const { store, cache, setTime } = setUp();
-    await cache.rememberCards(fifty);
-    const write = jest.spyOn(store, 'write');
-    setTime(PROFILE_TIME);
-    const replaced = await cache.rememberCards(fifty);
-    expect(write.mock.calls.map(([key]) => key)).toEqual([CARD_LIST_KEY]);
-    expect(replaced).toEqual(new Map(fifty.map((c) => [c.tenantId, c.bonusBalance])));
-    expect((await cache.readCard(1000))?.savedAt).toBe(PROFILE_TIME);
-  });
-
-  test('oversized server texts are cut down to fit, keeping the number the till scans', async () => {
-    const { store, cache } = setUp();
-    // Control characters are escaped six bytes each, the worst case for the value limit.
-    const huge = '\u0001'.repeat(5000);
-    await cache.rememberCards([
-      card(1, {
-        storeName: huge,
-        logoUrl: huge,
-        currency: huge,
-        tierName: huge,
-        primaryColor: huge,
-        tierColor: huge,
-      }),
-    ]);
-    await cache.rememberProfile(1, profile({ phone: huge }));
-
-    const value = (await store.read(cardSlotKey(0))) ?? '';
-    expect(utf8Length(value)).toBeLessThan(VALUE_LIMIT_BYTES);
-    const cached = await cache.readCard(1);
-    expect(cached?.card).toMatchObject({
-      tenantId: 1,
-      logoUrl: null,
-      primaryColor: null,
-      barcodeEan13: '2900700000013',
-    });
-    expect(cached?.card.storeName.startsWith('\u0001')).toBe(true);
-    expect(cached?.phone).toBeNull();
-  });
-
-  test('a card beyond the hundredth is not kept', async () => {
-    const { cache } = setUp();
-    const many = Array.from({ length: 120 }, (_, index) => card(Number.MAX_SAFE_INTEGER - index));
+  test('a card beyond the bound is not kept', async () => {
+    const { cache } = await setUp();
+    const many = Array.from({ length: MAX_CACHED_CARDS + 5 }, (_, index) =>
+      card(Number.MAX_SAFE_INTEGER - index),
+    );
     await cache.rememberCards(many);
-    expect((await cache.readList())?.cards.map((entry) => entry.card)).toEqual(many.slice(0, 100));
+    expect((await cache.readList())?.cards.map((entry) => entry.card)).toEqual(
+      many.slice(0, MAX_CACHED_CARDS),
+    );
   });
-});
 
-describe('damaged entries are removed and read as nothing', () => {
-  const good = async () => {
-    const { store, cache } = setUp();
+  test('peek gives the card as this run last read it, and nothing once a write changed it', async () => {
+    const { cache } = await setUp();
     await cache.rememberCards([card(1), card(2)]);
-    return [...(await store.readAll()).entries()];
-  };
+    expect(cache.peekCard(1)).toBeNull();
+    await cache.readCard(1);
+    expect(cache.peekCard(1)?.card).toEqual(card(1));
+    expect(cache.peekCard(2)).toBeNull();
+    await cache.readList();
+    expect(cache.peekCard(2)?.card).toEqual(card(2));
 
-  test.each<[string, (entries: Map<string, string>) => void]>([
-    ['the list is not JSON', (e) => e.set(CARD_LIST_KEY, '{"v":1,')],
-    ['the list is a JSON list', (e) => e.set(CARD_LIST_KEY, '[1,2]')],
-    [
-      'the list has another version',
-      (e) => e.set(CARD_LIST_KEY, '{"v":2,"saved_at":1,"tenant_ids":[1,2],"sign_in":"sign-in-1"}'),
-    ],
-    [
-      'the list repeats a card',
-      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,1],"sign_in":"sign-in-1"}'),
-    ],
-    [
-      'the list holds a fractional id',
-      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,2.5],"sign_in":"sign-in-1"}'),
-    ],
-    ['a card entry is cut off', (e) => e.set(cardSlotKey(1), (e.get(cardSlotKey(1)) ?? '').slice(0, 40))],
-    [
-      'a card entry lacks its balance',
-      (e) => e.set(cardSlotKey(1), (e.get(cardSlotKey(1)) ?? '').replace('"bonus_balance"', '"x"')),
-    ],
-    [
-      'a card entry has a text balance',
-      (e) =>
-        e.set(
-          cardSlotKey(1),
-          (e.get(cardSlotKey(1)) ?? '').replace(/"bonus_balance":[\d.]+/, '"bonus_balance":"5"'),
-        ),
-    ],
-    ['a card entry belongs to another card', (e) => e.set(cardSlotKey(1), e.get(cardSlotKey(0)) ?? '')],
-    ['a card entry is missing', (e) => e.delete(cardSlotKey(1))],
-    [
-      'the list names no sign-in, as earlier versions wrote it',
-      (e) => e.set(CARD_LIST_KEY, '{"v":1,"saved_at":1,"tenant_ids":[1,2]}'),
-    ],
-  ])('%s', async (_, damage) => {
-    const entries = new Map(await good());
-    damage(entries);
-    for (const read of [(c: CardCache) => c.readList(), (c: CardCache) => c.readCard(2)]) {
-      const { store, cache } = setUp([...entries, ['kavri_wallet_token', 'w']]);
-      await expect(read(cache)).resolves.toBeNull();
-      expect(await cacheKeys(store)).toEqual([]);
-      expect(await store.read('kavri_wallet_token')).toBe('w');
-    }
-  });
-
-  test('a damaged cache does not stop the next list from being kept', async () => {
-    const { cache } = setUp([
-      [CARD_LIST_KEY, 'garbage'],
-      [cardSlotKey(0), 'garbage'],
-    ]);
-    await cache.rememberCards([card(3)]);
-    expect((await cache.readList())?.cards.map((entry) => entry.card)).toEqual([card(3)]);
-  });
-
-  test('a profile for a damaged entry wipes the cache instead of writing into it', async () => {
-    const entries = new Map(await good());
-    entries.set(cardSlotKey(1), '{}');
-    const { store, cache } = setUp(entries);
-    await expect(cache.rememberProfile(2, profile())).resolves.toBeUndefined();
-    expect(await cacheKeys(store)).toEqual([]);
+    await cache.rememberProfile(1, profile());
+    expect(cache.peekCard(1)).toBeNull();
   });
 });
 
-describe('a failing secure store never breaks the caller', () => {
-  test.each([
-    ['the first card entry', 1],
-    ['a card entry in the middle', 20],
-    ['the list entry', 51],
-  ])('a write failing at %s leaves no half-written cache', async (_, failingCall) => {
-    const { store, cache } = setUp();
-    await cache.rememberCards(fifty.slice(0, 30));
-    const write = jest.spyOn(store, 'write');
-    const changed = fifty.map((c) => new WalletCard({ ...c, bonusBalance: 1 }));
-    let calls = 0;
-    write.mockImplementation(async (key, value) => {
-      if (++calls === failingCall) throw new Error('keystore busy');
-      return MemorySecureStore.prototype.write.call(store, key, value);
-    });
-
-    // Nothing was replaced, so no balance reads as moved.
-    await expect(cache.rememberCards(changed)).resolves.toEqual(new Map());
-    expect(await cache.readList()).toBeNull();
-    expect(await cacheKeys(store)).toEqual([]);
-
-    await cache.rememberCards(changed);
-    expect((await cache.readList())?.cards).toHaveLength(50);
+describe('a file sealed by this sign-in but of another shape', () => {
+  const list = (cards: unknown[]) => JSON.stringify({ v: 1, saved_at: 1, cards });
+  const entry = (tenantId: number) => ({
+    tenant_id: tenantId,
+    name: 'x',
+    logo_url: null,
+    primary_color: null,
+    currency: 'TJS',
+    bonus_balance: 1,
+    tier_name: null,
+    tier_color: null,
+    is_blocked: false,
+    barcode_ean13: null,
+    phone: '+992900000001',
+    saved_at: 1,
   });
 
-  test('reads that fail give nothing and keep the entries for later', async () => {
-    const { store, cache } = setUp();
+  test.each([
+    ['not JSON', '{"v":1,'],
+    ['a JSON list', '[1,2]'],
+    ['of another version', JSON.stringify({ v: 2, saved_at: 1, cards: [] })],
+    ['a card twice', list([entry(1), entry(1)])],
+    ['a card without its balance', list([{ ...entry(1), bonus_balance: undefined }])],
+    ['a card with a text balance', list([{ ...entry(1), bonus_balance: '5' }])],
+    ['a fractional store id', list([{ ...entry(1), tenant_id: 1.5 }])],
+  ])(
+    '%s: reads as nothing; a profile writes nothing into it, and the next list replaces it',
+    async (_, text) => {
+      const { files, vault, cache } = await setUp();
+      await vault.write(CARDS_FILE, text);
+      const sealed = files.files.get(CARDS_PATH);
+
+      expect(await cache.readList()).toBeNull();
+      expect(await cache.readCard(1)).toBeNull();
+      await cache.rememberProfile(1, profile());
+      expect(files.files.get(CARDS_PATH)).toEqual(sealed);
+
+      await cache.rememberCards([card(3)]);
+      expect((await cache.readList())?.cards.map((cached) => cached.card)).toEqual([card(3)]);
+    },
+  );
+});
+
+describe('a vault that fails never breaks the caller', () => {
+  test.each<[string, (files: MemoryFiles) => void]>([
+    ['writing the new file', (files) => files.fail('write', () => true, 100)],
+    ['renaming it over the old one', (files) => files.fail('rename', () => true, 100)],
+  ])('a write refused at %s leaves the earlier data readable, and replaces no balance', async (_, fault) => {
+    const { files, cache, restart, setTime } = await setUp();
     await cache.rememberCards([card(1)]);
-    store.failReadsWith(new Error('keystore locked'));
-    await expect(cache.readList()).resolves.toBeNull();
-    await expect(cache.readCard(1)).resolves.toBeNull();
-    await expect(cache.rememberProfile(1, profile())).resolves.toBeUndefined();
-    store.failReadsWith(null);
-    expect((await cache.readCard(1))?.card).toEqual(card(1));
+    await cache.rememberProfile(1, profile());
+    const before = await restart().readList();
+    fault(files);
+    setTime(PROFILE_TIME);
+
+    await expect(cache.rememberCards([card(1, { bonusBalance: 1 }), card(2)])).resolves.toEqual(new Map());
+    await expect(cache.rememberProfile(1, profile({ phone: '+992000000000' }))).resolves.toBeUndefined();
+    expect(await restart().readList()).toEqual(before);
+
+    files.heal();
+    await cache.rememberCards([card(1, { bonusBalance: 1 })]);
+    expect((await restart().readCard(1))?.card.bonusBalance).toBe(1);
+  });
+
+  test('a file that cannot be read now reads as nothing, stays, and no change that needs it is written', async () => {
+    const { files, cache, restart } = await setUp();
+    await cache.rememberCards([card(1), card(2)]);
+    const stored = new Map(files.files);
+    files.fail('read', () => true, 100);
+    const write = jest.spyOn(files, 'writeFile');
+
+    const app = restart();
+    await expect(app.readList()).resolves.toBeNull();
+    await expect(app.readCard(1)).resolves.toBeNull();
+    await expect(app.rememberProfile(1, profile())).resolves.toBeUndefined();
+    // A list would drop the phones and numbers the file keeps: it waits until the file reads.
+    await expect(app.rememberCards([card(1, { barcodeEan13: null })])).resolves.toEqual(new Map());
+    expect(write).not.toHaveBeenCalled();
+    expect(files.files).toEqual(stored);
+
+    files.heal();
+    expect((await app.readList())?.cards.map((cached) => cached.card)).toEqual([card(1), card(2)]);
+  });
+
+  test('while nobody is signed in nothing is read, and nothing written', async () => {
+    const { files, cache } = await setUp();
+    await cache.rememberCards([card(1)]);
+    // Another run on a phone whose token is gone: signed out.
+    const signedOut = new CardCache(openCredentials(new MemorySecureStore(), memoryVaultPlace(files)).vault);
+    expect(await signedOut.readList()).toBeNull();
+    await signedOut.rememberCards([card(2)]);
+    expect(files.names(testVaultDirectory)).toEqual([]);
   });
 });
 
 describe('clear', () => {
-  test('removes every cache entry and nothing else, even when the list entry is damaged', async () => {
-    const { store, cache } = setUp([
-      ['kavri_wallet_token', 'w'],
-      ['kavri_wallet_session_7', 's'],
-    ]);
-    await cache.rememberCards(fifty);
-    await store.write(CARD_LIST_KEY, 'garbage');
-
-    await cache.clear();
-    expect(await cacheKeys(store)).toEqual([]);
-    expect([...(await store.readAll()).keys()]).toEqual(['kavri_wallet_token', 'kavri_wallet_session_7']);
-  });
-
-  test('an answer that arrives after the clear is not written back', async () => {
-    const { store, cache } = setUp();
+  test('forgets what this run read, and an answer asked for before it is not written back', async () => {
+    const { files, cache } = await setUp();
     await cache.rememberCards([card(1)]);
+    await cache.readCard(1);
     const before = cache.generation;
-    await cache.clear();
-    await cache.rememberCards([card(1)], before);
+    const stored = new Map(files.files);
+
+    cache.clear();
+    expect(cache.generation).not.toBe(before);
+    expect(cache.peekCard(1)).toBeNull();
+    await cache.rememberCards([card(1, { bonusBalance: 1 })], before);
     await cache.rememberProfile(1, profile(), before);
-    expect(await cacheKeys(store)).toEqual([]);
+    expect(files.files).toEqual(stored);
   });
 
-  test('a write already queued when the clear is asked for is dropped, not written and wiped', async () => {
-    const { store, cache } = setUp();
-    const write = jest.spyOn(store, 'write');
+  test('a write already queued when the clear comes is dropped', async () => {
+    const { files, cache } = await setUp();
+    const write = jest.spyOn(files, 'writeFile');
     const written = cache.rememberCards(fifty);
-    const cleared = cache.clear();
-    await Promise.all([written, cleared]);
+    cache.clear();
+    await written;
     expect(write).not.toHaveBeenCalled();
-    expect(await cacheKeys(store)).toEqual([]);
   });
 
-  test('data a failed sign-out left behind is not shown to the next sign-in, and goes', async () => {
-    const { store, cache, signInAgain } = setUp();
+  test('a read under way when the clear comes leaves nothing of the shopper to peek at', async () => {
+    const { cache } = await setUp();
     await cache.rememberCards([card(1), card(2)]);
-    signInAgain('sign-in-2');
-    await expect(cache.readList()).resolves.toBeNull();
-    await expect(cache.readCard(1)).resolves.toBeNull();
-    expect(await cacheKeys(store)).toEqual([]);
-  });
-
-  test('a failing deletion does not stop the others, and is reported', async () => {
-    const { store, cache } = setUp();
-    await cache.rememberCards(fifty.slice(0, 5));
-    const remove = jest.spyOn(store, 'delete');
-    remove.mockImplementation(async (key) => {
-      if (key === cardSlotKey(2)) throw new Error('keystore busy');
-      return MemorySecureStore.prototype.delete.call(store, key);
-    });
-    await expect(cache.clear()).rejects.toThrow('could not be deleted');
-    expect(await cacheKeys(store)).toEqual([cardSlotKey(2)]);
+    const reads = [cache.readCard(1), cache.readList()];
+    cache.clear();
+    await Promise.all(reads);
+    expect(cache.peekCard(1)).toBeNull();
+    expect(cache.peekCard(2)).toBeNull();
   });
 });

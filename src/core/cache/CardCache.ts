@@ -52,19 +52,23 @@ export class CardCache {
 
   /** The cached list, or null when there is none or it cannot be read now. */
   readList(): Promise<CachedCardList | null> {
+    const generation = this.clears;
     return this.inTurn(async () => {
       const stored = await this.readStored().catch(() => null);
-      for (const cached of stored?.cards ?? []) this.lastRead.set(cached.card.tenantId, cached);
+      // A read that a sign-out overtook leaves nothing of the shopper in memory.
+      if (generation === this.clears)
+        for (const cached of stored?.cards ?? []) this.lastRead.set(cached.card.tenantId, cached);
       return stored;
     });
   }
 
   /** The cached card of the tenant, or null. */
   readCard(tenantId: number): Promise<CachedCard | null> {
+    const generation = this.clears;
     return this.inTurn(async () => {
       const stored = await this.readStored().catch(() => null);
       const card = stored?.cards.find((cached) => cached.card.tenantId === tenantId) ?? null;
-      if (card !== null) this.lastRead.set(tenantId, card);
+      if (card !== null && generation === this.clears) this.lastRead.set(tenantId, card);
       return card;
     });
   }

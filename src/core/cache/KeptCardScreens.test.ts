@@ -1,22 +1,21 @@
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { encodeKeyIndex } from '../../platform/keyIndex';
+import { memoryVaultPlace, MemoryFiles, testVaultDirectory } from '../../testing/memoryFiles';
+import { openCredentials } from '../auth/credentials';
 import { BonusTransaction } from '../models/BonusTransaction';
 import { ClientProfile, Tier } from '../models/ClientProfile';
 import { Promotion } from '../models/Promotion';
 import { StoreLocation } from '../models/StoreLocation';
-import { cardSlotKey, MAX_CACHED_CARDS, utf8Length, VALUE_LIMIT_BYTES } from './cardCacheEntries';
 import {
   type CardScreenKind,
   type CardScreens,
+  encodeCardFile,
   MAX_SCREEN_CARDS,
-  SCREEN_INDEX_KEY,
-  SCREEN_KEY_PREFIX,
-  screenChunkKey,
+  SCREENS_INDEX_FILE,
+  screensFile,
 } from './cardScreenEntries';
 import { KeptCardScreens } from './KeptCardScreens';
-import { signedInAs } from '../../testing/signInBinding';
 
-// The native module has no implementation under Node; the screens are kept in the in-memory store.
+// The native module has no implementation under Node; the record and token are kept in memory.
 jest.mock('expo-secure-store', () => ({}));
 
 const TIME = Date.UTC(2026, 11, 20, 9, 5);
@@ -27,9 +26,9 @@ const operations = (count: number) =>
     { length: count },
     (_, i) =>
       new BonusTransaction({
-        type: 'accrual',
+        type: i % 2 ? 'redeem' : 'accrual',
         amount: 12.5 + i,
-        createdAt: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T09:05:00Z`,
+        createdAt: i % 5 ? `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T09:05:00Z` : null,
       }),
   );
 const branches = (count: number) =>
@@ -38,9 +37,9 @@ const branches = (count: number) =>
     (_, i) =>
       new StoreLocation({
         name: `${longName} №${i}`,
-        address: `${longName}, корпус ${i}`,
-        latitude: 38.5 + i / 1e4,
-        longitude: 68.7,
+        address: i % 3 ? `${longName}, корпус ${i}` : null,
+        latitude: i % 4 ? 38.5 + i / 1e4 : null,
+        longitude: i % 4 ? 68.7 : null,
       }),
   );
 const promotions = (count: number) =>
@@ -56,186 +55,229 @@ const profile = new ClientProfile({
   tier: new Tier({ name: 'Золото', color: '#FFD700' }),
 });
 
-function setUp(initial: Iterable<readonly [string, string]> = []) {
-  const store = new MemorySecureStore(initial);
-  let current = 'sign-in-1';
+/** A signed-in device's kept screens; `restart` is a new run of the app on the same device. */
+async function setUp() {
+  const secrets = new MemorySecureStore();
+  const files = new MemoryFiles();
+  const open = () => openCredentials(secrets, memoryVaultPlace(files));
+  const { tokens, vault } = open();
+  await tokens.writeWallet('t');
   let time = TIME;
-  const binding = signedInAs(() => current);
-  const screens = new KeptCardScreens(store, binding, () => time);
   return {
-    store,
-    screens,
-    signInAgain: (id: string) => void (current = id),
+    files,
+    vault,
+    screens: new KeptCardScreens(vault, () => time),
     later: () => void (time += 60_000),
+    restart: () => new KeptCardScreens(open().vault),
   };
 }
 
-async function screenKeys(store: MemorySecureStore): Promise<string[]> {
-  return [...(await store.readAll()).keys()].filter((key) => key.startsWith(SCREEN_KEY_PREFIX)).sort();
-}
+const cardFiles = (files: MemoryFiles) =>
+  files
+    .names(testVaultDirectory)
+    .filter((name) => name.startsWith('screens_'))
+    .sort();
 
 describe('kept card screens', () => {
   test.each<[string, CardScreenKind, CardScreens[CardScreenKind]]>([
     ['a short history', 'operations', operations(3)],
     ['an empty history', 'operations', []],
+    ['the whole history of a busy card', 'operations', operations(2000)],
     ['the promotions', 'promotions', promotions(4)],
     ['the profile', 'profile', profile],
-    ['the points of sale', 'stores', branches(2)],
+    [
+      'the profile without a tier or name',
+      'profile',
+      new ClientProfile({ ...profile, fullName: null, tier: null }),
+    ],
+    ['every point of sale of a chain', 'stores', branches(500)],
   ])('%s round-trips, also for a fresh reader after a restart', async (_, kind, value) => {
-    const { store, screens } = setUp();
+    const { screens, restart } = await setUp();
     await screens.remember(7, kind, value);
     expect(screens.peek(7, kind)).toEqual({ value, savedAt: TIME });
-    const restarted = new KeptCardScreens(store, signedInAs('sign-in-1'));
+
+    const restarted = restart();
     expect(restarted.peek(7, kind)).toBeNull();
     expect(await restarted.read(7, kind)).toEqual({ value, savedAt: TIME });
+    expect(restarted.peek(7, kind)).toEqual({ value, savedAt: TIME });
     expect(await restarted.read(8, kind)).toBeNull();
   });
 
-  test('the largest programme stays in bounds: the first rows are kept, every value and the key index under the limit', async () => {
-    const { store, screens } = setUp();
-    // Нур Маркет has 500 branches in the large programme, and a card may carry thousands of operations.
-    for (let card = 1; card <= MAX_SCREEN_CARDS; card++) {
-      await screens.remember(card, 'stores', branches(500));
-      await screens.remember(card, 'operations', operations(2000));
-      await screens.remember(card, 'promotions', promotions(300));
-      await screens.remember(card, 'profile', profile);
-    }
-    const kept = await screens.read(1, 'stores');
-    const keptOperations = await screens.read(1, 'operations');
-    expect(kept?.value.length).toBeGreaterThan(15);
-    expect(kept?.value).toEqual(branches(500).slice(0, kept?.value.length));
-    expect(keptOperations?.value.length).toBeGreaterThan(60);
-    expect(keptOperations?.value).toEqual(operations(2000).slice(0, keptOperations?.value.length));
+  test("each screen of a card is kept beside the others in the card's one file", async () => {
+    const { files, screens, later, restart } = await setUp();
+    await screens.remember(7, 'operations', operations(3));
+    later();
+    await screens.remember(7, 'profile', profile);
+    await screens.remember(7, 'operations', operations(1));
 
-    const values = [...(await store.readAll()).values()];
-    expect(values.filter((value) => utf8Length(value) >= VALUE_LIMIT_BYTES)).toEqual([]);
-    // Beside a hundred sessions of long store ids and a hundred kept cards.
-    const keys = [
-      ...(await store.keys()),
-      ...Array.from({ length: 100 }, (_, i) => `kavri_wallet_session_${9_000_000 + i}`),
-      ...Array.from({ length: MAX_CACHED_CARDS }, (_, slot) => cardSlotKey(slot)),
-      'kavri_wallet_token',
-      'kavri_wallet_sign_in',
-    ];
-    expect(utf8Length(encodeKeyIndex(keys))).toBeLessThan(VALUE_LIMIT_BYTES);
+    const restarted = restart();
+    expect(await restarted.read(7, 'operations')).toEqual({ value: operations(1), savedAt: TIME + 60_000 });
+    expect(await restarted.read(7, 'profile')).toEqual({ value: profile, savedAt: TIME + 60_000 });
+    expect(await restarted.read(7, 'stores')).toBeNull();
+    expect(cardFiles(files)).toEqual([screensFile(7)]);
   });
 
-  test('a seventh card takes the slot of the card kept longest ago, and none of its screens is left', async () => {
-    const { store, screens, later } = setUp();
+  test('a seventh card takes the place of the card kept longest ago, and none of its screens is left', async () => {
+    const { files, screens, later, restart } = await setUp();
     for (let card = 1; card <= MAX_SCREEN_CARDS; card++) {
       await screens.remember(card, 'operations', operations(3));
       await screens.remember(card, 'profile', profile);
       later();
     }
-    // Card 1 opened again: card 2 is now the one kept longest ago.
+    // Card 1 kept again: card 2 is now the one kept longest ago.
     await screens.remember(1, 'promotions', promotions(1));
     later();
     await screens.remember(99, 'stores', branches(1));
-    const restarted = new KeptCardScreens(store, signedInAs('sign-in-1'));
+
+    const restarted = restart();
     expect(await restarted.read(2, 'operations')).toBeNull();
     expect(await restarted.read(2, 'profile')).toBeNull();
     expect((await restarted.read(1, 'operations'))?.value).toEqual(operations(3));
     expect((await restarted.read(99, 'stores'))?.value).toEqual(branches(1));
-    expect(await restarted.read(99, 'operations')).toBeNull();
+    expect(cardFiles(files)).toEqual([1, 3, 4, 5, 6, 99].map(screensFile).sort());
   });
 
-  test('a shorter screen leaves none of the longer one behind', async () => {
-    const { store, screens } = setUp();
-    await screens.remember(1, 'stores', branches(500));
-    const long = await screenKeys(store);
-    await screens.remember(1, 'stores', branches(1));
-    expect(long.length - (await screenKeys(store)).length).toBe(2);
-    expect((await screens.read(1, 'stores'))?.value).toEqual(branches(1));
+  test('cards kept in the same instant: the one kept last stays', async () => {
+    const { files, screens } = await setUp();
+    for (let card = 1; card <= MAX_SCREEN_CARDS + 1; card++) await screens.remember(card, 'profile', profile);
+    expect((await screens.read(MAX_SCREEN_CARDS + 1, 'profile'))?.value).toEqual(profile);
+    expect(cardFiles(files)).toHaveLength(MAX_SCREEN_CARDS);
+  });
+
+  test('an eviction the file system refuses is tried again at the next keep', async () => {
+    const { files, screens, later } = await setUp();
+    for (let card = 1; card <= MAX_SCREEN_CARDS; card++) {
+      await screens.remember(card, 'profile', profile);
+      later();
+    }
+    files.fail('remove', (path) => path.endsWith(`/${screensFile(1)}`));
+    await screens.remember(7, 'profile', profile);
+    expect(cardFiles(files)).toContain(screensFile(1));
+
+    later();
+    await screens.remember(7, 'operations', []);
+    expect(cardFiles(files)).toEqual([2, 3, 4, 5, 6, 7].map(screensFile).sort());
   });
 });
 
-describe('what cannot be trusted is never shown', () => {
-  const twoWrites = async () => {
-    const { store, screens, later } = setUp();
-    await screens.remember(1, 'stores', branches(500));
-    const first = await store.read(screenChunkKey(0, 'stores', 1));
+describe('what is not this version of a card file reads as nothing', () => {
+  test.each<[string, string]>([
+    ['not JSON', '{"v":1,'],
+    ['of another version', JSON.stringify({ v: 2, tenant_id: 1, screens: {} })],
+    ["another card's", encodeCardFile(2, { profile: { value: profile, savedAt: TIME } })],
+    [
+      'rows out of shape',
+      JSON.stringify({ v: 1, tenant_id: 1, screens: { profile: { at: 1, rows: [[1]] } } }),
+    ],
+    ['two profiles', JSON.stringify({ v: 1, tenant_id: 1, screens: { profile: { at: 1, rows: [[], []] } } })],
+  ])('%s; the next keep replaces it', async (_, text) => {
+    const { vault, screens, restart } = await setUp();
+    await vault.write(screensFile(1), text);
+    expect(await screens.read(1, 'profile')).toBeNull();
+    await screens.remember(1, 'stores', branches(2));
+    expect(await restart().read(1, 'stores')).toEqual({ value: branches(2), savedAt: TIME });
+  });
+
+  test('an index out of shape starts over, and keeping goes on', async () => {
+    const { vault, screens, restart } = await setUp();
+    await vault.write(SCREENS_INDEX_FILE, '{"v":1,"cards":[[1]]}');
+    await screens.remember(1, 'profile', profile);
+    expect((await restart().read(1, 'profile'))?.value).toEqual(profile);
+  });
+});
+
+describe('a vault that fails never breaks the caller', () => {
+  test.each<[string, (files: MemoryFiles) => void]>([
+    ["writing the card's file", (files) => files.fail('write', (path) => path.includes('/screens_'), 100)],
+    [
+      'writing the index',
+      (files) => files.fail('write', (path) => path.endsWith(`/${SCREENS_INDEX_FILE}.new`), 100),
+    ],
+    ['renaming every file', (files) => files.fail('rename', () => true, 100)],
+  ])('a keep refused at %s leaves the screen kept before it, here and after a restart', async (_, fault) => {
+    const { files, screens, later, restart } = await setUp();
+    await screens.remember(1, 'operations', operations(3));
+    fault(files);
     later();
-    await screens.remember(1, 'stores', branches(400).reverse());
-    return { store, first };
-  };
 
-  test.each<[string, (store: MemorySecureStore, first: string | null) => Promise<void>]>([
-    [
-      'a piece of an earlier write',
-      (store, first) => store.write(screenChunkKey(0, 'stores', 1), first ?? ''),
-    ],
-    ['a missing piece', (store) => store.delete(screenChunkKey(0, 'stores', 2))],
-    [
-      'a piece cut off',
-      async (store) =>
-        store.write(
-          screenChunkKey(0, 'stores', 0),
-          ((await store.read(screenChunkKey(0, 'stores', 0))) ?? '').slice(0, 300),
-        ),
-    ],
-    [
-      'a piece without a header',
-      (store) => store.write(screenChunkKey(0, 'stores', 0), '[["x",null,null,null]]'),
-    ],
-    ['an index that is not JSON', (store) => store.write(SCREEN_INDEX_KEY, '{"v":1,')],
-    [
-      'an index naming one card twice',
-      (store) => store.write(SCREEN_INDEX_KEY, '{"v":1,"sign_in":"sign-in-1","slots":[[1,1],[1,2]]}'),
-    ],
-  ])('%s reads as nothing and the kept screens go; other entries stay', async (_, damage) => {
-    const { store, first } = await twoWrites();
-    await store.write('kavri_wallet_token', 'w');
-    await damage(store, first);
-    const fresh = new KeptCardScreens(store, signedInAs('sign-in-1'));
-    expect(await fresh.read(1, 'stores')).toBeNull();
-    expect(await screenKeys(store)).toEqual([]);
-    expect(await store.read('kavri_wallet_token')).toBe('w');
+    await expect(screens.remember(1, 'operations', operations(1))).resolves.toBeUndefined();
+    await expect(screens.remember(2, 'profile', profile)).resolves.toBeUndefined();
+    expect(screens.peek(1, 'operations')).toEqual({ value: operations(3), savedAt: TIME });
+    expect(screens.peek(2, 'profile')).toBeNull();
+    expect(await restart().read(1, 'operations')).toEqual({ value: operations(3), savedAt: TIME });
+    expect(await restart().read(2, 'profile')).toBeNull();
   });
 
-  test('screens another sign-in left behind are not shown to this one, and go', async () => {
-    const { store, screens, signInAgain } = setUp();
-    await screens.remember(1, 'profile', profile);
-    signInAgain('sign-in-2');
-    const next = new KeptCardScreens(store, signedInAs('sign-in-2'));
-    expect(await next.read(1, 'profile')).toBeNull();
-    expect(await screenKeys(store)).toEqual([]);
-  });
+  test.each<[string, (path: string) => boolean]>([
+    ["the card's file", (path) => path.endsWith(`/${screensFile(1)}`)],
+    ['the index', (path) => path.endsWith(`/${SCREENS_INDEX_FILE}`)],
+  ])(
+    '%s cannot be read now: reads as nothing, stays, and no keep of the card writes over it',
+    async (_, unreadable) => {
+      const { files, screens, restart } = await setUp();
+      await screens.remember(1, 'profile', profile);
+      const stored = new Map(files.files);
+      files.fail('read', unreadable, 100);
+      const write = jest.spyOn(files, 'writeFile');
 
-  test('a read that fails gives nothing and keeps the entries', async () => {
-    const { store, screens } = setUp();
+      const restarted = restart();
+      await restarted.remember(1, 'operations', operations(2));
+      expect(write).not.toHaveBeenCalled();
+      expect(files.files).toEqual(stored);
+
+      files.heal();
+      expect((await restarted.read(1, 'profile'))?.value).toEqual(profile);
+    },
+  );
+
+  test('a read that fails gives nothing and deletes nothing', async () => {
+    const { files, screens, restart } = await setUp();
     await screens.remember(1, 'profile', profile);
-    const restarted = new KeptCardScreens(store, signedInAs('sign-in-1'));
-    store.failReadsWith(new Error('keystore locked'));
-    expect(await restarted.read(1, 'profile')).toBeNull();
-    store.failReadsWith(null);
-    expect((await restarted.read(1, 'profile'))?.value).toEqual(profile);
+    const stored = new Map(files.files);
+    files.fail('read', () => true, 100);
+    expect(await restart().read(1, 'profile')).toBeNull();
+    expect(files.files).toEqual(stored);
   });
 });
 
 describe('clear', () => {
-  test('removes every kept screen and what this run holds of them; a later answer is not written', async () => {
-    const { store, screens } = setUp([['kavri_wallet_token', 'w']]);
+  test('forgets what this run holds, and an answer asked for before it is not kept', async () => {
+    const { files, screens } = await setUp();
     const before = screens.generation;
-    await screens.remember(1, 'operations', operations(300));
+    await screens.remember(1, 'operations', operations(3));
     await screens.remember(2, 'profile', profile);
-    await screens.clear();
+    const stored = new Map(files.files);
+
+    screens.clear();
+    expect(screens.generation).not.toBe(before);
     expect(screens.peek(2, 'profile')).toBeNull();
-    await screens.remember(1, 'operations', operations(3), before);
-    expect(await screenKeys(store)).toEqual([]);
-    expect([...(await store.readAll()).keys()]).toEqual(['kavri_wallet_token']);
+    await screens.remember(1, 'operations', operations(1), before);
+    expect(files.files).toEqual(stored);
   });
 
-  test('finds every key without a listing, and reports one it could not delete', async () => {
-    const { store, screens } = setUp();
-    await screens.remember(3, 'stores', branches(500));
-    jest.spyOn(store, 'keys').mockRejectedValue(new Error('index lost'));
-    const remove = jest.spyOn(store, 'delete');
-    remove.mockImplementation(async (key) => {
-      if (key === screenChunkKey(0, 'stores', 1)) throw new Error('keystore busy');
-      return MemorySecureStore.prototype.delete.call(store, key);
+  test('a keep or a read under way when the clear comes leaves nothing of the shopper to peek at', async () => {
+    const { files, vault, screens } = await setUp();
+    await screens.remember(1, 'profile', profile);
+    // The file system takes its time over the next rename, as a busy phone does.
+    let renamed = () => undefined as void;
+    let renaming = () => undefined as void;
+    const started = new Promise<void>((resolve) => (renaming = resolve));
+    const rename = files.rename.bind(files);
+    jest.spyOn(files, 'rename').mockImplementationOnce(async (from, to) => {
+      renaming();
+      await new Promise<void>((resolve) => (renamed = resolve));
+      return rename(from, to);
     });
-    await expect(screens.clear()).rejects.toThrow('could not be deleted');
-    remove.mockRestore();
-    expect(await screenKeys(store)).toEqual([screenChunkKey(0, 'stores', 1)]);
+
+    const keeping = screens.remember(3, 'promotions', promotions(2));
+    await started;
+    const reader = new KeptCardScreens(vault);
+    const reading = reader.read(1, 'profile');
+    screens.clear();
+    reader.clear();
+    renamed();
+    await Promise.all([keeping, reading]);
+    expect(screens.peek(3, 'promotions')).toBeNull();
+    expect(reader.peek(1, 'profile')).toBeNull();
   });
 });

@@ -71,7 +71,8 @@ export class KeptCardScreens {
       const savedAt = this.now();
       try {
         await this.write(tenantId, { [kind]: { value, savedAt } });
-        this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
+        // A sign-out while it was written leaves nothing of the shopper in memory.
+        if (generation === this.clears) this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
       } catch {
         // The file before the write stands.
       }
@@ -89,14 +90,24 @@ export class KeptCardScreens {
 
   private async write(tenantId: number, screens: KeptCardFile): Promise<void> {
     const earlier = (await this.readFile(tenantId)) ?? {};
-    const index = await this.readIndex();
-    await this.vault.write(screensFile(tenantId), encodeCardFile(tenantId, { ...earlier, ...screens }));
-    const used = new Map(index).set(tenantId, this.now());
-    // The oldest cards beyond the limit leave the index first, so no read finds half of one.
-    const evicted = [...used].sort((a, b) => b[1] - a[1]).slice(MAX_SCREEN_CARDS);
-    for (const [evictedId] of evicted) used.delete(evictedId);
+    const used = new Map(await this.readIndex()).set(tenantId, this.now());
+    // The index lists a card before its file is written and until the file is deleted, so that
+    // no file is ever left that a later eviction cannot find.
     await this.vault.write(SCREENS_INDEX_FILE, encodeIndex(used));
-    for (const [evictedId] of evicted) await this.vault.remove(screensFile(evictedId)).catch(() => undefined);
+    await this.vault.write(screensFile(tenantId), encodeCardFile(tenantId, { ...earlier, ...screens }));
+    // The card just kept stays; of the others, those kept longest ago go beyond the limit.
+    const evicted = [...used]
+      .filter(([id]) => id !== tenantId)
+      .sort((a, b) => b[1] - a[1])
+      .slice(MAX_SCREEN_CARDS - 1);
+    if (evicted.length === 0) return;
+    for (const [id] of evicted)
+      await this.vault.remove(screensFile(id)).then(
+        () => used.delete(id),
+        () => undefined,
+      );
+    // One that could not be deleted stays listed, and the next keep tries again.
+    await this.vault.write(SCREENS_INDEX_FILE, encodeIndex(used)).catch(() => undefined);
   }
 
   /** The card's file, or null when there is none; throws when it cannot be read now. */

@@ -20,6 +20,8 @@ export class NearestFirstController {
   private readonly keeps = new SerialQueue();
   // What the file holds as far as this run knows; a failed keep goes back to it.
   private stored = false;
+  // The choices asked for so far: only the last one's keep decides what is shown.
+  private asked = 0;
 
   constructor(private readonly deps: NearestFirstControllerDeps) {}
 
@@ -39,6 +41,7 @@ export class NearestFirstController {
    */
   set(on: boolean): Promise<boolean> {
     this.deps.setOn(on);
+    const choice = ++this.asked;
     return this.keeps.run(async () => {
       try {
         await this.deps.vault().writeJson(NEAREST_FIRST_FILE, { on });
@@ -47,8 +50,9 @@ export class NearestFirstController {
       } catch {
         return false;
       } finally {
-        // Each keep, as it lands, shows what the file now holds.
-        this.deps.setOn(this.stored);
+        // Once the last choice is kept, or not, the choice shows what the file holds; an earlier
+        // keep that lands meanwhile would flip it back to a choice already taken back.
+        if (choice === this.asked) this.deps.setOn(this.stored);
       }
     });
   }

@@ -1,44 +1,61 @@
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import { TokenStorage } from '../auth/TokenStorage';
-import { RECENT_CARDS_KEY, RecentCardShortcuts } from './RecentCardShortcuts';
+import { memoryVaultPlace, MemoryFiles } from '../../testing/memoryFiles';
+import { openCredentials } from '../auth/credentials';
+import { RECENT_CARDS_FILE, RecentCardShortcuts } from './RecentCardShortcuts';
 
-// The native modules have no implementation under Node; the stores are maps here.
+// The native module has no implementation under Node; the record and token are kept in memory.
 jest.mock('expo-secure-store', () => ({}));
 
 const shops = { 1: 'Нур Маркет', 3: 'Либоси Шарқ', 4: 'ТехноПарк', 5: 'Дорухонаи Шифо' } as const;
+type Shop = keyof typeof shops;
 
-/** The shortcuts of a signed-in device; a new call over the same store is a restart of the app. */
-function shortcuts(secureStore = new MemorySecureStore([['kavri_wallet_token', 'w']])) {
-  const launcher = new MemoryLauncherShortcuts();
-  const tokens = new TokenStorage(secureStore);
-  return { launcher, secureStore, tokens, recent: new RecentCardShortcuts(launcher, secureStore, tokens) };
+/** A device; each `run` is a start of the app on it, with a launcher of its own. */
+function device() {
+  const secrets = new MemorySecureStore();
+  const files = new MemoryFiles();
+  const run = () => {
+    const { tokens, vault } = openCredentials(secrets, memoryVaultPlace(files));
+    const launcher = new MemoryLauncherShortcuts();
+    return { tokens, vault, launcher, recent: new RecentCardShortcuts(launcher, vault) };
+  };
+  return { files, run };
 }
 
-const open = (recent: RecentCardShortcuts, ...ids: (keyof typeof shops)[]) =>
+async function signedIn() {
+  const phone = device();
+  const app = phone.run();
+  await app.tokens.writeWallet('wallet-a');
+  return { ...phone, app };
+}
+
+const open = (recent: RecentCardShortcuts, ...ids: Shop[]) =>
   ids.reduce(
     (done, tenantId) => done.then(() => recent.opened({ tenantId, storeName: shops[tenantId] })),
     Promise.resolve(),
   );
 
+const links = (launcher: MemoryLauncherShortcuts) => launcher.shortcuts.map((s) => s.link);
+const titles = (launcher: MemoryLauncherShortcuts) => launcher.shortcuts.map((s) => s.title);
+
 describe('the launcher shortcuts of recently opened cards', () => {
-  test.each([
+  test.each<[string, Shop[], string[]]>([
     ['one card', [3], ['3']],
     ['the newest first', [1, 3], ['3', '1']],
     ['only the last three', [1, 3, 4, 5], ['5', '4', '3']],
     ['a card opened again moves to the front, once', [1, 3, 4, 1], ['1', '4', '3']],
   ])('%s', async (_, opened, expected) => {
-    const { launcher, recent } = shortcuts();
-    await open(recent, ...(opened as (keyof typeof shops)[]));
-    expect(launcher.shortcuts.map((s) => s.link)).toEqual(expected.map((id) => `kavri://card/${id}/qr`));
+    const { app } = await signedIn();
+    await open(app.recent, ...opened);
+    expect(links(app.launcher)).toEqual(expected.map((id) => `kavri://card/${id}/qr`));
   });
 
   test('are titled by store and outlive a restart of the app', async () => {
-    const { secureStore, recent } = shortcuts();
-    await open(recent, 1, 3);
-    const afterRestart = shortcuts(secureStore);
-    await open(afterRestart.recent, 5);
-    expect(afterRestart.launcher.shortcuts.map((s) => s.title)).toEqual([
+    const { app, run } = await signedIn();
+    await open(app.recent, 1, 3);
+    const restarted = run();
+    await open(restarted.recent, 5);
+    expect(titles(restarted.launcher)).toEqual([
       'QR · Дорухонаи Шифо',
       'QR · Либоси Шарқ',
       'QR · Нур Маркет',
@@ -49,40 +66,64 @@ describe('the launcher shortcuts of recently opened cards', () => {
     'not json',
     '{"tenant_id":3}',
     '[{"tenant_id":3,"store_name":"Либоси Шарқ"}]',
-    '[{"tenant_id":"3","store_name":"x"},{"tenant_id":1.5,"store_name":"y"}]',
-  ])('a damaged list %j starts over', async (stored) => {
-    const secureStore = new MemorySecureStore([
-      ['kavri_wallet_token', 'w'],
-      [RECENT_CARDS_KEY, stored],
-    ]);
-    const { launcher, recent } = shortcuts(secureStore);
-    await open(recent, 4);
-    expect(launcher.shortcuts.map((s) => s.id)).toEqual(['card-4']);
+    '{"cards":[{"tenant_id":"3","store_name":"x"},{"tenant_id":1.5,"store_name":"y"},{"tenant_id":3}]}',
+  ])('a list %j, sealed but of another shape, starts over', async (stored) => {
+    const { app } = await signedIn();
+    await app.vault.write(RECENT_CARDS_FILE, stored);
+    await open(app.recent, 4);
+    expect(links(app.launcher)).toEqual(['kavri://card/4/qr']);
   });
 
-  test('clearing removes the shortcuts and the stored list, even when the launcher fails', async () => {
-    const { launcher, secureStore, recent } = shortcuts();
-    await open(recent, 1, 3);
-    jest.spyOn(launcher, 'set').mockRejectedValueOnce(new Error('launcher gone'));
-    await recent.clear();
-    expect(await secureStore.read(RECENT_CARDS_KEY)).toBeNull();
+  test('clearing removes the shortcuts; a launcher that fails does not reach the caller', async () => {
+    const { app } = await signedIn();
+    await open(app.recent, 1, 3);
+    await app.recent.clear();
+    expect(app.launcher.shortcuts).toEqual([]);
+    jest.spyOn(app.launcher, 'set').mockRejectedValue(new Error('launcher gone'));
+    await expect(app.recent.clear()).resolves.toBeUndefined();
+    await expect(open(app.recent, 4)).resolves.toBeUndefined();
+  });
+});
+
+describe('a vault that fails', () => {
+  test('a list that cannot be read now: the opened card still gets its shortcut, and the list is not written over', async () => {
+    const { app, files, run } = await signedIn();
+    await open(app.recent, 1, 3);
+    files.fail('read', () => true, 100);
+    const restarted = run();
+
+    await expect(open(restarted.recent, 5)).resolves.toBeUndefined();
+    expect(titles(restarted.launcher)).toEqual(['QR · Дорухонаи Шифо']);
+
+    files.heal();
+    await open(restarted.recent, 4);
+    expect(titles(restarted.launcher)).toEqual(['QR · ТехноПарк', 'QR · Либоси Шарқ', 'QR · Нур Маркет']);
   });
 
-  test('a storage that fails never reaches the caller, and the opened card still gets its shortcut', async () => {
-    const { launcher, secureStore, recent } = shortcuts();
-    await open(recent, 1);
-    secureStore.failReadsWith(new Error('keystore broken'));
-    await expect(open(recent, 3)).resolves.toBeUndefined();
-    expect(launcher.shortcuts.map((s) => s.title)).toEqual(['QR · Либоси Шарқ']);
+  test('a list whose write is refused: the shortcut is still set, and the list before it stands', async () => {
+    const { app, files, run } = await signedIn();
+    await open(app.recent, 1);
+    files.fail('write', () => true, 100);
+    await expect(open(app.recent, 3)).resolves.toBeUndefined();
+    expect(titles(app.launcher)).toEqual(['QR · Либоси Шарқ', 'QR · Нур Маркет']);
+
+    files.heal();
+    const restarted = run();
+    await open(restarted.recent, 4);
+    expect(titles(restarted.launcher)).toEqual(['QR · ТехноПарк', 'QR · Нур Маркет']);
   });
 
-  test("a list left by another sign-in is not merged into this shopper's shortcuts", async () => {
-    const { secureStore, tokens, recent } = shortcuts();
-    await open(recent, 1, 3);
-    await tokens.writeWallet('next-shopper');
-    // As if the sign-out between them had failed to delete the list.
-    const next = shortcuts(secureStore);
+  test("a list another sign-in left behind is not merged into this shopper's shortcuts", async () => {
+    const { app, files, run } = await signedIn();
+    await open(app.recent, 1, 3);
+    // The sign-out between them could not delete the list.
+    files.fail('remove', () => true, 100);
+    await app.tokens.clearWallet();
+    await app.tokens.writeWallet('wallet-b');
+    files.heal();
+
+    const next = run();
     await open(next.recent, 5);
-    expect(next.launcher.shortcuts.map((s) => s.title)).toEqual(['QR · Дорухонаи Шифо']);
+    expect(titles(next.launcher)).toEqual(['QR · Дорухонаи Шифо']);
   });
 });

@@ -31,11 +31,13 @@ export class RecentCardShortcuts {
 
   opened(card: RecentCard): Promise<void> {
     return this.inTurn(async () => {
-      // A list that cannot be read is only history: this card still gets its shortcut.
-      const earlier = (await this.read().catch(() => [])).filter((c) => c.tenantId !== card.tenantId);
-      const recent = [card, ...earlier].slice(0, shortcutCount);
+      // A list that cannot be read now is not an empty one: this card still gets its shortcut,
+      // and the list is left for a read that works.
+      const earlier = await this.read().catch(() => null);
+      const others = (earlier ?? []).filter((c) => c.tenantId !== card.tenantId);
+      const recent = [card, ...others].slice(0, shortcutCount);
       const stored = { cards: recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName })) };
-      await this.vault.writeJson(RECENT_CARDS_FILE, stored).catch(() => undefined);
+      if (earlier !== null) await this.vault.writeJson(RECENT_CARDS_FILE, stored).catch(() => undefined);
       await this.launcher.set(
         recent.map((c) => ({
           id: `card-${c.tenantId}`,

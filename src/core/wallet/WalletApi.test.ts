@@ -26,13 +26,15 @@ async function onlyRequest(path: string) {
 
 describe('WalletApi', () => {
   test('signs in by SMS code, sending the fields in order, and stores the token before it resolves', async () => {
-    const { api, tokens } = await walletApi({ signedIn: false });
+    const { api, store, tokens } = await walletApi({ signedIn: false });
 
     await api.sendOtp(DEMO_PHONE);
     const code = await backend.control.otp(DEMO_PHONE);
     const token = await api.verifyOtp(DEMO_PHONE, code, 'tg');
 
     expect(await tokens.readWallet()).toBe(token);
+    // Stored with its record: the next run is signed in with it.
+    expect(await new TokenStorage(store).readWallet()).toBe(token);
     const sent = await onlyRequest('/wallet/auth/verify-otp');
     expect(Object.entries(sent.body as object)).toEqual([
       ['phone', DEMO_PHONE],
@@ -208,14 +210,17 @@ describe('WalletApi', () => {
     });
   });
 
-  test('a failing token read fails the request before it is sent, as the client’s error', async () => {
-    const { api, store } = await walletApi();
+  test('the token is read once a run: a keystore that fails later still authorises; a run that cannot read it sends none', async () => {
+    const { api, store, tokens } = await walletApi();
+    const token = await tokens.readWallet();
     store.failReadsWith(new Error('keystore unavailable'));
 
-    const error: unknown = await api.cards().catch((failure: unknown) => failure);
+    await api.account();
+    const next = new WalletApi(new TokenStorage(store), async () => {}, { baseURL: backend.apiUrl });
+    await expect(next.account()).rejects.toMatchObject({ response: { status: 401 } });
 
-    expect(isAxiosError(error) && error.response).toBeUndefined();
-    expect(isAxiosError(error) && error.cause).toEqual(new Error('keystore unavailable'));
-    expect(await backend.control.requests('/wallet/cards')).toEqual([]);
+    const [kept, unread] = await backend.control.requests('/wallet/account');
+    expect(kept?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(unread?.headers.authorization).toBeUndefined();
   });
 });

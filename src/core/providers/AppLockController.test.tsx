@@ -1,6 +1,7 @@
 import { MemoryOwnerCheck } from '../../platform/memoryOwnerCheck';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
-import type { OwnerPrompt } from '../../platform/ownerCheck.types';
+import { IndexedSecureStore } from '../../platform/secureStore';
+import { FaultySecrets } from '../../testing/faultySecrets';
 import { ManualClock } from '../../testing/manualClock';
 import { lockGraceOf } from '../auth/lockRecord';
 import { TokenStorage } from '../auth/TokenStorage';
@@ -70,55 +71,33 @@ describe('time away', () => {
   });
 });
 
-/** The phone's own check, as on Android: it proves the owner whatever the enrolment says. */
-class DeviceOwnerCheck extends MemoryOwnerCheck {
-  override verify(prompt: OwnerPrompt): Promise<boolean> {
-    return super.verify(prompt, 'memory');
-  }
-}
-
-describe('a record that cannot be read at the start', () => {
-  /** Signed in with the lock on and a 5-minute grace, then the record lost to the keystore. */
-  async function lostRecord(readableAgain: boolean) {
-    const check = new DeviceOwnerCheck();
-    const secrets = new MemorySecureStore();
+describe('a change the record refused', () => {
+  test.each([
+    ['once', 1],
+    ['every time', Number.POSITIVE_INFINITY],
+  ])('refused %s, is not what the next change starts from', async (_, times) => {
+    const secrets = new FaultySecrets();
+    const check = new MemoryOwnerCheck();
     const store = createGraphStore((s) => {
       s.set(ownerCheckProvider, check);
-      s.set(secureStorageProvider, secrets);
+      s.set(secureStorageProvider, new IndexedSecureStore(secrets));
     });
-    const before = new TokenStorage(secrets);
-    await before.writeWallet('wallet-token');
-    await before.keepLock({ enrolment: 'memory', grace: 300 });
-    const record = await secrets.read('kavri_wallet_sign_in');
-    secrets.loseKey('kavri_wallet_sign_in');
-
+    const tokens = store.get(tokenStorageProvider);
+    await tokens.writeWallet('wallet-token');
+    await tokens.keepLock({ enrolment: 'memory', grace: 0 });
     const lock = store.get(appLockControllerProvider);
-    await lock.load(await store.get(tokenStorageProvider).readAccess());
-    expect(store.get(appLockScreenProvider)).toBe('locked');
-    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'unknown', grace: 0 });
-    // Read again by the time the owner answers, or still lost.
-    if (readableAgain) await secrets.write('kavri_wallet_sign_in', record ?? '');
-    const opened = lock.unlock();
-    check.answer(true);
-    expect(await opened).toBe(true);
-    return { store, secrets };
-  }
+    lock.load(await tokens.readAccess());
 
-  test('locks at once until the proof; read again then, it gives back the lock as the shopper left it', async () => {
-    const { store, secrets } = await lostRecord(true);
-    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'memory', grace: 300 });
-    expect(await new TokenStorage(secrets).readLock()).toEqual({
-      kind: 'known',
-      lock: { enrolment: 'memory', grace: 300 },
-    });
-  });
+    secrets.failWrites('kavri_wallet_sign_in', times);
+    expect(await lock.setGrace(900)).toBe(false);
+    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'memory', grace: 0 });
+    secrets.heal();
+    expect(await lock.turnOff()).toBe(true);
 
-  test('still lost after the proof, it is written anew with the lock on', async () => {
-    const { store, secrets } = await lostRecord(false);
-    expect(store.get(appLockSettingsProvider)).toEqual({ enrolment: 'unknown', grace: 0 });
-    expect(await new TokenStorage(secrets).readLock()).toEqual({
-      kind: 'known',
-      lock: { enrolment: 'unknown', grace: 0 },
-    });
+    // Off, with the grace the record kept: as this run shows it and as the next start reads it.
+    const stored = { enrolment: null, grace: 0 };
+    expect(store.get(appLockSettingsProvider)).toEqual(stored);
+    const next = await new TokenStorage(new IndexedSecureStore(secrets)).readAccess();
+    expect(next).toEqual({ kind: 'signedIn', lock: stored });
   });
 });

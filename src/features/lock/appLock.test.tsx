@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   authenticateAsync,
   getEnrolledLevelAsync,
@@ -8,9 +8,11 @@ import {
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { Linking } from 'react-native';
 
+import { openCredentials } from '../../core/auth/credentials';
+import type { LockGrace, LockRecord } from '../../core/auth/lockRecord';
+import { TokenStorage } from '../../core/auth/TokenStorage';
 import {
   activeTenantProvider,
-  boxStoreProvider,
   cardLinkRequestProvider,
   clockProvider,
   launcherShortcutsProvider,
@@ -19,17 +21,15 @@ import {
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
 import { noPushMessaging } from '../../platform/noPushMessaging';
 import type { PushMessage, PushMessaging } from '../../platform/pushMessaging.types';
-import { TokenStorage } from '../../core/auth/TokenStorage';
-import type { SecureKeyValueStore } from '../../platform/secureStore';
-import { BoxStore, nodeFileSystem } from '../../prefs_box';
-import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
+import { IndexedSecureStore } from '../../platform/secureStore';
+import { FaultySecrets } from '../../testing/faultySecrets';
 import { ManualClock } from '../../testing/manualClock';
+import { memoryVaultPlace, MemoryFiles } from '../../testing/memoryFiles';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { standInAppState } from '../../testing/tillDisplayStandIns';
 
-const { backend, scope } = setUpTestBackend();
+const { backend, scope, restart } = setUpTestBackend();
 const sendAppTo = standInAppState();
-const directory = temporaryDirectoryPerTest();
 
 const authenticate = jest.mocked(authenticateAsync);
 const enrolledLevel = jest.mocked(getEnrolledLevelAsync);
@@ -53,38 +53,50 @@ const MINUTE = 60_000;
 
 interface Started {
   app: TestScope;
-  boxes: BoxStore;
   clock: ManualClock;
+  /** The phone's keystore under the app's secure store, for faults. */
+  secrets: FaultySecrets;
+  /** Ends this run, as the system ends the app. */
+  end: () => void;
 }
 
+const lockOn = (grace: LockGrace = 60): LockRecord => ({ enrolment: 'device', grace });
+
 /**
- * The app started signed in, with these preferences saved as a version that kept the lock in the
- * box did: the lock on unless told otherwise. Over `secureStore`, it is a restart.
+ * The app started signed in, the lock as the sign-in's record holds it: on with a minute's grace
+ * unless told otherwise (null: off). On `device`, it is a restart of the phone that ran it.
  */
 async function start({
-  saved = { app_lock: 'device' } as Record<string, string>,
+  lock = lockOn() as LockRecord | null,
   launchedWith = null as string | null,
   setUp = (_app: TestScope) => {},
-  secureStore = undefined as SecureKeyValueStore | undefined,
+  device = undefined as Started | undefined,
 } = {}): Promise<Started> {
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(launchedWith);
-  const boxes = new BoxStore(directory(), nodeFileSystem);
-  const prefs = await boxes.open('prefs');
-  for (const [key, value] of Object.entries(saved)) await prefs.put(key, value);
-  const app = await scope({ signedInAs: demoPhone, secureStore });
+  const secrets = device?.secrets ?? new FaultySecrets();
+  let app: TestScope;
+  if (device) {
+    device.end();
+    // A prompt of the run that ended is gone with it.
+    prompts = [];
+    app = restart({ ...device.app, secureStore: new IndexedSecureStore(secrets) });
+  } else {
+    const files = new MemoryFiles();
+    const secureStore = new IndexedSecureStore(secrets);
+    app = await scope({ signedInAs: demoPhone, secureStore, files });
+    if (lock) await openCredentials(secureStore, memoryVaultPlace(files)).tokens.keepLock(lock);
+  }
   const clock = new ManualClock();
-  app.store.set(boxStoreProvider, boxes);
   app.store.set(clockProvider, clock);
   setUp(app);
-  await renderApp(app);
-  return { app, boxes, clock };
+  const { unmount } = await renderApp(app);
+  return { app, clock, secrets, end: unmount };
 }
 
 /** The lock as the sign-in's record holds it, read afresh, as the next start reads it. */
-async function savedLock(app: TestScope) {
-  // The app does not wait for its writes; give them a moment before the record is read.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  return new TokenStorage(app.secureStore).readLock();
+async function savedLock({ secrets }: Started): Promise<LockRecord | null> {
+  const access = await new TokenStorage(new IndexedSecureStore(secrets)).readAccess();
+  return access.kind === 'signedIn' ? access.lock : null;
 }
 
 const lockScreen = () => screen.findByText('Разблокировать');
@@ -113,11 +125,8 @@ async function follow(url: string) {
 }
 
 /** Unlocked from a cold start, on the cards screen. */
-async function unlockedWallet(
-  saved?: Record<string, string>,
-  options: Parameters<typeof start>[0] = {},
-): Promise<Started> {
-  const started = await start({ saved, ...options });
+async function unlockedWallet(options: Parameters<typeof start>[0] = {}): Promise<Started> {
+  const started = await start(options);
   await prove();
   await cardsShown();
   return started;
@@ -163,7 +172,7 @@ describe('a cold start with the lock on', () => {
   });
 
   test('without the lock shows the wallet and asks nothing', async () => {
-    await start({ saved: {} });
+    await start({ lock: null });
     await cardsShown();
     expect(authenticate).not.toHaveBeenCalled();
   });
@@ -171,13 +180,13 @@ describe('a cold start with the lock on', () => {
 
 describe('coming back to the app', () => {
   test.each([
-    ['1 min', 59_000, false, {}],
-    ['1 min', 61_000, true, {}],
-    ['5 min', 4 * MINUTE, false, { app_lock_grace: '300' }],
-    ['5 min', 6 * MINUTE, true, { app_lock_grace: '300' }],
-    ['at once', 1_000, true, { app_lock_grace: '0' }],
-  ])('with a grace of %s, away %d ms, it locks: %p', async (_, away, locks, grace) => {
-    const { app, clock } = await unlockedWallet({ app_lock: 'device', ...grace });
+    ['1 min', 59_000, false, 60],
+    ['1 min', 61_000, true, 60],
+    ['5 min', 4 * MINUTE, false, 300],
+    ['5 min', 6 * MINUTE, true, 300],
+    ['at once', 1_000, true, 0],
+  ] as const)('with a grace of %s, away %d ms, it locks: %p', async (_, away, locks, grace) => {
+    const { app, clock } = await unlockedWallet({ lock: lockOn(grace) });
     await fireEvent.press(screen.getByRole('button', { name: /Либоси Шарқ/ }));
     expect(await storeHome()).toBeTruthy();
 
@@ -202,7 +211,7 @@ describe('coming back to the app', () => {
   });
 
   test("the prompt's own trip to the background never locks again", async () => {
-    const { clock } = await start({ saved: { app_lock: 'device', app_lock_grace: '0' } });
+    const { clock } = await start({ lock: lockOn(0) });
     await waitFor(() => expect(prompts).toHaveLength(1));
     // The PIN screen is another activity: the app goes to the background while it is up, and
     // hears of its return only after the answer.
@@ -282,7 +291,7 @@ describe('what comes in while locked waits, and opens right after unlock', () =>
     ['once the app is back under the lock', false],
   ])('a push tapped %s opens its card after unlock', async (_, beforeReturn) => {
     const messaging = new TappablePushes();
-    const { app, clock } = await unlockedWallet(undefined, {
+    const { app, clock } = await unlockedWallet({
       setUp: (scope) => scope.store.set(pushMessagingProvider, messaging),
     });
     await waitFor(() => expect(messaging.listening).toBe(true));
@@ -314,15 +323,20 @@ describe('what comes in while locked waits, and opens right after unlock', () =>
   });
 });
 
-describe('the setting on the account screen', () => {
-  const openAccount = async () => {
-    await fireEvent.press(await screen.findByLabelText('Аккаунт'));
-    await screen.findByRole('header', { name: 'Аккаунт' });
-    // The row waits for the device's answer; the language row is there before it.
-    await screen.findByText('Язык');
-  };
-  const lockSwitch = () => screen.findByRole('switch', { name: /Блокировка приложения/ });
+const openAccount = async () => {
+  await fireEvent.press(await screen.findByLabelText('Аккаунт'));
+  await screen.findByRole('header', { name: 'Аккаунт' });
+  // The row waits for the device's answer; the language row is there before it.
+  await screen.findByText('Язык');
+};
+const lockSwitch = () => screen.findByRole('switch', { name: /Блокировка приложения/ });
+const graceRow = () => screen.getByRole('button', { name: /Блокировать после выхода/ });
+const chooseGrace = async (name: string) => {
+  await fireEvent.press(graceRow());
+  await fireEvent.press(await screen.findByRole('radio', { name }));
+};
 
+describe('the setting on the account screen', () => {
   test.each([
     ['no screen lock', SecurityLevel.NONE, false],
     ['a PIN only', SecurityLevel.SECRET, true],
@@ -330,7 +344,7 @@ describe('the setting on the account screen', () => {
     ['a fingerprint', SecurityLevel.BIOMETRIC_STRONG, true],
   ])('on a phone with %s is offered: %p', async (_, level, offered) => {
     enrolledLevel.mockResolvedValue(level);
-    await start({ saved: {} });
+    await start({ lock: null });
     await openAccount();
     await waitFor(() => expect(enrolledLevel).toHaveBeenCalled());
     if (offered) expect(await lockSwitch()).toBeTruthy();
@@ -341,7 +355,7 @@ describe('the setting on the account screen', () => {
   });
 
   test('asks once to turn on, keeps the choice only when proven, and locks on the next start', async () => {
-    const { app, boxes } = await start({ saved: {} });
+    const started = await start({ lock: null });
     await cardsShown();
     await openAccount();
 
@@ -359,28 +373,24 @@ describe('the setting on the account screen', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
     expect(screen.getByText('Через 1 минуту')).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('Блокировать после выхода'));
-    await fireEvent.press(await screen.findByRole('radio', { name: 'Сразу' }));
+    await chooseGrace('Сразу');
     expect(await screen.findByText('Сразу')).toBeTruthy();
     // Turned on, the wallet stays open: it locks only when the shopper leaves or starts again.
     expect(screen.queryByText('Разблокировать')).toBeNull();
-    expect(await savedLock(app)).toEqual({ kind: 'known', lock: { enrolment: 'device', grace: 0 } });
+    expect(await savedLock(started)).toEqual({ enrolment: 'device', grace: 0 });
 
-    await boxes.box('prefs').close();
-    await start({ saved: {}, secureStore: app.secureStore });
+    await start({ device: started });
     expect(await lockScreen()).toBeTruthy();
   });
 
   test('turning it off lets the wallet show and the app switcher preview it again', async () => {
-    const { app, boxes } = await unlockedWallet();
+    const started = await unlockedWallet();
     await openAccount();
     await fireEvent.press(await lockSwitch());
     await waitFor(async () => expect(await lockSwitch()).not.toBeChecked());
     expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
     expect(screen.queryByText('Блокировать после выхода')).toBeNull();
-    expect(await savedLock(app)).toEqual({ kind: 'known', lock: { enrolment: null, grace: 60 } });
-    // Moved into the record at the start, the box's copy is gone.
-    expect(boxes.box('prefs').get('app_lock')).toBeUndefined();
+    expect(await savedLock(started)).toEqual({ enrolment: null, grace: 60 });
   });
 
   test('sign-out turns it off', async () => {
@@ -390,6 +400,140 @@ describe('the setting on the account screen', () => {
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
     expect(allowScreenCaptureAsync).toHaveBeenCalledWith('kavri-app-lock');
     expect(await app.secureStore.read('kavri_wallet_sign_in')).toBeNull();
+  });
+});
+
+describe('a change of the lock the record does not keep', () => {
+  const notSaved = 'Не удалось сохранить настройку блокировки';
+
+  test.each([
+    ['once', 1],
+    ['every time', Number.POSITIVE_INFINITY],
+  ])('turning it off, refused %s, still shows it on and says so; the next start locks', async (_, times) => {
+    const started = await unlockedWallet({ lock: lockOn(0) });
+    await openAccount();
+    started.secrets.failWrites('kavri_wallet_sign_in', times);
+    await fireEvent.press(await lockSwitch());
+    expect(await screen.findByText(notSaved)).toBeTruthy();
+    await waitFor(async () => expect(await lockSwitch()).toBeEnabled());
+    expect(await lockSwitch()).toBeChecked();
+    expect(within(graceRow()).getByText('Сразу')).toBeTruthy();
+    expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
+    expect(await savedLock(started)).toEqual({ enrolment: 'device', grace: 0 });
+    // Still on, so it still locks when the shopper leaves.
+    await awayFor(started.clock, 1_000);
+    expect(await lockScreen()).toBeTruthy();
+    nothingOfTheWallet();
+
+    await start({ device: started });
+    expect(await lockScreen()).toBeTruthy();
+    nothingOfTheWallet();
+  });
+
+  test.each([
+    ['once', 1],
+    ['every time', Number.POSITIVE_INFINITY],
+  ])(
+    'a new grace, refused %s, shows the old one and says so; the next start keeps the old',
+    async (_, times) => {
+      const started = await unlockedWallet({ lock: lockOn(0) });
+      await openAccount();
+      started.secrets.failWrites('kavri_wallet_sign_in', times);
+      await chooseGrace('Через 15 минут');
+      expect(await screen.findByText(notSaved)).toBeTruthy();
+      expect(within(graceRow()).getByText('Сразу')).toBeTruthy();
+      expect(within(graceRow()).queryByText('Через 15 минут')).toBeNull();
+      expect(await savedLock(started)).toEqual({ enrolment: 'device', grace: 0 });
+
+      // At once it stays: on the next start, a second away locks.
+      const next = await start({ device: started });
+      await prove();
+      await cardsShown();
+      await awayFor(next.clock, 1_000);
+      expect(await lockScreen()).toBeTruthy();
+      nothingOfTheWallet();
+    },
+  );
+
+  test('turning it on, the write refused, leaves it off and says so; the next start asks nothing', async () => {
+    const started = await start({ lock: null });
+    await cardsShown();
+    await openAccount();
+    started.secrets.failWrites('kavri_wallet_sign_in');
+    await fireEvent.press(await lockSwitch());
+    await prove();
+    expect(await screen.findByText('Не удалось включить блокировку')).toBeTruthy();
+    await waitFor(async () => expect(await lockSwitch()).toBeEnabled());
+    expect(await lockSwitch()).not.toBeChecked();
+    expect(preventScreenCaptureAsync).not.toHaveBeenCalled();
+    expect(await savedLock(started)).toEqual({ enrolment: null, grace: 60 });
+
+    authenticate.mockClear();
+    await start({ device: started });
+    await cardsShown();
+    expect(authenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('a cold start with the lock on and one fault of the token or the record', () => {
+  const TOKEN = 'kavri_wallet_token';
+  const RECORD = 'kavri_wallet_sign_in';
+  const ALWAYS = Number.POSITIVE_INFINITY;
+
+  test.each<[string, (secrets: FaultySecrets) => void, 'locked' | 'notKnown' | 'signedOut']>([
+    ['the token refused once', (s) => s.refuseReads(TOKEN), 'locked'],
+    ['the token refused every time', (s) => s.refuseReads(TOKEN, ALWAYS), 'notKnown'],
+    ['the token not decrypted twice', (s) => s.failReads((key) => key === TOKEN, 2), 'locked'],
+    ['the token lost', (s) => s.breakKeyMaterial(TOKEN), 'notKnown'],
+    ['the token gone', (s) => s.values.delete(TOKEN), 'signedOut'],
+    ['the record refused once', (s) => s.refuseReads(RECORD), 'locked'],
+    ['the record refused every time', (s) => s.refuseReads(RECORD, ALWAYS), 'notKnown'],
+    ['the record lost', (s) => s.breakKeyMaterial(RECORD), 'notKnown'],
+    ['the record gone', (s) => s.values.delete(RECORD), 'signedOut'],
+    ['the record damaged', (s) => s.values.set(RECORD, '{"v":1,"id":'), 'signedOut'],
+  ])('%s never opens the wallet without the proof', async (_, fault, shown) => {
+    const first = await start({ lock: lockOn(300) });
+    await lockScreen();
+    fault(first.secrets);
+    authenticate.mockClear();
+
+    await start({ device: first });
+    if (shown === 'locked') {
+      expect(await lockScreen()).toBeTruthy();
+      await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    } else if (shown === 'signedOut') expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    else {
+      // Nothing to unlock: the screen says the storage cannot be read, and asks for nothing.
+      expect(await screen.findByText('Защищённое хранилище телефона сейчас не читается')).toBeTruthy();
+      expect(screen.queryByText('Разблокировать')).toBeNull();
+      expect(authenticate).not.toHaveBeenCalled();
+    }
+    nothingOfTheWallet();
+  });
+
+  test('read again once the keystore answers, the lock the record keeps is there, and only the proof opens it', async () => {
+    const first = await start({ lock: lockOn(300) });
+    await lockScreen();
+    first.secrets.breakKeyMaterial(RECORD);
+    authenticate.mockClear();
+
+    const { app, clock } = await start({ device: first });
+    expect(await screen.findByText('Защищённое хранилище телефона сейчас не читается')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    // Still not read: the same screen, nothing asked.
+    expect(await screen.findByText('Защищённое хранилище телефона сейчас не читается')).toBeTruthy();
+    expect(authenticate).not.toHaveBeenCalled();
+
+    first.secrets.heal();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(await lockScreen()).toBeTruthy();
+    nothingOfTheWallet();
+    await prove();
+    await cardsShown();
+    // With the grace the record kept: four minutes away stays open.
+    await awayFor(clock, 4 * MINUTE);
+    expect(screen.queryByText('Разблокировать')).toBeNull();
+    expect(app.store.get(activeTenantProvider)).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
-import { SCREEN_KEY_PREFIX } from '../../core/cache/cardScreenEntries';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CARD_CACHE_KEY_PREFIX, cardSlotKey } from '../../core/cache/cardCacheEntries';
-import { cardCacheProvider, walletAuthState } from '../../core/providers/graph';
+import { CARDS_FILE } from '../../core/cache/cardCacheEntries';
+import { cardCacheProvider, vaultProvider, walletAuthState } from '../../core/providers/graph';
 import { dataTimeText } from '../../l10n/dataTime';
 import type { Fault } from '../../testing/controlClient';
+import { testVaultDirectory } from '../../testing/memoryFiles';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { cardBarcode } from '../../testing/seededShopper';
 import { scanPath } from '../../testing/qrTestScanner';
@@ -16,16 +16,14 @@ const tile = (storeName: string) => screen.getByRole('button', { name: new RegEx
 const findTile = (storeName: string, timeout?: number) =>
   screen.findByRole('button', { name: new RegExp(storeName) }, { timeout });
 
-async function cacheKeys(app: TestScope): Promise<string[]> {
-  return [...(await app.secureStore.readAll()).keys()].filter((key) => key.startsWith(CARD_CACHE_KEY_PREFIX));
-}
+/** The files the vault keeps on the device. */
+const keptFiles = (app: TestScope): string[] => app.files.names(testVaultDirectory);
 
-/** The kept entries as they stood when the app turned signed out; null until it has. */
-function keysWhenSignedOut(app: TestScope): () => string[] | null {
+/** The kept files as they stood when the app turned signed out; null until it has. */
+function filesWhenSignedOut(app: TestScope): () => string[] | null {
   let kept: string[] | null = null;
   app.store.sub(walletAuthState, () => {
-    if (app.store.get(walletAuthState) === 'unauthenticated')
-      void cacheKeys(app).then((keys) => (kept ??= keys));
+    if (app.store.get(walletAuthState) === 'unauthenticated') kept ??= keptFiles(app);
   });
   return () => kept;
 }
@@ -96,21 +94,40 @@ describe('the kept card list', () => {
     expect(screen.queryByText('Последние операции')).toBeNull();
   });
 
-  test('a damaged entry is removed and the screen is as without a cache; the kept screens stay', async () => {
+  test.each<[string, (app: TestScope) => Promise<void>, boolean]>([
+    [
+      'a file its seal does not open',
+      async ({ files }) => {
+        const path = `${testVaultDirectory}/${CARDS_FILE}`;
+        const sealed = files.files.get(path) ?? new Uint8Array();
+        sealed[sealed.length - 1] = (sealed[sealed.length - 1] ?? 0) ^ 1;
+        files.files.set(path, sealed);
+      },
+      false,
+    ],
+    [
+      'a sealed file of another shape',
+      ({ store }) => store.get(vaultProvider).write(CARDS_FILE, '{"tenant_id": "three"'),
+      true,
+    ],
+  ])('%s shows as no kept list, and the kept screens stay', async (_, damage, stays) => {
     const first = await firstRun();
-    await first.secureStore.write(cardSlotKey(1), '{"tenant_id": "three"');
+    await damage(first);
     await backend.control.fault('/wallet/cards', offline);
     await renderApp(restart(first));
     expect(await screen.findByText('Нет связи с сервером')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
-    expect((await cacheKeys(first)).filter((key) => !key.startsWith(SCREEN_KEY_PREFIX))).toEqual([]);
+    expect(screen.queryByRole('button', { name: /Нур Маркет/ })).toBeNull();
+    // One that can never be opened goes; one of this sign-in waits for the next list.
+    expect(keptFiles(first).includes(CARDS_FILE)).toBe(stays);
+    expect(keptFiles(first)).toEqual(expect.arrayContaining(['screens', 'screens_1']));
   });
 
-  test('a rejected wallet token removes every kept entry and shows the login screen, not the list', async () => {
+  test('a rejected wallet token removes every kept file and shows the login screen, not the list', async () => {
     const first = await firstRun();
     await backend.control.revokeWallet(demoPhone);
     const app = restart(first);
-    const keptAtSignOut = keysWhenSignedOut(app);
+    const keptAtSignOut = filesWhenSignedOut(app);
     await renderApp(app);
     expect(await screen.findByText('Получить код')).toBeTruthy();
     await waitFor(() => expect(keptAtSignOut()).toEqual([]));
@@ -130,13 +147,13 @@ describe('leaving the account', () => {
         await fireEvent.press(await screen.findByText('Удалить'));
       },
     ],
-  ])('%s removes every kept entry before the login screen shows', async (_, fault, leave) => {
+  ])('%s removes every kept file before the login screen shows', async (_, fault, leave) => {
     const first = await firstRun();
     const app = restart(first);
-    const keptAtSignOut = keysWhenSignedOut(app);
+    const keptAtSignOut = filesWhenSignedOut(app);
     await renderApp(app);
     await findTile('Нур Маркет');
-    expect(await cacheKeys(app)).not.toEqual([]);
+    expect(keptFiles(app)).not.toEqual([]);
     if (fault) await backend.control.fault('/wallet/auth/logout', fault);
     await fireEvent.press(screen.getByLabelText('Аккаунт'));
     if (leave) await leave();
@@ -144,7 +161,7 @@ describe('leaving the account', () => {
 
     expect(await screen.findByText('Получить код')).toBeTruthy();
     await waitFor(() => expect(keptAtSignOut()).toEqual([]));
-    expect(await cacheKeys(app)).toEqual([]);
+    expect(keptFiles(app)).toEqual([]);
   });
 });
 

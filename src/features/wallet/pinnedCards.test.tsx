@@ -1,11 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { CARD_PINS_KEY } from '../../core/cardOrder/CardPins';
+import { openCredentials } from '../../core/auth/credentials';
+import { CARD_PINS_FILE } from '../../core/cardOrder/CardPins';
 import { GraphRoot } from '../../core/providers/GraphScope';
+import { vaultProvider } from '../../core/providers/graph';
 import { settleStartUp } from '../../core/providers/startUpSequence';
 import { KavriApp } from '../../main';
 import { MemorySecureStore } from '../../platform/memorySecureStore';
+import { MemoryFiles, memoryVaultPlace, testVaultDirectory } from '../../testing/memoryFiles';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 
 const { backend, scope, restart } = setUpTestBackend();
@@ -17,6 +20,7 @@ const shownOrder = () =>
     .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
 const serverOrder = ['Нур Маркет', 'Либоси Шарқ', 'ТехноПарк', 'Дорухонаи Шифо'];
+const pinsPath = `${testVaultDirectory}/${CARD_PINS_FILE}`;
 
 /** Whether a render has been made that `screen` can read; not yet during the first commit. */
 function screenIsThere(): boolean {
@@ -78,16 +82,14 @@ describe('pinned cards', () => {
     await waitFor(() => expect(shownOrder().slice(0, 2)).toEqual(['Дорухонаи Шифо', 'ТехноПарк']));
     await view.unmount();
 
-    // The fresh list comes late, so the kept one is drawn first; the keystore is slow with the pins.
+    // The fresh list comes late, so the kept one is drawn first; the phone is slow with the pins.
     await backend.control.latency(300);
-    const read = app.secureStore.read.bind(app.secureStore);
-    const slowPins = Object.assign(Object.create(app.secureStore) as TestScope['secureStore'], {
-      read: async (key: string) => {
-        if (key === CARD_PINS_KEY) await new Promise((resolve) => setTimeout(resolve, 1000));
-        return read(key);
-      },
-    });
-    const again = restart({ ...app, secureStore: slowPins });
+    const readFile = app.files.readFile.bind(app.files);
+    app.files.readFile = async (path) => {
+      if (path === pinsPath) await new Promise((resolve) => setTimeout(resolve, 1000));
+      return readFile(path);
+    };
+    const again = restart(app);
     const frames: string[][] = [];
     const recordFrame = () => {
       if (screen.queryAllByRole('button', { name: /TJS/ }).length > 0) frames.push(shownOrder());
@@ -111,25 +113,67 @@ describe('pinned cards', () => {
     for (const frame of frames) expect(frame.slice(0, 2)).toEqual(['Дорухонаи Шифо', 'ТехноПарк']);
   });
 
-  test('a pin that cannot be kept says so, and the order stays', async () => {
-    const secureStore = new MemorySecureStore();
-    const write = secureStore.write.bind(secureStore);
-    secureStore.write = (key, value) =>
-      key === CARD_PINS_KEY ? Promise.reject(new Error('keystore busy')) : write(key, value);
-    await cardsShown(await scope({ signedInAs: demoPhone, secureStore }));
+  test.each<[string, (files: MemoryFiles) => void]>([
+    ['written', (files) => files.fail('write', (path) => path.startsWith(pinsPath))],
+    ['put in its place', (files) => files.fail('rename', (path) => path === pinsPath)],
+  ])('a pin whose file cannot be %s says so, and the order is what is kept', async (_, fault) => {
+    const app = await scope({ signedInAs: demoPhone });
+    await cardsShown(app);
+    await pinFromMenu('Дорухонаи Шифо');
+    await waitFor(() => expect(shownOrder()[0]).toBe('Дорухонаи Шифо'));
+    fault(app.files);
+    await pinFromMenu('ТехноПарк');
+    expect(await screen.findByText('Не удалось сохранить закрепление')).toBeTruthy();
+    expect(shownOrder()).toEqual(['Дорухонаи Шифо', ...serverOrder.filter((n) => n !== 'Дорухонаи Шифо')]);
+    expect(await app.store.get(vaultProvider).readJson(CARD_PINS_FILE)).toEqual({ pins: [5] });
+  });
+
+  test('a pins file that cannot be read now is not written over by the next pin, and is there once it reads', async () => {
+    const app = await scope({ signedInAs: demoPhone });
+    const view = await cardsShown(app);
+    await pinFromMenu('Дорухонаи Шифо');
+    await waitFor(() => expect(shownOrder()[0]).toBe('Дорухонаи Шифо'));
+    await view.unmount();
+
+    app.files.fail('read', (path) => path === pinsPath, Number.POSITIVE_INFINITY);
+    const unread = await cardsShown(restart(app));
     await pinFromMenu('ТехноПарк');
     expect(await screen.findByText('Не удалось сохранить закрепление')).toBeTruthy();
     expect(shownOrder()).toEqual(serverOrder);
+
+    app.files.heal();
+    await unread.unmount();
+    await cardsShown(restart(app));
+    expect(shownOrder()).toEqual(['Дорухонаи Шифо', ...serverOrder.filter((n) => n !== 'Дорухонаи Шифо')]);
   });
 
-  test.each([
-    ['another sign-in', (ids: number[]) => JSON.stringify({ sign_in: 'someone-else', pins: ids })],
-    ['no sign-in', (ids: number[]) => JSON.stringify({ pins: ids })],
-    ['a damaged value', () => '{"sign_in":'],
-  ])('pins stored under %s are not this shopper’s', async (_name, stored) => {
+  test('pins an earlier sign-in sealed are not this shopper’s, and go', async () => {
+    const device = { secureStore: new MemorySecureStore(), files: new MemoryFiles() };
+    const earlier = openCredentials(device.secureStore, memoryVaultPlace(device.files));
+    await earlier.tokens.writeWallet('an-earlier-token');
+    await earlier.vault.writeJson(CARD_PINS_FILE, { pins: [4, 3] });
+    await cardsShown(await scope({ signedInAs: demoPhone, ...device }));
+    expect(shownOrder()).toEqual(serverOrder);
+    await waitFor(() => expect(device.files.names(testVaultDirectory)).not.toContain(CARD_PINS_FILE));
+  });
+
+  test.each<[string, (app: TestScope) => Promise<void>]>([
+    [
+      'damaged',
+      async ({ files }) => {
+        const sealed = files.files.get(pinsPath) ?? new Uint8Array();
+        sealed[20] = (sealed[20] ?? 0) ^ 1;
+      },
+    ],
+    ['of another shape', ({ store }) => store.get(vaultProvider).write(CARD_PINS_FILE, '{"pins":"5,3"}')],
+  ])('a pins file %s pins nothing', async (_name, damage) => {
     const app = await scope({ signedInAs: demoPhone });
-    await app.secureStore.write(CARD_PINS_KEY, stored([4, 3]));
-    await cardsShown(app);
+    const view = await cardsShown(app);
+    await pinFromMenu('Дорухонаи Шифо');
+    await waitFor(() => expect(shownOrder()[0]).toBe('Дорухонаи Шифо'));
+    await view.unmount();
+    await damage(app);
+    await cardsShown(restart(app));
     expect(shownOrder()).toEqual(serverOrder);
   });
 });

@@ -280,7 +280,8 @@ describe.each(withLock(cells))('%s, the lock on: %p', (_, lockOn, cell) => {
       expect(await screen.findByText('Подтвердите, что это вы, чтобы увидеть карты')).toBeTruthy();
       noneListed();
     } else if (file === 'cards') {
-      expect(await screen.findByText('Карт пока нет. Откройте Kavri, чтобы загрузить их')).toBeTruthy();
+      // Kept cards that cannot be read now are not "no cards": nothing may be chosen over them.
+      expect(await screen.findByText(UNREADABLE_TITLE)).toBeTruthy();
       noneListed();
     } else {
       expect(await screen.findByRole('button', { name: keptCard(cards, OPEN).card.storeName })).toBeTruthy();

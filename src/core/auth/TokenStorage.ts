@@ -176,6 +176,8 @@ export class TokenStorage implements VaultKeys {
     const signingIn = this.recordWrites.run(async () => {
       this.known = Promise.resolve(SIGNED_OUT_KNOWN);
       await this.store.write(SIGN_IN_KEY, encodeSignIn(record));
+      // What an earlier sign-in left can no longer be opened: it goes now, not when next read.
+      await this.vault?.clear().catch(() => undefined);
       await this.store.write(WALLET_TOKEN_KEY, token);
       this.known = Promise.resolve(signedInKnown(record, token));
     });

@@ -19,7 +19,7 @@ export type { CachedCard } from './cardCacheEntries';
 export type CachedCardList = StoredCards;
 
 /** The file cannot be read now: nothing is shown from it, and no change that needs it is written. */
-class UnreadableCache extends Error {}
+export class UnreadableCache extends Error {}
 
 /**
  * The last good card data, kept in the vault so that the till works offline: the card list and,
@@ -52,9 +52,17 @@ export class CardCache {
 
   /** The cached list, or null when there is none or it cannot be read now. */
   readList(): Promise<CachedCardList | null> {
+    return this.readKnownList().catch(() => null);
+  }
+
+  /**
+   * Like `readList`, but rejects with `UnreadableCache` when the file cannot be read now: for
+   * what must tell "none kept" from "not known now".
+   */
+  readKnownList(): Promise<CachedCardList | null> {
     const generation = this.clears;
     return this.inTurn(async () => {
-      const stored = await this.readStored().catch(() => null);
+      const stored = await this.readStored();
       // A read that a sign-out overtook leaves nothing of the shopper in memory.
       if (generation === this.clears)
         for (const cached of stored?.cards ?? []) this.lastRead.set(cached.card.tenantId, cached);
@@ -64,9 +72,14 @@ export class CardCache {
 
   /** The cached card of the tenant, or null. */
   readCard(tenantId: number): Promise<CachedCard | null> {
+    return this.readKnownCard(tenantId).catch(() => null);
+  }
+
+  /** Like `readCard`, but rejects with `UnreadableCache` when the file cannot be read now. */
+  readKnownCard(tenantId: number): Promise<CachedCard | null> {
     const generation = this.clears;
     return this.inTurn(async () => {
-      const stored = await this.readStored().catch(() => null);
+      const stored = await this.readStored();
       const card = stored?.cards.find((cached) => cached.card.tenantId === tenantId) ?? null;
       if (card !== null && generation === this.clears) this.lastRead.set(tenantId, card);
       return card;

@@ -104,7 +104,12 @@ export class HomeWidgets {
     const { enrolment } = access.lock;
     if (enrolment !== null && !(await ownerCheck.verify(prompt, enrolment)))
       return { kind: 'notProven', canCheck: await ownerCheck.isAvailable() };
-    const [list, pins] = await Promise.all([this.sources.cards.readList(), this.sources.pins.read()]);
+    const read = await Promise.all([this.sources.cards.readKnownList(), this.sources.pins.read()]).catch(
+      () => null,
+    );
+    // Kept cards that cannot be read now are not "none": nothing is listed, nor chosen over them.
+    if (read === null) return { kind: 'notKnown' };
+    const [list, pins] = read;
     const cards = list?.cards ?? [];
     // The shopper's order without nearest first: the configuration screen asks for no position.
     const order = orderCards(
@@ -147,7 +152,8 @@ export class HomeWidgets {
     const s = new S(this.languageOr(kept.languageCode));
     const tenantId = kept.cards.get(widget.id);
     if (tenantId === undefined) return noCardChosenFace(s);
-    const card = await this.sources.cards.readCard(tenantId);
+    // A list that cannot be read now throws, and draws as not available: the card may be there.
+    const card = await this.sources.cards.readKnownCard(tenantId);
     if (card === null) return cardGoneFace(s);
     return cardFace(s, card, access.lock.enrolment !== null);
   }

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { envelopeList, envelopeObject } from '../api/envelope';
 import { createHttpClient, type HttpClientOptions } from '../api/httpClient';
@@ -94,14 +94,9 @@ export class WalletApi {
     return ClientSession.fromJson(envelopeObject(response.data));
   }
 
-  // The token is read for every request: sign-in and sign-out change it between requests.
+  // Asked for every request: sign-in and sign-out change it between requests.
   private async authorize(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    let token: string | null;
-    try {
-      token = await this.tokenStorage.readWallet();
-    } catch (error) {
-      throw AxiosError.from(error, undefined, config);
-    }
+    const token = await this.tokenStorage.readWallet();
     if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   }

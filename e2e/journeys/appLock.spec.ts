@@ -321,10 +321,10 @@ test.describe('a sign-out while the storage refuses the record', () => {
     await expect(lockSwitch(page)).not.toBeChecked();
   });
 
-  test('its delete and its overwrite refused: the sign-out says it failed, and the wallet stays behind its lock', async ({
+  test('its delete and its overwrite refused: the sign-out says it failed and the wallet stays; once the storage heals, the refused token ends it', async ({
     ctx,
   }) => {
-    const { page, authenticator } = await lockTurnedOn(ctx);
+    const { page } = await lockTurnedOn(ctx);
     const stored = await kavriKeysStored(page);
     await refuseRecordCalls(page, ['removeItem', 'setItem']);
     await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
@@ -332,12 +332,13 @@ test.describe('a sign-out while the storage refuses the record', () => {
     await expect(
       visible(page.getByText('Не удалось выйти: хранилище телефона не отвечает. Попробуйте ещё раз')),
     ).toBeVisible();
+    await expect(cardsScreen(page)).toBeVisible();
     await expect(page.getByLabel('Телефон')).toBeHidden();
     expect(await kavriKeysStored(page)).toEqual(stored);
 
-    await authenticator.setUserVerified(false);
+    // The server ended the token when asked; at the next load its 401 takes the same path, and lands.
     await page.reload();
-    await lockShownAndAsked(page);
-    await expectNothingOfTheWallet(ctx);
+    await expect(page.getByLabel('Телефон')).toBeVisible();
+    expect(await kavriKeysStored(page)).toEqual([]);
   });
 });

@@ -40,7 +40,7 @@ async function openNurAndLeave(ctx: JourneyContext) {
   await visible(page.getByRole('button', { name: new RegExp(`^${nur.store.name} .*TJS`) })).click();
   await expect(visible(page.getByText('Последние операции'))).toBeVisible();
   await tab(page, 'Профиль').click();
-  await expect(visible(page.getByText(/900/).first())).toBeVisible();
+  await expect(visible(page.getByText(/900/))).toBeVisible();
   await back(page).click();
   await expect(visible(page.getByText('Мои карты'))).toBeVisible();
 }
@@ -103,7 +103,7 @@ for (const [kind, prefix, always] of [
     await expect(visible(page.getByText(/^Нет связи с сервером/))).toBeVisible();
     await visible(page.getByRole('button', { name: /Нур Маркет .*TJS/ })).click();
     await tab(page, 'Профиль').click();
-    await expect(visible(page.getByText(/900\s?000\s?066|900000066/).first())).toBeVisible();
+    await expect(visible(page.getByText(/900\s?000\s?066|900000066/))).toBeVisible();
     expect(await page.content()).not.toMatch(firstShoppersPhone);
     expect(demoPhone).toMatch(firstShoppersPhone);
   });

@@ -1,10 +1,33 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { openCredentials } from '../core/auth/credentials';
+import { CARD_PINS_FILE } from '../core/cardOrder/CardPins';
 import { walletAuthControllerProvider } from '../core/providers/graph';
-import { MemorySecureStore } from '../platform/memorySecureStore';
-import { demoPhone, renderApp, setUpTestBackend } from '../testing/screenHarness';
+import { IndexedSecureStore } from '../platform/secureStore';
+import { FaultySecrets } from '../testing/faultySecrets';
+import { memoryVaultPlace, testVaultDirectory } from '../testing/memoryFiles';
+import { demoPhone, renderApp, setUpTestBackend, signInThroughTheForm } from '../testing/screenHarness';
 
-const { backend, scope } = setUpTestBackend();
+const { backend, scope, restart } = setUpTestBackend();
+
+const unreadable = 'Защищённое хранилище телефона сейчас не читается';
+
+/** Signed in, with a pin kept, on a phone whose keystore stops giving back the wallet token. */
+async function tokenNotReadable() {
+  const secrets = new FaultySecrets();
+  const app = await scope({ signedInAs: demoPhone, secureStore: new IndexedSecureStore(secrets) });
+  await openCredentials(app.secureStore, memoryVaultPlace(app.files)).vault.writeJson(CARD_PINS_FILE, {
+    pins: [5],
+  });
+  secrets.refuseReads('kavri_wallet_token', Number.POSITIVE_INFINITY);
+  return { app, secrets };
+}
+
+/** The store names of the tiles, top to bottom. */
+const shownOrder = () =>
+  screen
+    .getAllByRole('button', { name: /TJS/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
 describe('the wallet root follows the sign-in state', () => {
   test('a shopper signs in with phone and code and lands in the shell', async () => {
@@ -43,12 +66,35 @@ describe('the wallet root follows the sign-in state', () => {
     expect(authRequests).toEqual([]);
   });
 
-  test('an unreadable secure store shows the login screen instead of loading for ever', async () => {
-    const secureStore = new MemorySecureStore();
-    const app = await scope({ secureStore });
-    secureStore.failReadsWith(new Error('keystore broken'));
+  test('a secure store that cannot be read says so, not the login screen; tried again once it answers, the shell opens', async () => {
+    const { app, secrets } = await tokenNotReadable();
     await renderApp(app);
-    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(await screen.findByText(unreadable)).toBeTruthy();
+    expect(screen.queryByLabelText('Телефон')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(await screen.findByText(unreadable)).toBeTruthy();
+    secrets.heal();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    // The shopper's own order, read with the rest.
+    await waitFor(() => expect(shownOrder()[0]).toBe('Дорухонаи Шифо'));
+  });
+
+  test('signing in again over a secure store that cannot be read leaves nothing of what the phone kept', async () => {
+    const { app, secrets } = await tokenNotReadable();
+    const view = await renderApp(app);
+    await fireEvent.press(await screen.findByText('Войти заново'));
+    await signInThroughTheForm(backend, demoPhone);
+    await view.unmount();
+
+    // The next start reads the new sign-in; what was sealed under the old one opens no more, and goes.
+    secrets.heal();
+    await renderApp(restart(app));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /TJS/ })).toHaveLength(4));
+    expect(shownOrder()[0]).toBe('Нур Маркет');
+    await waitFor(() => expect(app.files.names(testVaultDirectory)).not.toContain(CARD_PINS_FILE));
   });
 
   test('a rejected wallet token signs out: the login screen returns and the storage is empty', async () => {

@@ -1,20 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MemoryLauncherShortcuts } from '../../platform/memoryLauncherShortcuts';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { IndexedSecureStore } from '../../platform/secureStore';
+import { FaultySecrets } from '../../testing/faultySecrets';
+import { testVaultDirectory } from '../../testing/memoryFiles';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import {
   activeTenantProvider,
   launcherShortcutsProvider,
   walletAuthControllerProvider,
 } from '../providers/graph';
 import type { WalletAuthController } from '../providers/WalletAuthController';
-import { RECENT_CARDS_KEY } from './RecentCardShortcuts';
+import { RECENT_CARDS_FILE } from './RecentCardShortcuts';
 
-const { scope } = setUpTestBackend();
+const { scope, restart } = setUpTestBackend();
 
 /** The signed-in app on the cards screen, with a launcher to look at. */
-async function walletApp(launcher = new MemoryLauncherShortcuts()) {
-  const app = await scope({ signedInAs: demoPhone });
+async function walletApp(launcher = new MemoryLauncherShortcuts(), secrets = new FaultySecrets()) {
+  const app = await scope({ signedInAs: demoPhone, secureStore: new IndexedSecureStore(secrets) });
   app.store.set(launcherShortcutsProvider, launcher);
   await renderApp(app);
   expect(await screen.findByText('Мои карты')).toBeTruthy();
@@ -29,6 +32,7 @@ async function openAndClose(storeName: RegExp) {
 }
 
 const qrShown = () => screen.findByText('Покажите QR кассиру');
+const recentKept = (app: TestScope) => app.files.names(testVaultDirectory).includes(RECENT_CARDS_FILE);
 
 describe('launcher shortcuts', () => {
   test('follow the cards opened, newest first; a blocked card makes none', async () => {
@@ -73,10 +77,35 @@ describe('launcher shortcuts', () => {
   ])('go, with the list behind them, when the shopper %s', async (_, leave) => {
     const { app, launcher } = await walletApp();
     await openAndClose(/Либоси Шарқ/);
-    await waitFor(async () => expect(await app.secureStore.read(RECENT_CARDS_KEY)).not.toBeNull());
+    await waitFor(() => expect(recentKept(app)).toBe(true));
     await act(async () => leave(app.store.get(walletAuthControllerProvider)));
     expect(await screen.findByLabelText('Телефон')).toBeTruthy();
     await waitFor(() => expect(launcher.shortcuts).toEqual([]));
-    expect(await app.secureStore.read(RECENT_CARDS_KEY)).toBeNull();
+    expect(recentKept(app)).toBe(false);
+  });
+
+  test('stay through a start whose storage cannot be read, and after it is read again', async () => {
+    const secrets = new FaultySecrets();
+    const { app, launcher } = await walletApp(new MemoryLauncherShortcuts(), secrets);
+    await openAndClose(/Либоси Шарқ/);
+    await waitFor(() => expect(launcher.shortcuts).toHaveLength(1));
+    const shortcuts = launcher.shortcuts;
+    await screen.unmount();
+
+    secrets.refuseReads('kavri_wallet_token', Number.POSITIVE_INFINITY);
+    const again = restart({ ...app, secureStore: new IndexedSecureStore(secrets) });
+    again.store.set(launcherShortcutsProvider, launcher);
+    await renderApp(again);
+    expect(await screen.findByText('Защищённое хранилище телефона сейчас не читается')).toBeTruthy();
+    // Long enough for a removal that the start wrongly began to land.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(launcher.shortcuts).toEqual(shortcuts);
+
+    secrets.heal();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(await screen.findByText('Мои карты')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(launcher.shortcuts).toEqual(shortcuts);
+    expect(recentKept(again)).toBe(true);
   });
 });

@@ -81,18 +81,23 @@ export function useNearStores() {
     return () => subscription.remove();
   }, [on, readAgain]);
 
-  /** Turns the choice on, asking for the permission first when it was never asked. */
+  /**
+   * Turns the choice on, asking for the permission first when it was never asked. Resolves to
+   * false when the choice could not be kept: it then shows what is kept.
+   */
   const turnOn = useCallback(async () => {
     if ((await position.permission().catch(() => 'denied')) === 'undetermined')
       await position.requestPermission().catch(() => 'denied');
     setResult(null);
-    controller.set(true);
+    const kept = controller.set(true);
     setAttempt((n) => n + 1);
+    return kept;
   }, [controller, position]);
 
+  /** Turns the choice off; resolves to false when that could not be kept. */
   const turnOff = useCallback(() => {
     setResult(null);
-    controller.set(false);
+    return controller.set(false);
   }, [controller]);
 
   /** Whether turning on will have the system ask, so the app can say why first. */

@@ -157,10 +157,15 @@ export function WalletHomeScreen() {
     );
   };
 
+  // The chip shows what is kept again when a change was not; the shopper hears why.
+  const nearestKept = async (change: Promise<boolean>) => {
+    if (!(await change) && screen.isShown()) showSnackbar(s.nearestFirstNotSaved);
+  };
+
   const switchNearest = async () => {
-    if (nearest.on) nearest.turnOff();
+    if (nearest.on) await nearestKept(nearest.turnOff());
     else if (await nearest.willAsk()) setAskingWhy(true);
-    else await nearest.turnOn();
+    else await nearestKept(nearest.turnOn());
   };
 
   const togglePin = async (card: WalletCard, held: readonly number[]) => {
@@ -173,7 +178,7 @@ export function WalletHomeScreen() {
         visible={askingWhy}
         onContinue={() => {
           setAskingWhy(false);
-          void nearest.turnOn();
+          void nearestKept(nearest.turnOn());
         }}
         onDismiss={() => setAskingWhy(false)}
       />

@@ -4,6 +4,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { distanceMetres } from '../../core/cardOrder/nearStores';
 import type { MapStore } from '../../core/models/MapStore';
+import { NEAREST_FIRST_FILE } from '../../core/providers/NearestFirstController';
 import {
   clockProvider,
   devicePositionProvider,
@@ -13,6 +14,7 @@ import {
 import { MemoryDevicePosition } from '../../platform/memoryDevicePosition';
 import type { Position } from '../../platform/devicePosition.types';
 import { ManualClock } from '../../testing/manualClock';
+import { testVaultDirectory } from '../../testing/memoryFiles';
 import {
   demoPhone,
   renderApp,
@@ -22,7 +24,7 @@ import {
 } from '../../testing/screenHarness';
 import { standInAppState } from '../../testing/tillDisplayStandIns';
 
-const { backend, scope } = setUpTestBackend();
+const { backend, scope, restart } = setUpTestBackend();
 const sendAppTo = standInAppState();
 
 const serverOrder = ['Нур Маркет', 'Либоси Шарқ', 'ТехноПарк', 'Дорухонаи Шифо'];
@@ -46,7 +48,7 @@ async function cardsWith(granted: 'granted' | 'denied', where: 'nearBranch' | 'n
   await screen.findByRole('button', { name: /Дорухонаи Шифо/ });
   const metres =
     Math.round(distanceMetres(here, { latitude: branch.latitude!, longitude: branch.longitude! }) / 10) * 10;
-  return { position, metres };
+  return { app, position, metres };
 }
 
 async function turnOn() {
@@ -55,6 +57,9 @@ async function turnOn() {
   expect(await screen.findByText(/нужно ваше местоположение/)).toBeTruthy();
   await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
 }
+
+const chipSelected = () =>
+  screen.getByRole('button', { name: 'Сначала ближайшие' }).props.accessibilityState?.selected;
 
 describe('nearest first', () => {
   test('puts the card of the store nearby first, with its distance', async () => {
@@ -97,6 +102,30 @@ describe('nearest first', () => {
     ).toBeTruthy();
     expect(shownOrder()).toEqual(serverOrder);
   }, 15_000);
+});
+
+describe('a choice of nearest first the phone does not keep', () => {
+  test.each([
+    ['turning it on', false],
+    ['turning it off', true],
+  ])('%s says so, and the chip shows what is kept, then and on the next start', async (_, wasOn) => {
+    const { app } = await cardsWith('granted', 'nearBranch');
+    if (wasOn) {
+      await turnOn();
+      await waitFor(() => expect(shownOrder()[0]).toBe(nearStore));
+    }
+    app.files.fail('write', (path) => path.startsWith(`${testVaultDirectory}/${NEAREST_FIRST_FILE}`));
+    if (wasOn) await fireEvent.press(screen.getByText('Сначала ближайшие'));
+    else await turnOn();
+    expect(await screen.findByText('Не удалось сохранить выбор')).toBeTruthy();
+    await waitFor(() => expect(chipSelected()).toBe(wasOn));
+    await waitFor(() => expect(shownOrder()[0] === nearStore).toBe(wasOn));
+    screen.unmount();
+
+    await renderApp(restart(app));
+    await screen.findByRole('button', { name: /Дорухонаи Шифо/ });
+    expect(chipSelected()).toBe(wasOn);
+  });
 });
 
 /** 300 m north of the first located branch of the store. */
@@ -172,9 +201,6 @@ describe('nearest first follows the shopper', () => {
     await fireEvent(firstTile(), 'touchEnd');
     await waitFor(() => expect(shownOrder()[0]).toBe('ТехноПарк'));
   });
-
-  const chipSelected = () =>
-    screen.getByRole('button', { name: 'Сначала ближайшие' }).props.accessibilityState?.selected;
 
   test("is the shopper's own: kept through a restart, and the next account starts with it off", async () => {
     const nextPhone = '+992900000079';

@@ -9,6 +9,7 @@ import {
   type CardScreenKind,
   type CardScreens,
   encodeCardFile,
+  KEPT_ROWS,
   MAX_SCREEN_CARDS,
   SCREENS_INDEX_FILE,
   screensFile,
@@ -82,7 +83,6 @@ describe('kept card screens', () => {
   test.each<[string, CardScreenKind, CardScreens[CardScreenKind]]>([
     ['a short history', 'operations', operations(3)],
     ['an empty history', 'operations', []],
-    ['the whole history of a busy card', 'operations', operations(2000)],
     ['the promotions', 'promotions', promotions(4)],
     ['the profile', 'profile', profile],
     [
@@ -101,6 +101,14 @@ describe('kept card screens', () => {
     expect(await restarted.read(7, kind)).toEqual({ value, savedAt: TIME });
     expect(restarted.peek(7, kind)).toEqual({ value, savedAt: TIME });
     expect(await restarted.read(8, kind)).toBeNull();
+  });
+
+  test('of a busy card the first rows are kept: this run shows them all, a restart the first of them', async () => {
+    const { screens, restart } = await setUp();
+    const history = operations(2000);
+    await screens.remember(7, 'operations', history);
+    expect(screens.peek(7, 'operations')?.value).toEqual(history);
+    expect((await restart().read(7, 'operations'))?.value).toEqual(history.slice(0, KEPT_ROWS.operations));
   });
 
   test("each screen of a card is kept beside the others in the card's one file", async () => {

@@ -55,11 +55,24 @@ export function decodeIndex(text: string): ScreensIndex {
   );
 }
 
+/**
+ * At most this many rows a screen are kept: a store may send its whole history as its first
+ * page, and every opening reads and seals the file again. The screens show the first rows at
+ * once; the rest comes with the fresh answer.
+ */
+export const KEPT_ROWS: Readonly<Record<CardScreenKind, number>> = {
+  operations: 200,
+  promotions: 300,
+  profile: 1,
+  stores: 1000,
+};
+
 export function encodeCardFile(tenantId: number, file: KeptCardFile): string {
   const screens: Record<string, unknown> = {};
   for (const kind of KINDS) {
     const kept = file[kind];
-    if (kept !== undefined) screens[kind] = { at: kept.savedAt, rows: rowsOf(kind, kept.value) };
+    if (kept !== undefined)
+      screens[kind] = { at: kept.savedAt, rows: rowsOf(kind, kept.value).slice(0, KEPT_ROWS[kind]) };
   }
   return JSON.stringify({ v: VERSION, tenant_id: tenantId, screens });
 }

@@ -51,8 +51,6 @@ export class AppLockController {
   private leftAt: Moment | null = null;
   private prompts = 0;
   private unlocking: Promise<boolean> | null = null;
-  // Bumped by every reset and turnOff: a start-up read that began before it must not lock again.
-  private changes = 0;
   /** Whether start-up has read the lock; until then, whatever asks must take it for on. */
   loaded = false;
 
@@ -65,7 +63,6 @@ export class AppLockController {
    */
   load(access: Access): void {
     const lock = access.kind === 'signedIn' ? access.lock : lockOff;
-    this.changes++;
     this.deps.setSettings(lock);
     this.deps.setScreen(lock.enrolment === null ? 'open' : 'locked');
     this.loaded = true;
@@ -118,7 +115,6 @@ export class AppLockController {
   private reset(lock: LockRecord): void {
     this.loaded = true;
     this.leftAt = null;
-    this.changes++;
     const { enrolment, grace } = this.settings;
     if (enrolment !== lock.enrolment || grace !== lock.grace) this.deps.setSettings(lock);
     if (this.screen !== 'open') this.deps.setScreen('open');

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { CardLink } from '../links/cardLink';
 import type { RootNavigation } from './routes';
+import type { Opening } from '../providers/CardPages';
 import type { AsyncValues } from '../providers/asyncProvider';
 import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 import {
@@ -61,7 +62,11 @@ export async function openWalletCard(
   graph: GraphReference,
   card: WalletCard,
   tab: CardLink['tab'] = 'home',
+  // Begun by the caller when it had to find the card first; a later opening has replaced it then.
+  begun: Opening = graph.store.get(cardPagesProvider).begin(),
 ): Promise<void> {
+  const pages = graph.store.get(cardPagesProvider);
+  if (!pages.isLatest(begun.opening)) return;
   if (card.isBlocked) {
     screen.showSnackbar(screen.s.cardBlocked);
     return;
@@ -70,8 +75,7 @@ export async function openWalletCard(
   graph.store.set(refusedCardsProvider, (now) => withoutKey(now, card.tenantId));
   // The shopper now sees the card's balance: its move since the kept list is seen.
   graph.store.set(balanceMovesProvider, (now) => withoutKey(now, card.tenantId));
-  const pages = graph.store.get(cardPagesProvider);
-  const { opening, pageId } = pages.begin();
+  const { opening, pageId } = begun;
   graph.store.set(activeTenantProvider, card.tenantId);
   startStorePageLoads(graph.values);
   const closed = pages.whenClosed(pageId);
@@ -103,9 +107,11 @@ function startStorePageLoads(values: AsyncValues): void {
 }
 
 /**
- * Opens the shopper's card of one store: at once from the kept card list when it holds the card,
- * the fresh list checking it behind; else from the fresh list, or from the kept one when no
- * fresh list can be had (at the till without a network); false when neither holds it.
+ * Opens the shopper's card of one store, for a link, a launcher shortcut, the widget's tap, a
+ * push or the catalogue: at once from the kept card list when it holds the card, the fresh list
+ * checking it behind; else from the fresh list, or from the kept one when no fresh list can be
+ * had (at the till without a network); false when neither holds it. The latest opening wins: one
+ * that a later opening replaced while it looked for its card pushes no page.
  */
 export async function openWalletCardFor(
   screen: CallingScreen,
@@ -113,13 +119,16 @@ export async function openWalletCardFor(
   tenantId: number,
   tab: CardLink['tab'] = 'home',
   // Told once the card is known, or known to be missing: in the same turn as its page is pushed.
-  onFound: () => void = () => undefined,
+  onFound: (opens: boolean) => void = () => undefined,
 ): Promise<boolean> {
+  const begun = graph.store.get(cardPagesProvider).begin();
   graph.values.invalidate(walletCardsProvider);
   const card = await keptOrFreshCard(graph, tenantId);
-  onFound();
-  if (!card || !screen.isShown()) return false;
-  await openWalletCard(screen, graph, card, tab);
+  const opens =
+    card !== null && screen.isShown() && graph.store.get(cardPagesProvider).isLatest(begun.opening);
+  onFound(opens);
+  if (!opens) return false;
+  await openWalletCard(screen, graph, card, tab, begun);
   return true;
 }
 
@@ -160,9 +169,10 @@ async function checkAgainstFreshList(graph: GraphReference, tenantId: number): P
 }
 
 /**
- * Opens the card a tapped push names, from the kept card list at once when it holds the card, else
- * from the fresh one, with nothing else above the wallet. A push cannot explain a failed card list: the screen shows
- * that failure itself.
+ * Opens the card a tapped push names, with nothing else above the wallet, as any other opening:
+ * the fresh list is asked, and shows on the card's page if the card is gone. A card already open
+ * stays, and is checked against the fresh list all the same. A push cannot explain a failed card
+ * list: the screen shows that failure itself.
  */
 export async function openWalletCardFromPush(
   screen: CallingScreen,
@@ -170,13 +180,16 @@ export async function openWalletCardFromPush(
   tenantId: number,
 ): Promise<void> {
   graph.store.set(pushOpenTenantProvider, null);
-  if (graph.store.get(activeTenantProvider) === tenantId) return;
-  const card = await keptOrFreshCard(graph, tenantId);
-  if (!card || !screen.isShown()) return;
+  if (graph.store.get(activeTenantProvider) === tenantId) {
+    graph.values.invalidate(walletCardsProvider);
+    void checkAgainstFreshList(graph, tenantId);
+    return;
+  }
   // Whatever covers the wallet goes first: another card, the account, a store's details.
   const { navigation: root } = screen;
-  if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
-  await openWalletCard(screen, graph, card);
+  await openWalletCardFor(screen, graph, tenantId, 'home', (opens) => {
+    if (opens && root.getState().index > 0) root.dispatch(StackActions.popToTop());
+  });
 }
 
 function withoutKey<K, V>(map: ReadonlyMap<K, V>, key: K): ReadonlyMap<K, V> {

@@ -1,3 +1,9 @@
+/** One opening of a card: its number, and the id its page is pushed under. */
+export interface Opening {
+  readonly opening: number;
+  readonly pageId: string;
+}
+
 /**
  * The card pages that openings pushed, each with what runs when it closes, and which opening
  * came last. One per scope, built by the graph, so a new scope starts with none.
@@ -7,7 +13,7 @@ export class CardPages {
   private openings = 0;
 
   /** A new opening: its number, and the id its page is pushed under. */
-  begin(): { opening: number; pageId: string } {
+  begin(): Opening {
     const opening = ++this.openings;
     return { opening, pageId: `card-${opening}` };
   }

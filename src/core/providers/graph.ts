@@ -296,6 +296,8 @@ export const walletAuthControllerProvider = controller(
         store.set(balanceMovesProvider, new Map());
         // A push tapped for the shopper who left is not opened for the next one.
         store.set(pushOpenTenantProvider, null);
+        // Nor are the cards the last fresh list refused.
+        store.set(refusedCardsProvider, new Map());
       },
       startShopperChoices: () => {
         store.set(cardPinsState, []);

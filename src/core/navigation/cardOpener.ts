@@ -5,12 +5,14 @@ import type { CardLink } from '../links/cardLink';
 import type { RootNavigation } from './routes';
 import type { Opening } from '../providers/CardPages';
 import type { AsyncValues } from '../providers/asyncProvider';
+import { withOpening } from '../cache/balanceMoves';
 import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
 import {
   activeTenantProvider,
   balanceMovesProvider,
   brandingProvider,
   cardCacheProvider,
+  cardOpeningsProvider,
   cardPagesProvider,
   profileProvider,
   promotionsProvider,
@@ -73,8 +75,10 @@ export async function openWalletCard(
   }
   // Opened anew, the card is judged anew by the list it was opened from.
   graph.store.set(refusedCardsProvider, (now) => withoutKey(now, card.tenantId));
-  // The shopper now sees the card's balance: its move since the kept list is seen.
+  // The shopper now sees the card's balance: its move since the kept list is seen, and a list
+  // asked for before now does not bring it back.
   graph.store.set(balanceMovesProvider, (now) => withoutKey(now, card.tenantId));
+  graph.store.set(cardOpeningsProvider, (now) => withOpening(now, card.tenantId));
   const { opening, pageId } = begun;
   graph.store.set(activeTenantProvider, card.tenantId);
   startStorePageLoads(graph.values);

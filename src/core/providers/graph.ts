@@ -25,7 +25,7 @@ import { createTillDisplay } from '../../platform/tillDisplay';
 import { deviceVaultPlace, type VaultPlace } from '../../platform/vaultPlace';
 import { ApiClient } from '../api/ApiClient';
 import { openCredentials } from '../auth/credentials';
-import { withMoves } from '../cache/balanceMoves';
+import { noOpenings, openedSince, withMoves, type CardOpenings } from '../cache/balanceMoves';
 import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
 import { rememberedCards, rememberedProfile, rememberedScreen } from '../cache/rememberReads';
@@ -374,6 +374,9 @@ export const walletTabProvider = atom(0);
  */
 export const balanceMovesProvider = atom<ReadonlyMap<number, number>>(new Map());
 
+/** The card openings of this run: a list asked for before a card's opening brings no move of it back. */
+export const cardOpeningsProvider = atom<CardOpenings>(noOpenings);
+
 const walletCardsSource = atom((get) => ({
   api: get(walletApiProvider),
   cache: get(cardCacheProvider),
@@ -389,15 +392,18 @@ export const walletCardsProvider = asyncProvider(
   'walletCards',
   'transient',
   walletCardsSource,
-  ({ api, cache, widgets, store }) =>
-    rememberedCards(
+  ({ api, cache, widgets, store }) => {
+    const asked = store.get(cardOpeningsProvider).count;
+    return rememberedCards(
       cache,
       () => api.cards(),
       (cards, replaced) => {
-        store.set(balanceMovesProvider, (unseen) => withMoves(unseen, replaced, cards));
+        const opened = openedSince(store.get(cardOpeningsProvider), asked);
+        store.set(balanceMovesProvider, (unseen) => withMoves(unseen, replaced, cards, opened));
         void widgets.redraw();
       },
-    ),
+    );
+  },
 );
 
 export const walletCatalogProvider = asyncProvider('walletCatalog', 'transient', walletApiProvider, (api) =>

@@ -49,6 +49,26 @@ describe('a balance that moved since the shopper last looked', () => {
     expect(moves()).toEqual([]);
   });
 
+  test('stays gone when the list answers after the card was opened', async () => {
+    const { app: first } = await firstRun();
+    const { bonus_balance: fresh } = await backend.control.operations(SHIFO, 3);
+    await backend.control.latency(1500);
+    const app = restart(first);
+    await renderApp(app);
+    // Opened from the kept list while the fresh one is still on its way.
+    await fireEvent.press(await shifoTile());
+    expect(await screen.findByText('Последние операции')).toBeTruthy();
+    await waitFor(
+      async () =>
+        expect((await app.store.get(cardCacheProvider).readCard(SHIFO))?.card.bonusBalance).toBe(fresh),
+      { timeout: 5000 },
+    );
+    await backend.control.latency(0);
+    await fireEvent.press(screen.getByLabelText('Назад'));
+    expect(await shifoTile()).toHaveTextContent(new RegExp(`${fresh.toFixed(2)} TJS`));
+    expect(moves()).toEqual([]);
+  });
+
   test('is not shown after a sign-in, though the balance moved meanwhile', async () => {
     const { app: first } = await firstRun();
     const app = restart(first);

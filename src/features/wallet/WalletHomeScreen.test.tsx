@@ -151,8 +151,9 @@ describe('a tapped push', () => {
     expect(app.store.get(activeTenantProvider)).toBeNull();
     expect(screen.getByText('Мои карты')).toBeTruthy();
     expect(screen.queryByText('Последние операции')).toBeNull();
-    // The list already loaded serves; nothing is asked again.
-    expect(await cardListRequests()).toBe(0);
+    // Every opening asks the fresh list, which does not hold it either.
+    await waitFor(async () => expect(await cardListRequests()).toBe(1));
+    expect(screen.queryByText('Последние операции')).toBeNull();
   });
 
   test('for the open store leaves that card as it is', async () => {
@@ -176,8 +177,9 @@ describe('a tapped push', () => {
 
     await push(app, 1);
     expect(await screen.findByText('Нур Маркет')).toBeTruthy();
-    // The first card's closing must not clear the tenant of the card opened after it.
-    await waitFor(async () => expect(await cardListRequests()).toBe(2));
+    // The push asks the fresh list, and so does the first card's closing; that closing must not
+    // clear the tenant of the card opened after it.
+    await waitFor(async () => expect(await cardListRequests()).toBe(3));
     expect(app.store.get(activeTenantProvider)).toBe(1);
 
     await fireEvent.press(screen.getByLabelText('Назад'));

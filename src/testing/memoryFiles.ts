@@ -10,6 +10,7 @@ type Operation = 'read' | 'write' | 'rename' | 'remove' | 'list';
 export class MemoryFiles implements BoxFileSystem {
   readonly files = new Map<string, Uint8Array>();
   private readonly faults: { operation: Operation; matches: (path: string) => boolean; left: number }[] = [];
+  private readonly delays: { operation: Operation; matches: (path: string) => boolean; ms: number }[] = [];
   private readonly locks = new Set<string>();
 
   /** The next `times` calls of the operation on a path that `matches` fail with an I/O error. */
@@ -17,9 +18,15 @@ export class MemoryFiles implements BoxFileSystem {
     this.faults.push({ operation, matches, left: times });
   }
 
-  /** Every fault is gone. */
+  /** Every later call of the operation on a path that `matches` answers `ms` late, until `heal`. */
+  slow(operation: Operation, matches: (path: string) => boolean, ms: number): void {
+    this.delays.push({ operation, matches, ms });
+  }
+
+  /** Every fault and delay is gone. */
   heal(): void {
     this.faults.length = 0;
+    this.delays.length = 0;
   }
 
   /** The names of the files under `directory`, as the vault calls them. */
@@ -32,11 +39,13 @@ export class MemoryFiles implements BoxFileSystem {
   async makeDirectory(): Promise<void> {}
 
   async exists(path: string): Promise<boolean> {
+    await this.delayOf('read', path);
     this.faultOf('read', path);
     return this.files.has(path);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    await this.delayOf('read', path);
     this.faultOf('read', path);
     const bytes = this.files.get(path);
     if (bytes === undefined) throw new Error(`ENOENT: ${path}`);
@@ -85,6 +94,11 @@ export class MemoryFiles implements BoxFileSystem {
 
   async unlock(path: string): Promise<void> {
     this.locks.delete(path);
+  }
+
+  private async delayOf(operation: Operation, path: string): Promise<void> {
+    const delay = this.delays.find((d) => d.operation === operation && d.matches(path));
+    if (delay !== undefined) await new Promise((resolve) => setTimeout(resolve, delay.ms));
   }
 
   private faultOf(operation: Operation, path: string): void {

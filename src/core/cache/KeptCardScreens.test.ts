@@ -202,19 +202,23 @@ describe('a vault that fails never breaks the caller', () => {
       (files) => files.fail('write', (path) => path.endsWith(`/${SCREENS_INDEX_FILE}.new`), 100),
     ],
     ['renaming every file', (files) => files.fail('rename', () => true, 100)],
-  ])('a keep refused at %s leaves the screen kept before it, here and after a restart', async (_, fault) => {
-    const { files, screens, later, restart } = await setUp();
-    await screens.remember(1, 'operations', operations(3));
-    fault(files);
-    later();
+  ])(
+    'a keep refused at %s leaves the file kept before it; this run still shows what it was answered',
+    async (_, fault) => {
+      const { files, screens, later, restart } = await setUp();
+      await screens.remember(1, 'operations', operations(3));
+      fault(files);
+      later();
 
-    await expect(screens.remember(1, 'operations', operations(1))).resolves.toBeUndefined();
-    await expect(screens.remember(2, 'profile', profile)).resolves.toBeUndefined();
-    expect(screens.peek(1, 'operations')).toEqual({ value: operations(3), savedAt: TIME });
-    expect(screens.peek(2, 'profile')).toBeNull();
-    expect(await restart().read(1, 'operations')).toEqual({ value: operations(3), savedAt: TIME });
-    expect(await restart().read(2, 'profile')).toBeNull();
-  });
+      await expect(screens.remember(1, 'operations', operations(1))).resolves.toBeUndefined();
+      await expect(screens.remember(2, 'profile', profile)).resolves.toBeUndefined();
+      expect(screens.peek(1, 'operations')).toEqual({ value: operations(1), savedAt: TIME + 60_000 });
+      expect(await screens.read(1, 'operations')).toEqual({ value: operations(1), savedAt: TIME + 60_000 });
+      expect(screens.peek(2, 'profile')).toEqual({ value: profile, savedAt: TIME + 60_000 });
+      expect(await restart().read(1, 'operations')).toEqual({ value: operations(3), savedAt: TIME });
+      expect(await restart().read(2, 'profile')).toBeNull();
+    },
+  );
 
   test.each<[string, (path: string) => boolean]>([
     ["the card's file", (path) => path.endsWith(`/${screensFile(1)}`)],

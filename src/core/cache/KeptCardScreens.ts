@@ -25,8 +25,8 @@ class UnreadableScreens extends Error {}
  * the most recently opened cards, in the vault. Nothing here throws at a caller: a file that
  * cannot be read now reads as nothing and is left, a failed write is dropped.
  *
- * What this run read or wrote is also held in memory, so that a screen opened again draws it in
- * its first frame.
+ * What this run was answered, or read, is also held in memory: a screen opened again draws it in
+ * its first frame, and it wins over an older file, also when that file could not be written.
  */
 export class KeptCardScreens {
   private readonly queue = new SerialQueue();
@@ -54,7 +54,11 @@ export class KeptCardScreens {
     return this.queue.run(async () => {
       const file = await this.readFile(tenantId).catch(() => null);
       const kept = (file?.[kind] as KeptScreen<CardScreens[K]> | undefined) ?? null;
-      if (kept !== null && generation === this.clears) this.memory.set(memoryKey(tenantId, kind), kept);
+      if (generation !== this.clears) return null;
+      // What this run was answered meanwhile is newer than any file: it wins over the read.
+      const held = this.peek(tenantId, kind);
+      if (held !== null) return held;
+      if (kept !== null) this.memory.set(memoryKey(tenantId, kind), kept);
       return kept;
     });
   }
@@ -66,13 +70,15 @@ export class KeptCardScreens {
     value: CardScreens[K],
     generation: number = this.clears,
   ): Promise<void> {
+    if (generation !== this.clears) return Promise.resolve();
+    const savedAt = this.now();
+    // The answer is this run's newest at once, whether or not its file can be written: a screen
+    // that showed it keeps it through a refresh that fails.
+    this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
     return this.queue.run(async () => {
       if (generation !== this.clears) return;
-      const savedAt = this.now();
       try {
         await this.write(tenantId, { [kind]: { value, savedAt } });
-        // A sign-out while it was written leaves nothing of the shopper in memory.
-        if (generation === this.clears) this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
       } catch {
         // The file before the write stands.
       }

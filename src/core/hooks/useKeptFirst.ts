@@ -114,5 +114,7 @@ function useKeptScreen<K extends CardScreenKind>(
       current = false;
     };
   }, [wanted, screens, tenantId, kind, source]);
-  return result.source === source && result.screens === screens ? result.kept : undefined;
+  if (result.source !== source || result.screens !== screens) return undefined;
+  // This run's newest answer wins over a read of the file that began before it.
+  return (tenantId === null ? null : screens.peek(tenantId, kind)) ?? result.kept;
 }

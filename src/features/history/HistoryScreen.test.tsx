@@ -84,6 +84,46 @@ describe('the history tab', () => {
     expect(shownAmounts()).toHaveLength(6);
   });
 
+  describe('the rows shown are the newest this run had', () => {
+    const cardFile = (path: string) => path.includes('/screens_3');
+
+    test('a refresh that fails after the keep was refused keeps the rows it showed', async () => {
+      const app = await scope({ signedInAs: demoPhone });
+      app.files.fail('write', cardFile, Number.POSITIVE_INFINITY);
+      app.store.set(activeTenantProvider, 3);
+      await renderScreen(app, HistoryScreen);
+      await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+      expect(app.files.names('/documents/vault')).not.toContain('screens_3');
+      await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
+
+      await act(async () => historyList().refreshControl.props.onRefresh());
+      expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
+      expect(shownAmounts()).toHaveLength(6);
+    });
+
+    test('a slow read of an older kept copy never stands in for the rows this run was answered', async () => {
+      const first = await historyOf(3);
+      await waitFor(() => expect(shownAmounts()).toHaveLength(6));
+      screen.unmount();
+      await backend.control.operations(3, 2);
+
+      const again = await scope({ secureStore: first.secureStore, files: first.files });
+      // This run's answer is never written: the file keeps the six rows of the run before.
+      again.files.fail('write', cardFile, Number.POSITIVE_INFINITY);
+      again.store.set(activeTenantProvider, 3);
+      await renderScreen(again, HistoryScreen);
+      await waitFor(() => expect(shownAmounts()).toHaveLength(2));
+      again.files.slow('read', cardFile, 1500);
+      await backend.control.fault('/client/transactions', { kind: 'status', status: 500, body: {} });
+
+      await act(async () => historyList().refreshControl.props.onRefresh());
+      expect(await screen.findByText(/^Ошибка · данные на /)).toBeTruthy();
+      expect(shownAmounts()).toHaveLength(2);
+      await new Promise((resolve) => setTimeout(resolve, 1700));
+      expect(shownAmounts()).toHaveLength(2);
+    });
+  });
+
   test('on a slow network the kept rows show at once, under the line while the refresh waits', async () => {
     const first = await historyOf(3);
     await waitFor(() => expect(shownAmounts()).toHaveLength(6));

@@ -61,7 +61,6 @@ describe("a sign-out whose vault deletes are all refused, then the next shopper'
     const first = run(device);
     await first.tokens.writeWallet('wallet-a');
     await first.cache.rememberCards([cardOf(7, 120)]);
-    await first.cache.rememberProfile(7, profileA);
     await first.cache.screens.remember(7, 'profile', profileA);
     await first.cache.screens.remember(7, 'operations', []);
     await first.cache.readCard(7);

@@ -64,7 +64,6 @@ async function signedInDevice(): Promise<Device> {
   await app.tokens.keepLock(LOCK_ON);
   await app.tokens.writeSession(7, new ClientSession({ tenantToken: 't7', clientToken: 'first' }));
   await app.cache.rememberCards([card]);
-  await app.cache.rememberProfile(7, profile);
   await app.cache.screens.remember(7, 'profile', profile);
   await app.pins.set(7, true, [7]);
   await app.widgets.choose(41, 7);

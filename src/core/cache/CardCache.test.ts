@@ -74,55 +74,49 @@ describe('CardCache keeps the last good data', () => {
     expect(await restart().readCard(49)).toBeNull();
   });
 
-  test("an opened card's profile updates balance, tier, number and phone, and they survive the next list", async () => {
+  test("an opened card's kept profile gives it its number and phone, the latest answer's balance and tier, and the older answer's age", async () => {
     const { cache, setTime, restart } = await setUp();
     await cache.rememberCards([card(1), card(2)]);
     setTime(PROFILE_TIME);
-    await cache.rememberProfile(2, profile());
+    await cache.screens.remember(2, 'profile', profile());
 
-    expect(await restart().readCard(2)).toEqual({
-      card: card(2, {
-        bonusBalance: 99.5,
-        tierName: 'Silver',
-        tierColor: '#C0C0C0',
-        barcodeEan13: '2900700000013',
-      }),
-      phone: '+992900000001',
-      savedAt: PROFILE_TIME,
+    const withProfile = card(2, {
+      bonusBalance: 99.5,
+      tierName: 'Silver',
+      tierColor: '#C0C0C0',
+      barcodeEan13: '2900700000013',
     });
+    expect(await restart().readCard(2)).toEqual({
+      card: withProfile,
+      phone: '+992900000001',
+      savedAt: LIST_TIME,
+    });
+    expect(cache.peekCard(2)).toBeNull();
+    await cache.readList();
+    expect(cache.peekCard(2)).toEqual({ card: withProfile, phone: '+992900000001', savedAt: LIST_TIME });
 
-    // The next list knows no card number for store 2 and a new balance: the number and the phone stay.
+    // The next list knows no card number for store 2 and a new balance: the profile's number and
+    // phone stay, the list's balance is the latest.
     const later = PROFILE_TIME + 60_000;
     setTime(later);
     await cache.rememberCards([card(2, { bonusBalance: 5, barcodeEan13: null }), card(1)]);
-    const list = await restart().readList();
-    expect(
-      list?.cards.map(({ card: { tenantId, bonusBalance, barcodeEan13 }, phone, savedAt }) => ({
-        tenantId,
-        bonusBalance,
-        barcodeEan13,
-        phone,
-        savedAt,
-      })),
-    ).toEqual([
-      { tenantId: 2, bonusBalance: 5, barcodeEan13: '2900700000013', phone: '+992900000001', savedAt: later },
-      {
-        tenantId: 1,
-        bonusBalance: card(1).bonusBalance,
-        barcodeEan13: '2900100000011',
-        phone: null,
-        savedAt: later,
-      },
-    ]);
+    expect(await restart().readCard(2)).toEqual({
+      card: card(2, { bonusBalance: 5, barcodeEan13: '2900700000013' }),
+      phone: '+992900000001',
+      savedAt: PROFILE_TIME,
+    });
+    expect(await restart().readCard(1)).toEqual({ card: card(1), phone: null, savedAt: later });
   });
 
-  test('a profile of a card the list does not hold yet waits for the next list', async () => {
+  test('a profile of a card the list does not hold yet joins it with the next list', async () => {
     const { cache } = await setUp();
-    await cache.rememberProfile(3, profile());
+    await cache.screens.remember(3, 'profile', profile());
     expect(await cache.readList()).toBeNull();
     await cache.rememberCards([card(1)]);
-    await cache.rememberProfile(3, profile());
     expect((await cache.readList())?.cards.map((entry) => entry.card)).toEqual([card(1)]);
+    expect(await cache.readCard(3)).toBeNull();
+    await cache.rememberCards([card(1), card(3)]);
+    expect((await cache.readCard(3))?.phone).toBe('+992900000001');
   });
 
   test('resolves with the balances a list replaced: none for the first, none for an unchanged one, which is still written with its time', async () => {
@@ -175,7 +169,7 @@ describe('CardCache keeps the last good data', () => {
     await cache.readList();
     expect(cache.peekCard(2)?.card).toEqual(card(2));
 
-    await cache.rememberProfile(1, profile());
+    await cache.rememberCards([card(1, { bonusBalance: 1 })]);
     expect(cache.peekCard(1)).toBeNull();
   });
 });
@@ -193,7 +187,6 @@ describe('a file sealed by this sign-in but of another shape', () => {
     tier_color: null,
     is_blocked: false,
     barcode_ean13: null,
-    phone: '+992900000001',
     saved_at: 1,
   });
 
@@ -205,22 +198,18 @@ describe('a file sealed by this sign-in but of another shape', () => {
     ['a card without its balance', list([{ ...entry(1), bonus_balance: undefined }])],
     ['a card with a text balance', list([{ ...entry(1), bonus_balance: '5' }])],
     ['a fractional store id', list([{ ...entry(1), tenant_id: 1.5 }])],
-  ])(
-    '%s: reads as nothing; a profile writes nothing into it, and the next list replaces it',
-    async (_, text) => {
-      const { files, vault, cache } = await setUp();
-      await vault.write(CARDS_FILE, text);
-      const sealed = files.files.get(CARDS_PATH);
+  ])('%s: reads as nothing, and the next list replaces it', async (_, text) => {
+    const { files, vault, cache } = await setUp();
+    await vault.write(CARDS_FILE, text);
+    const sealed = files.files.get(CARDS_PATH);
 
-      expect(await cache.readList()).toBeNull();
-      expect(await cache.readCard(1)).toBeNull();
-      await cache.rememberProfile(1, profile());
-      expect(files.files.get(CARDS_PATH)).toEqual(sealed);
+    expect(await cache.readList()).toBeNull();
+    expect(await cache.readCard(1)).toBeNull();
+    expect(files.files.get(CARDS_PATH)).toEqual(sealed);
 
-      await cache.rememberCards([card(3)]);
-      expect((await cache.readList())?.cards.map((cached) => cached.card)).toEqual([card(3)]);
-    },
-  );
+    await cache.rememberCards([card(3)]);
+    expect((await cache.readList())?.cards.map((cached) => cached.card)).toEqual([card(3)]);
+  });
 });
 
 describe('a vault that fails never breaks the caller', () => {
@@ -230,13 +219,11 @@ describe('a vault that fails never breaks the caller', () => {
   ])('a write refused at %s leaves the earlier data readable, and replaces no balance', async (_, fault) => {
     const { files, cache, restart, setTime } = await setUp();
     await cache.rememberCards([card(1)]);
-    await cache.rememberProfile(1, profile());
     const before = await restart().readList();
     fault(files);
     setTime(PROFILE_TIME);
 
     await expect(cache.rememberCards([card(1, { bonusBalance: 1 }), card(2)])).resolves.toEqual(new Map());
-    await expect(cache.rememberProfile(1, profile({ phone: '+992000000000' }))).resolves.toBeUndefined();
     expect(await restart().readList()).toEqual(before);
 
     files.heal();
@@ -254,8 +241,7 @@ describe('a vault that fails never breaks the caller', () => {
     const app = restart();
     await expect(app.readList()).resolves.toBeNull();
     await expect(app.readCard(1)).resolves.toBeNull();
-    await expect(app.rememberProfile(1, profile())).resolves.toBeUndefined();
-    // A list would drop the phones and numbers the file keeps: it waits until the file reads.
+    // The balances it replaced are not known: the list waits until the file reads.
     await expect(app.rememberCards([card(1, { barcodeEan13: null })])).resolves.toEqual(new Map());
     expect(write).not.toHaveBeenCalled();
     expect(files.files).toEqual(stored);
@@ -287,7 +273,6 @@ describe('clear', () => {
     expect(cache.generation).not.toBe(before);
     expect(cache.peekCard(1)).toBeNull();
     await cache.rememberCards([card(1, { bonusBalance: 1 })], before);
-    await cache.rememberProfile(1, profile(), before);
     expect(files.files).toEqual(stored);
   });
 

@@ -1,37 +1,42 @@
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { ClientProfile } from '../models/ClientProfile';
-import { WalletCard } from '../models/WalletCard';
+import type { WalletCard } from '../models/WalletCard';
 import type { Vault } from '../vault/Vault';
 import {
   type CachedCard,
   CARDS_FILE,
   decodeCards,
   encodeCards,
+  type ListedCard,
   MAX_CACHED_CARDS,
   sameCardData,
   type StoredCards,
+  withKeptProfile,
 } from './cardCacheEntries';
 import { KeptCardScreens } from './KeptCardScreens';
 
 export type { CachedCard } from './cardCacheEntries';
 
 /** The cached card list, in the server's order, and when it arrived. */
-export type CachedCardList = StoredCards;
+export interface CachedCardList {
+  readonly savedAt: number;
+  readonly cards: readonly CachedCard[];
+}
 
 /** The file cannot be read now: nothing is shown from it, and no change that needs it is written. */
 export class UnreadableCache extends Error {}
 
 /**
- * The last good card data, kept in the vault so that the till works offline: the card list and,
- * per card, what the QR tab and home need. Nothing here throws at a caller: a file that cannot
- * be read now reads as nothing and stays, a failed write is dropped and leaves the file before it.
+ * The last good card data, kept in the vault so that the till works offline: the card list, and
+ * beside it each opened card's screens, whose profile gives a card its phone and number. Nothing
+ * here throws at a caller: a file that cannot be read now reads as nothing and stays, a failed
+ * write is dropped and leaves the file before it.
  */
 export class CardCache {
   private readonly queue = new SerialQueue();
   private clears = 0;
   // The cards this run last read, until the next write or clear: a page opened from one of them
   // draws it in its first frame.
-  private lastRead = new Map<number, CachedCard>();
+  private lastRead = new Map<number, ListedCard>();
   /** The open card's screens, kept beside the cards and cleared with them. */
   readonly screens: KeptCardScreens;
 
@@ -43,8 +48,8 @@ export class CardCache {
   }
 
   /**
-   * Changes with every clear. Take it before a request and hand it to `rememberCards` or
-   * `rememberProfile`: an answer that arrives after a sign-out is then not written back.
+   * Changes with every clear. Take it before a request and hand it to `rememberCards`: an answer
+   * that arrives after a sign-out is then not written back.
    */
   get generation(): number {
     return this.clears;
@@ -57,16 +62,22 @@ export class CardCache {
 
   /**
    * Like `readList`, but rejects with `UnreadableCache` when the file cannot be read now: for
-   * what must tell "none kept" from "not known now".
+   * what must tell "none kept" from "not known now". Each card has the profile this run holds.
    */
   readKnownList(): Promise<CachedCardList | null> {
     const generation = this.clears;
     return this.inTurn(async () => {
       const stored = await this.readStored();
+      if (stored === null) return null;
       // A read that a sign-out overtook leaves nothing of the shopper in memory.
       if (generation === this.clears)
-        for (const cached of stored?.cards ?? []) this.lastRead.set(cached.card.tenantId, cached);
-      return stored;
+        for (const listed of stored.cards) this.lastRead.set(listed.card.tenantId, listed);
+      return {
+        savedAt: stored.savedAt,
+        cards: stored.cards.map((listed) =>
+          withKeptProfile(listed, this.screens.peek(listed.card.tenantId, 'profile')),
+        ),
+      };
     });
   }
 
@@ -75,26 +86,31 @@ export class CardCache {
     return this.readKnownCard(tenantId).catch(() => null);
   }
 
-  /** Like `readCard`, but rejects with `UnreadableCache` when the file cannot be read now. */
-  readKnownCard(tenantId: number): Promise<CachedCard | null> {
+  /**
+   * Like `readCard`, but rejects with `UnreadableCache` when the file cannot be read now. The
+   * card comes with its kept profile.
+   */
+  async readKnownCard(tenantId: number): Promise<CachedCard | null> {
     const generation = this.clears;
-    return this.inTurn(async () => {
+    const listed = await this.inTurn(async () => {
       const stored = await this.readStored();
       const card = stored?.cards.find((cached) => cached.card.tenantId === tenantId) ?? null;
       if (card !== null && generation === this.clears) this.lastRead.set(tenantId, card);
       return card;
     });
+    if (listed === null) return null;
+    return withKeptProfile(listed, await this.screens.read(tenantId, 'profile'));
   }
 
-  /** The tenant's card as this run last read it, unchanged since; null when there is none. */
+  /** The tenant's card as this run last read it, with the profile this run holds; null when none. */
   peekCard(tenantId: number): CachedCard | null {
-    return this.lastRead.get(tenantId) ?? null;
+    const listed = this.lastRead.get(tenantId);
+    return listed === undefined ? null : withKeptProfile(listed, this.screens.peek(tenantId, 'profile'));
   }
 
   /**
-   * Keeps a freshly read card list; the phone of each card carries over from its earlier entry.
-   * Resolves with the balances the list replaced, by store: none for a first list, or when
-   * nothing was kept.
+   * Keeps a freshly read card list. Resolves with the balances the list replaced, by store: none
+   * for a first list, or when nothing was kept.
    */
   async rememberCards(
     cards: readonly WalletCard[],
@@ -103,56 +119,19 @@ export class CardCache {
     let replaced: ReadonlyMap<number, number> = new Map();
     await this.writing(generation, async () => {
       const earlier = await this.readStored();
-      const earlierByTenant = new Map(earlier?.cards.map((cached) => [cached.card.tenantId, cached]));
       const savedAt = this.now();
-      const kept = cards.slice(0, MAX_CACHED_CARDS).map((card): CachedCard => {
-        const before = earlierByTenant.get(card.tenantId);
-        return {
-          card: withBarcode(card, card.barcodeEan13 ?? before?.card.barcodeEan13 ?? null),
-          phone: before?.phone ?? null,
-          savedAt,
-        };
-      });
+      const kept = cards.slice(0, MAX_CACHED_CARDS).map((card): ListedCard => ({ card, savedAt }));
       const unchanged =
         earlier !== null &&
         earlier.cards.length === kept.length &&
-        kept.every((cached, index) => sameCardData(cached, earlier.cards[index] as CachedCard));
+        kept.every((listed, index) => sameCardData(listed, earlier.cards[index] as ListedCard));
       // An unchanged list is still written: its time says the server confirmed it just now.
       await this.vault.write(CARDS_FILE, encodeCards({ savedAt, cards: kept }));
       replaced = unchanged
         ? new Map()
-        : new Map([...earlierByTenant].map(([tenantId, cached]) => [tenantId, cached.card.bonusBalance]));
+        : new Map((earlier?.cards ?? []).map(({ card }) => [card.tenantId, card.bonusBalance]));
     });
     return replaced;
-  }
-
-  /** Keeps what an opened card's profile says: balance, tier, card number and phone. */
-  rememberProfile(
-    tenantId: number,
-    profile: ClientProfile,
-    generation: number = this.generation,
-  ): Promise<void> {
-    return this.writing(generation, async () => {
-      const stored = await this.readStored();
-      const index = stored?.cards.findIndex((cached) => cached.card.tenantId === tenantId) ?? -1;
-      // A card the list does not hold yet comes in with the next list.
-      if (stored === null || index < 0) return;
-      const { card } = stored.cards[index] as CachedCard;
-      const updated: CachedCard = {
-        card: new WalletCard({
-          ...card,
-          bonusBalance: profile.bonusBalance,
-          tierName: profile.tier?.name ?? null,
-          tierColor: profile.tier?.color ?? null,
-          barcodeEan13: profile.barcodeEan13,
-        }),
-        phone: profile.phone,
-        savedAt: this.now(),
-      };
-      const cards = [...stored.cards];
-      cards[index] = updated;
-      await this.vault.write(CARDS_FILE, encodeCards({ ...stored, cards }));
-    });
   }
 
   /**
@@ -190,8 +169,4 @@ export class CardCache {
   private inTurn<T>(task: () => Promise<T>): Promise<T> {
     return this.queue.run(task);
   }
-}
-
-function withBarcode(card: WalletCard, barcodeEan13: string | null): WalletCard {
-  return barcodeEan13 === card.barcodeEan13 ? card : new WalletCard({ ...card, barcodeEan13 });
 }

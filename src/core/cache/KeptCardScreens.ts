@@ -72,9 +72,11 @@ export class KeptCardScreens {
   ): Promise<void> {
     if (generation !== this.clears) return Promise.resolve();
     const savedAt = this.now();
-    // The answer is this run's newest at once, whether or not its file can be written: a screen
-    // that showed it keeps it through a refresh that fails.
-    this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
+    // The answer is this run's newest, whether or not its file can be written: a screen that
+    // showed it keeps it through a refresh that fails. Only a sign-in's, though.
+    void this.vault.isOpen().then((open) => {
+      if (open && generation === this.clears) this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
+    });
     return this.queue.run(async () => {
       if (generation !== this.clears) return;
       try {

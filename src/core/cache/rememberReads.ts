@@ -23,20 +23,19 @@ export async function rememberedCards(
   return cards;
 }
 
-/** Reads the open card's profile and keeps what the till needs of it. */
+/**
+ * Reads the open card's profile and keeps it with the card's screens, the one copy that home, the
+ * QR tab, the profile tab and the widget all read; `afterKept` runs once it is written.
+ */
 export async function rememberedProfile(
-  cache: CardCache,
+  screens: KeptCardScreens,
   tenantId: number | null,
   read: () => Promise<ClientProfile>,
   afterKept: () => void,
 ): Promise<ClientProfile> {
-  const generation = cache.generation;
-  const screensGeneration = cache.screens.generation;
+  const generation = screens.generation;
   const profile = await read();
-  if (tenantId !== null) {
-    void cache.rememberProfile(tenantId, profile, generation).then(afterKept);
-    void cache.screens.remember(tenantId, 'profile', profile, screensGeneration);
-  }
+  if (tenantId !== null) void screens.remember(tenantId, 'profile', profile, generation).then(afterKept);
   return profile;
 }
 

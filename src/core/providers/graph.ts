@@ -454,7 +454,7 @@ export const profileProvider = asyncProvider(
   profileSource,
   ({ client, tenantId, cache, widgets }) =>
     rememberedProfile(
-      cache,
+      cache.screens,
       tenantId,
       async () => ClientProfile.fromJson(await client.getData(Endpoints.clientProfile, 'object')),
       () => void widgets.redraw(),

@@ -65,6 +65,11 @@ export class Vault {
     private readonly random: (count: number) => Uint8Array,
   ) {}
 
+  /** Whether a sign-in's key is there to seal and open files with. */
+  async isOpen(): Promise<boolean> {
+    return (await this.keys.dataKey()) !== null;
+  }
+
   async read(name: string): Promise<VaultReading> {
     const path = this.pathOf(name);
     const dataKey = await this.keys.dataKey();

@@ -2,18 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 
 import { cardCacheProvider } from '../providers/graph';
-import type { AsyncState } from '../providers/useAsyncValue';
 import type { CachedCardList } from '../cache/CardCache';
 import type { CachedCard } from '../cache/cardCacheEntries';
-import { keptDataMayStandIn } from '../cache/keptDataMayStandIn';
-
-/**
- * Whether kept data may stand in for a fresh value in this state: while it loads, and when its
- * read failed for a reason that lets kept data stand in; not once fresh data is there.
- */
-export function keptDataMayShow(state: AsyncState<unknown>): boolean {
-  return state.kind === 'loading' || (state.kind === 'error' && keptDataMayStandIn(state.error));
-}
 
 /**
  * Reads the cache each time `wanted` turns true (the fresh value is loading, or its read failed),
@@ -55,11 +45,6 @@ export function useCachedCardList(wanted: boolean): CachedCardList | null {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => () => cache.readList(), [cache]);
   return useCacheRead(wanted, read).value;
-}
-
-/** The cached entry of the open card while `wanted`; null when there is none. */
-export function useCachedCard(tenantId: number | null, wanted: boolean): CachedCard | null {
-  return useCachedCardRead(tenantId, wanted).value;
 }
 
 /**

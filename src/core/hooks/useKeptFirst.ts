@@ -41,7 +41,33 @@ export function useKeptFirst<K extends CardScreenKind, D>(
   const tenantId = useAtomValue(activeTenantProvider);
   const screens = useAtomValue(cardCacheProvider).screens;
   const kept = useKeptScreen(screens, tenantId, kind, state.kind !== 'data');
+  return useStandIn(state, kept);
+}
+
+/** Kept data with the time its answer arrived. */
+export interface Dated<T> {
+  readonly value: T;
+  readonly savedAt: number;
+}
+
+/**
+ * What any screen draws of a fresh value with kept data beside it (undefined: still being read):
+ * the one rule of `keptFirst`, with the quiet wait before the line says the refresh is slow.
+ */
+export function useStandIn<T>(state: AsyncState<T>, kept: Dated<T> | null | undefined): KeptFirstValue<T> {
   return keptFirst(state, kept, useQuietWaitOver(state.kind === 'loading' && kept != null));
+}
+
+/**
+ * One line for a screen that shows data of two ages: the older, and a failure over a refresh
+ * that is only slow.
+ */
+export function olderStale(a: StaleData | null, b: StaleData | null): StaleData | null {
+  if (a === null || b === null) return a ?? b;
+  return {
+    error: a.error ?? b.error,
+    savedAt: Math.min(a.savedAt, b.savedAt),
+  };
 }
 
 /**
@@ -51,7 +77,7 @@ export function useKeptFirst<K extends CardScreenKind, D>(
  */
 export function keptFirst<T>(
   state: AsyncState<T>,
-  kept: { readonly savedAt: number; readonly value: T } | null | undefined,
+  kept: Dated<T> | null | undefined,
   quietWaitOver: boolean,
 ): KeptFirstValue<T> {
   if (state.kind === 'data') return { state, readingKept: false, stale: null };

@@ -46,7 +46,6 @@ export function StoreListScreen<T>({ title, value, reload, emptyText, renderItem
           {(rows) =>
             rows.length === 0 ? (
               <View style={styles.centre}>
-                {staleLine}
                 <Text>{emptyText}</Text>
               </View>
             ) : (

@@ -4,8 +4,10 @@ import { useMemo, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCard } from '../../core/hooks/useCachedCards';
-import { useKeptFirst, useQuietWaitOver, type StaleData } from '../../core/hooks/useKeptFirst';
+import type { CachedCard } from '../../core/cache/cardCacheEntries';
+import { useCachedCardRead } from '../../core/hooks/useCachedCards';
+import { olderStale, useKeptFirst, useStandIn } from '../../core/hooks/useKeptFirst';
+import type { ClientProfile } from '../../core/models/ClientProfile';
 import { DEFAULT_CURRENCY, DEFAULT_STORE_NAME } from '../../core/models/defaults';
 import {
   activeTenantProvider,
@@ -40,25 +42,35 @@ export function HomeScreen() {
   const branding = useAsyncValue(brandingProvider);
   const profile = useAsyncValue(profileProvider);
   const transactions = useKeptFirst(transactionsProvider, 'operations');
-  const cached = useCachedCard(useAtomValue(activeTenantProvider), profile.state.kind !== 'data');
-  // The kept balance stands in while the profile loads, and under a line when its read is slow or failed.
-  const kept = cached !== null && keptDataMayShow(profile.state) ? cached : null;
-  const profileWaitOver = useQuietWaitOver(kept !== null && profile.state.kind === 'loading');
-  const stale: StaleData | null =
-    kept === null
-      ? transactions.stale
-      : profile.state.kind === 'error'
-        ? { error: profile.state.error, savedAt: kept.savedAt }
-        : profileWaitOver
-          ? { error: null, savedAt: kept.savedAt }
-          : transactions.stale;
-  // This store's own branding first; with kept data, the kept card's name and currency; then the
-  // last branding loaded, even another store's, which is better than nothing while this one loads.
+  const { value: cached, settled } = useCachedCardRead(
+    useAtomValue(activeTenantProvider),
+    profile.state.kind !== 'data',
+  );
+  // Kept and fresh balances go through one card, so the fresh one replaces the kept in place.
+  const balance = useStandIn(
+    useMemo(() => balanceOfProfile(profile.state), [profile.state]),
+    useMemo(
+      () =>
+        cached === null
+          ? settled
+            ? null
+            : undefined
+          : { value: balanceOfCard(cached), savedAt: cached.savedAt },
+      [cached, settled],
+    ),
+  );
+  // The balance and the operations may be of two ages: the line says the older.
+  const stale = olderStale(balance.stale, transactions.stale);
+  // This store's own branding first; then the kept card's name and currency; then the last
+  // branding loaded, even another store's, which is better than nothing while this one loads.
   const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
   const storeName =
-    storeBranding?.storeName ?? kept?.card.storeName ?? branding.valueOrNull?.storeName ?? DEFAULT_STORE_NAME;
+    storeBranding?.storeName ??
+    cached?.card.storeName ??
+    branding.valueOrNull?.storeName ??
+    DEFAULT_STORE_NAME;
   const currency =
-    storeBranding?.currency ?? kept?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
+    storeBranding?.currency ?? cached?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
 
   // The reloads keep the old values on screen, so the indicator need not wait for them.
   const refresh = () => {
@@ -68,30 +80,9 @@ export function HomeScreen() {
 
   const staleLine = stale && <StaleDataLine error={stale.error} savedAt={stale.savedAt} retry={refresh} />;
 
-  // Kept and fresh balances go through one card, so the fresh one replaces the kept in place.
-  const balance: AsyncState<ShownBalance> = kept
-    ? {
-        kind: 'data',
-        data: {
-          amount: kept.card.bonusBalance,
-          tierName: kept.card.tierName,
-          tierColor: kept.card.tierColor,
-        },
-      }
-    : profile.state.kind === 'data'
-      ? {
-          kind: 'data',
-          data: {
-            amount: profile.state.data.bonusBalance,
-            tierName: profile.state.data.tier?.name ?? null,
-            tierColor: profile.state.data.tier?.color ?? null,
-          },
-        }
-      : profile.state;
-
   const profileArea = (
     <AsyncValueView
-      state={balance}
+      state={balance.state}
       retry={() => values.invalidate(profileProvider)}
       loadingStyle={styles.profileLoading}
     >
@@ -144,6 +135,21 @@ export function HomeScreen() {
 
 /** What the balance card shows, from the fresh profile or the kept card. */
 type ShownBalance = { amount: number; tierName: string | null; tierColor: string | null };
+
+function balanceOfProfile(state: AsyncState<ClientProfile>): AsyncState<ShownBalance> {
+  if (state.kind !== 'data') return state;
+  const { bonusBalance, tier } = state.data;
+  return {
+    kind: 'data',
+    data: { amount: bonusBalance, tierName: tier?.name ?? null, tierColor: tier?.color ?? null },
+  };
+}
+
+const balanceOfCard = ({ card }: CachedCard): ShownBalance => ({
+  amount: card.bonusBalance,
+  tierName: card.tierName,
+  tierColor: card.tierColor,
+});
 
 type BalanceCardProps = {
   label: string;

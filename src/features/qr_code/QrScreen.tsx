@@ -4,12 +4,12 @@ import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { keptDataMayShow, useCachedCardRead } from '../../core/hooks/useCachedCards';
-import { useQuietWaitOver } from '../../core/hooks/useKeptFirst';
+import { useCachedCardRead } from '../../core/hooks/useCachedCards';
+import { useStandIn } from '../../core/hooks/useKeptFirst';
 import { useTillScreen } from '../../core/hooks/useTillScreen';
 import { activeTenantProvider, cardLinkOpeningProvider, profileProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
-import { useAsyncValue, type AsyncState } from '../../core/providers/useAsyncValue';
+import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { colorToCss, white } from '../../core/theme/colors';
 import { AppBar } from '../../core/widgets/AppBar';
 import { Ean13BarcodeView } from '../../core/widgets/Ean13BarcodeView';
@@ -41,13 +41,16 @@ export function QrScreen() {
   const pageFocused = useIsFocused();
   useTillScreen(tabFocused && pageFocused);
 
-  // The kept code shows at once while the profile loads, and stays when its read fails.
-  const kept = cached !== null && keptDataMayShow(state) && qrContent(keptTillCode(cached)) !== null;
-  const waitOver = useQuietWaitOver(kept && state.kind === 'loading');
-  const shown: AsyncState<TillCode> = kept ? { kind: 'data', data: keptTillCode(cached) } : state;
+  // A kept card stands in only with a code to show: the number, or the phone its profile gave.
+  const keptCode = useMemo(() => {
+    if (cached === null) return settled ? null : undefined;
+    const code = keptTillCode(cached);
+    return qrContent(code) === null ? null : { value: code, savedAt: cached.savedAt };
+  }, [cached, settled]);
+  const shown = useStandIn<TillCode>(state, keptCode);
   // A link to the code keeps the page out of sight until it shows what it has: the code, or
   // what the profile answered once nothing was kept.
-  const drawn = kept || state.kind !== 'loading' || settled;
+  const drawn = shown.state.kind === 'data' || state.kind !== 'loading' || settled;
   useLayoutEffect(() => {
     if (drawn) store.set(cardLinkOpeningProvider, false);
   }, [drawn, store]);
@@ -56,19 +59,14 @@ export function QrScreen() {
     <View style={styles.screen}>
       <AppBar title={s.myQr} onBack={leaveStoreCard} />
       {/* Kept and fresh codes go through one view, so the fresh one replaces the kept in place. */}
-      <AsyncValueView state={shown} retry={retry}>
+      <AsyncValueView state={shown.state} retry={retry}>
         {(code) => (
           <TillCodeView
             code={code}
             retry={retry}
             staleLine={
-              kept &&
-              (state.kind === 'error' || waitOver) && (
-                <StaleDataLine
-                  error={state.kind === 'error' ? state.error : null}
-                  savedAt={cached.savedAt}
-                  retry={retry}
-                />
+              shown.stale && (
+                <StaleDataLine error={shown.stale.error} savedAt={shown.stale.savedAt} retry={retry} />
               )
             }
           />

@@ -7,7 +7,7 @@ import { orderCards } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
 import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
 import { useCachedCardList } from '../../core/hooks/useCachedCards';
-import { keptFirst, useQuietWaitOver } from '../../core/hooks/useKeptFirst';
+import { useStandIn } from '../../core/hooks/useKeptFirst';
 import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
 import { balanceMovesProvider, walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
@@ -52,11 +52,7 @@ export function WalletHomeScreen() {
     () => cached && { value: cached.cards.map((entry) => entry.card), savedAt: cached.savedAt },
     [cached],
   );
-  const shown = keptFirst(
-    cards.state,
-    kept,
-    useQuietWaitOver(kept !== null && cards.state.kind === 'loading'),
-  );
+  const shown = useStandIn(cards.state, kept);
   const moves = useAtomValue(balanceMovesProvider);
   const { screen, graph } = useCardOpener();
   const { store, values } = graph;

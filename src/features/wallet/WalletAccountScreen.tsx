@@ -13,12 +13,12 @@ import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
-import { LanguageTile } from '../../core/widgets/LanguageTile';
+import { LanguageTile } from './settings/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
-import { QrBrightnessTile } from '../../core/widgets/QrBrightnessTile';
-import { ThemeTile } from '../../core/widgets/ThemeTile';
+import { QrBrightnessTile } from './settings/QrBrightnessTile';
+import { ThemeTile } from './settings/ThemeTile';
 import { useS } from '../../l10n/SContext';
-import { AppLockTile, useAppLockOffered } from '../../core/widgets/AppLockTile';
+import { AppLockTile, useAppLockOffered } from './settings/AppLockTile';
 import { spacing } from '../../core/theme/tokens';
 
 // Loaded afresh every time the screen opens: nothing else watches it.

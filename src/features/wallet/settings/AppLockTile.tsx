@@ -2,14 +2,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Dialog, Divider, List, Portal } from 'react-native-paper';
 
-import { useMounted } from '../hooks/useMounted';
-import { lockGraces, type LockGrace } from '../auth/lockRecord';
-import { appLockControllerProvider, appLockSettingsProvider } from '../providers/graph';
-import { useAppTheme } from '../theme/useAppTheme';
-import { useSnackbar } from './SnackbarHost';
-import { SwitchMark } from './SwitchMark';
-import type { S } from '../../l10n/S';
-import { useS } from '../../l10n/SContext';
+import { useMounted } from '../../../core/hooks/useMounted';
+import { lockGraces, type LockGrace } from '../../../core/auth/lockRecord';
+import { appLockControllerProvider, appLockSettingsProvider } from '../../../core/providers/graph';
+import { useAppTheme } from '../../../core/theme/useAppTheme';
+import { useSnackbar } from '../../../core/widgets/SnackbarHost';
+import { SwitchMark } from '../../../core/widgets/SwitchMark';
+import type { S } from '../../../l10n/S';
+import { useS } from '../../../l10n/SContext';
 
 const nameOf = (s: S, grace: LockGrace): string =>
   grace === 0 ? s.lockAtOnce : s.lockAfterMinutes(grace / 60);

@@ -2,18 +2,18 @@
 // one screen, and once a screen.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { openCredentials } from '../../core/auth/credentials';
-import { CardCache } from '../../core/cache/CardCache';
-import { KeptCardScreens } from '../../core/cache/KeptCardScreens';
-import { BonusTransaction } from '../../core/models/BonusTransaction';
-import { activeTenantProvider } from '../../core/providers/graph';
-import { WalletApi } from '../../core/wallet/WalletApi';
-import { dataTimeText } from '../../l10n/dataTime';
-import { memoryVaultPlace } from '../../testing/memoryFiles';
-import { demoPhone, renderScreen, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
-import { HistoryScreen } from '../history/HistoryScreen';
-import { PromotionsScreen } from '../promotions/PromotionsScreen';
-import { HomeScreen } from './HomeScreen';
+import { openCredentials } from './core/auth/credentials';
+import { CardCache } from './core/cache/CardCache';
+import { KeptCardScreens } from './core/cache/KeptCardScreens';
+import { BonusTransaction } from './core/models/BonusTransaction';
+import { activeTenantProvider } from './core/providers/graph';
+import { WalletApi } from './core/wallet/WalletApi';
+import { dataTimeText } from './l10n/dataTime';
+import { memoryVaultPlace } from './testing/memoryFiles';
+import { demoPhone, renderScreen, setUpTestBackend, type TestScope } from './testing/screenHarness';
+import { HistoryScreen } from './features/history/HistoryScreen';
+import { PromotionsScreen } from './features/promotions/PromotionsScreen';
+import { HomeScreen } from './features/home/HomeScreen';
 
 const { backend, scope } = setUpTestBackend();
 

@@ -1,9 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { List } from 'react-native-paper';
 
-import { useS } from '../../l10n/SContext';
-import { qrBrightnessControllerProvider, qrFullBrightnessProvider } from '../providers/graph';
-import { SwitchMark } from './SwitchMark';
+import { useS } from '../../../l10n/SContext';
+import { qrBrightnessControllerProvider, qrFullBrightnessProvider } from '../../../core/providers/graph';
+import { SwitchMark } from '../../../core/widgets/SwitchMark';
 
 /** The QR screen's brightness: raised to the full (as it starts out) or left as the phone has it. */
 export function QrBrightnessTile() {

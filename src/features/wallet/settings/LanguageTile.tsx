@@ -2,10 +2,10 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Dialog, List, Portal } from 'react-native-paper';
 
-import { S } from '../../l10n/S';
-import { useS } from '../../l10n/SContext';
-import { localeControllerProvider } from '../providers/graph';
-import type { Locale } from '../providers/LocaleController';
+import { S } from '../../../l10n/S';
+import { useS } from '../../../l10n/SContext';
+import { localeControllerProvider } from '../../../core/providers/graph';
+import type { Locale } from '../../../core/providers/LocaleController';
 
 const choices: readonly Locale[] = ['ru', 'tg'];
 

@@ -4,13 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
 
-import { useS } from '../../l10n/SContext';
-import { AppFrame } from '../../main';
-import { BoxStore, nodeFileSystem } from '../../prefs_box';
-import { LanguageTile } from '../widgets/LanguageTile';
-import { boxStoreProvider, createGraphStore, deviceLocaleProvider, localeProvider } from './graph';
-import { GraphRoot } from './GraphScope';
-import { createQueryClient } from './queryClient';
+import { useS } from '../../../l10n/SContext';
+import { AppFrame } from '../../../main';
+import { BoxStore, nodeFileSystem } from '../../../prefs_box';
+import { LanguageTile } from './LanguageTile';
+import {
+  boxStoreProvider,
+  createGraphStore,
+  deviceLocaleProvider,
+  localeProvider,
+} from '../../../core/providers/graph';
+import { GraphRoot } from '../../../core/providers/GraphScope';
+import { createQueryClient } from '../../../core/providers/queryClient';
 
 const directories = new WeakMap<BoxStore, string>();
 

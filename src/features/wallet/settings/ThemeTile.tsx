@@ -2,11 +2,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Dialog, List, Portal } from 'react-native-paper';
 
-import type { S } from '../../l10n/S';
-import { useS } from '../../l10n/SContext';
-import { themeChoiceProvider, themeControllerProvider } from '../providers/graph';
-import type { ThemeChoice } from '../providers/ThemeController';
-import { useAppTheme } from '../theme/useAppTheme';
+import type { S } from '../../../l10n/S';
+import { useS } from '../../../l10n/SContext';
+import { themeChoiceProvider, themeControllerProvider } from '../../../core/providers/graph';
+import type { ThemeChoice } from '../../../core/providers/ThemeController';
+import { useAppTheme } from '../../../core/theme/useAppTheme';
 
 const choices: readonly ThemeChoice[] = ['light', 'dark', 'system'];
 

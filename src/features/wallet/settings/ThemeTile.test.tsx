@@ -3,12 +3,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppFrame } from '../../main';
-import { BoxStore, nodeFileSystem } from '../../prefs_box';
-import { ThemeTile } from '../widgets/ThemeTile';
-import { boxStoreProvider, createGraphStore, themeChoiceProvider } from './graph';
-import { GraphRoot } from './GraphScope';
-import { createQueryClient } from './queryClient';
+import { AppFrame } from '../../../main';
+import { BoxStore, nodeFileSystem } from '../../../prefs_box';
+import { ThemeTile } from './ThemeTile';
+import { boxStoreProvider, createGraphStore, themeChoiceProvider } from '../../../core/providers/graph';
+import { GraphRoot } from '../../../core/providers/GraphScope';
+import { createQueryClient } from '../../../core/providers/queryClient';
 
 async function boxesWith(saved: Record<string, unknown>) {
   const directory = mkdtempSync(join(tmpdir(), 'kavri-theme-'));

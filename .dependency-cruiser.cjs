@@ -51,6 +51,14 @@ module.exports = {
       to: {},
     },
     {
+      name: 'graph-through-its-index',
+      comment:
+        'The state graph is reached through its index, which makes its one store; its files by concern are its own.',
+      severity: 'error',
+      from: { pathNot: '^src/core/providers/graph/' },
+      to: { path: '^src/core/providers/graph/(?!index\\.ts$)' },
+    },
+    {
       name: 'lib-stand-alone',
       comment: 'The small general helpers under everything know nothing of the app.',
       severity: 'error',

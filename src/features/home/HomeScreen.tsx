@@ -61,16 +61,15 @@ export function HomeScreen() {
   );
   // The balance and the operations may be of two ages: the line says the older.
   const stale = olderStale(balance.stale, transactions.stale);
-  // This store's own branding first; then the kept card's name and currency; then the last
-  // branding loaded, even another store's, which is better than nothing while this one loads.
+  // This store's own branding first; with the kept balance standing in, the kept card's name and
+  // currency; then the last branding loaded, even another store's, which is better than nothing
+  // while this one loads.
+  const kept = profile.state.kind !== 'data' && balance.state.kind === 'data' ? cached : null;
   const storeBranding = branding.state.kind === 'data' ? branding.state.data : null;
   const storeName =
-    storeBranding?.storeName ??
-    cached?.card.storeName ??
-    branding.valueOrNull?.storeName ??
-    DEFAULT_STORE_NAME;
+    storeBranding?.storeName ?? kept?.card.storeName ?? branding.valueOrNull?.storeName ?? DEFAULT_STORE_NAME;
   const currency =
-    storeBranding?.currency ?? cached?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
+    storeBranding?.currency ?? kept?.card.currency ?? branding.valueOrNull?.currency ?? DEFAULT_CURRENCY;
 
   // The reloads keep the old values on screen, so the indicator need not wait for them.
   const refresh = () => {

@@ -51,8 +51,19 @@ export async function coldPage(
   firstContent: ContentWanted | null,
   phone = DEMO_PHONE,
 ): Promise<Page> {
+  return storedPage(browser, storedSignIn(await control.login(phone)), firstContent);
+}
+
+/**
+ * A fresh browser context whose storage holds `entries` (a sign-in, and whatever else an earlier
+ * run kept) before the app loads.
+ */
+export async function storedPage(
+  browser: Browser,
+  entries: Readonly<Record<string, string>>,
+  firstContent: ContentWanted | null,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ru-RU' });
-  const entries = storedSignIn(await control.login(phone));
   // tsx names functions with a helper the page lacks; the probes are serialised with that call.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe, firstContent);

@@ -1,7 +1,8 @@
-// A cold start of the app's web export against the blank app of the same Expo SDK and against the
-// floor of the frameworks the app is built on, each exported the same way, in one Chromium:
-// navigation start to the first frame with the signed-in shopper's cards (the floor's first row),
-// against the blank app's first frame with text. Cache off, loads interleaved.
+// A cold start of the app's web export against the blank app of the same Expo SDK and against two
+// floors of the frameworks the app is built on (with icons and a request, and in text alone), each
+// exported the same way, in one Chromium: navigation start to the first frame with the signed-in
+// shopper's cards (a floor's first row), against the blank app's first frame with text. Cache
+// off, loads interleaved.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,11 +55,12 @@ function buildTemplateWeb(name: string, outputDir: string, customise?: (dir: str
 }
 
 /**
- * The floor: the template with bench/frameworkFloor/App.tsx, built as the app is (its Metro config
- * with the icon subset, its tree shaking).
+ * A floor: the template with the floor's App.tsx (bench/frameworkFloor or
+ * bench/frameworkFloorText), built as the app is (its Metro config with the icon subset, its tree
+ * shaking).
  */
-function floorTemplate(dir: string): void {
-  copyFileSync(resolve('bench/frameworkFloor/App.tsx'), join(dir, 'App.tsx'));
+const floorTemplate = (floor: string) => (dir: string) => {
+  copyFileSync(resolve('bench', floor, 'App.tsx'), join(dir, 'App.tsx'));
   for (const file of [
     'metro.config.js',
     '.env',
@@ -67,7 +69,7 @@ function floorTemplate(dir: string): void {
   ]) {
     cpSync(resolve(file), join(dir, file), { recursive: true });
   }
-}
+};
 
 /** Where one load's time went, in ms from navigation start. */
 interface Load {
@@ -118,6 +120,7 @@ async function loadOnce(
 interface Loads {
   readonly app: Load;
   readonly floor: Load;
+  readonly textFloor: Load;
   readonly blank: Load;
 }
 
@@ -132,14 +135,15 @@ async function interleavedLoads(
   const wanted: Record<keyof Loads, ContentWanted> = {
     app: { text: cardsText },
     floor: { text: cardsText },
+    textFloor: { text: cardsText },
     blank: { text: blankText },
   };
   const load = (which: keyof Loads) => loadOnce(browser, servers, urls[which], wanted[which], cpuRate);
-  const order: (keyof Loads)[] = ['app', 'floor', 'blank'];
+  const order: (keyof Loads)[] = ['app', 'floor', 'textFloor', 'blank'];
   for (const which of order) await load(which);
   const runs: Loads[] = [];
   for (let run = 0; run < loads; run++) {
-    // Each app goes first, second and third in turn.
+    // Each app takes each place in the order in turn.
     const turn = order.map((_, i) => order[(i + run) % order.length]!);
     const drawn: Partial<Record<keyof Loads, Load>> = {};
     for (const which of turn) drawn[which] = await load(which);
@@ -199,30 +203,51 @@ function comparisonRows(runs: readonly Loads[], cpuRate: number): BenchRow[] {
       (l) => l.floor,
       'what the start costs above the frameworks it is built on',
     ),
+    ratioRow(
+      runs,
+      cpuRate,
+      [
+        "Frameworks' floor in text (bench/frameworkFloorText: the same providers, kit and navigator drawing the eight rows as plain text, no icons, no request) vs blank Expo app",
+        "the text floor's first row / blank first text",
+      ],
+      (l) => l.textFloor,
+      (l) => l.blank,
+      `text floor download ${ms((l) => l.textFloor.download)}, evaluate and render ${ms((l) => l.textFloor.shown - l.textFloor.download)}`,
+    ),
+    ratioRow(
+      runs,
+      cpuRate,
+      ["Cold start vs the frameworks' floor in text", "first cards frame / the text floor's first row"],
+      (l) => l.app,
+      (l) => l.textFloor,
+      'what the start costs above the stack alone, icons and the request counted as the app',
+    ),
   ];
 }
 
 export async function blankStartBenches(browser: Browser, servers: Servers): Promise<BenchRow[]> {
   const blankDir = mkdtempSync(join(tmpdir(), 'kavri-blank-web-'));
   const floorDir = mkdtempSync(join(tmpdir(), 'kavri-floor-web-'));
+  const textFloorDir = mkdtempSync(join(tmpdir(), 'kavri-text-floor-web-'));
   try {
     buildTemplateWeb('blank-template', blankDir);
-    buildTemplateWeb('framework-floor', floorDir, floorTemplate);
+    buildTemplateWeb('framework-floor', floorDir, floorTemplate('frameworkFloor'));
+    buildTemplateWeb('framework-floor-text', textFloorDir, floorTemplate('frameworkFloorText'));
     const blank = await serveStatic(blankDir, { port: 0 });
     const floor = await serveStatic(floorDir, { port: 0 });
+    const textFloor = await serveStatic(textFloorDir, { port: 0 });
     try {
       await servers.control.reset();
-      const urls = { app: servers.appUrl, floor: floor.url, blank: blank.url };
+      const urls = { app: servers.appUrl, floor: floor.url, textFloor: textFloor.url, blank: blank.url };
       const rows: BenchRow[] = [];
       for (const cpuRate of [1, 4]) {
         rows.push(...comparisonRows(await interleavedLoads(browser, servers, urls, cpuRate), cpuRate));
       }
       return rows;
     } finally {
-      await Promise.all([blank.close(), floor.close()]);
+      await Promise.all([blank.close(), floor.close(), textFloor.close()]);
     }
   } finally {
-    rmSync(blankDir, { recursive: true, force: true });
-    rmSync(floorDir, { recursive: true, force: true });
+    for (const dir of [blankDir, floorDir, textFloorDir]) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,8 +1,8 @@
 // Runs every benchmark once, side by side, prints the ratios and appends them to bench/results.md.
 // With --micro, only the benches that need no browser or Android build; with --programme, only
 // those of a programme of any size; with --kept-first, only the slow-network openings; with
-// --start-up, only the cold start against the blank app and the round trips, leads and start-up
-// shares of the browser benches.
+// --start-up, only the cold start against the blank app and the floors, the kept cards offline
+// against online, and the round trips, leads and start-up shares of the browser benches.
 import { appendFileSync, existsSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
 
@@ -15,6 +15,7 @@ import { jsonBenches } from './json';
 import { jsonPayloads } from './jsonPayloads';
 import { keptFirstRows } from './keptFirst';
 import { fixed, type BenchRow } from './measure';
+import { offlineStartBench } from './offlineStart';
 import { prefsBoxBench } from './prefsBox';
 import { programmeBenches } from './programme';
 
@@ -66,6 +67,7 @@ async function allBenches(record: (row: BenchRow) => void, only: (flag: string) 
     if (!only('--programme')) {
       for (const row of await browserBenches(browser, servers)) record(row);
       for (const row of await blankStartBenches(browser, servers)) record(row);
+      record(await offlineStartBench(browser, servers));
     }
     if (!subset) for (const row of await keptFirstRows(browser, servers)) record(row);
     if (!only('--start-up')) for (const row of await programmeBenches(browser, servers)) record(row);

@@ -37,6 +37,9 @@ export class CardCache {
   // The cards this run last read, until the next write or clear: a page opened from one of them
   // draws it in its first frame.
   private lastRead = new Map<number, ListedCard>();
+  // The list this run last read, until the next write or clear: start-up reads it before the
+  // first frame, so that the cards screen draws it there, online or not.
+  private lastList: CachedCardList | null = null;
   /** The open card's screens, kept beside the cards and cleared with them. */
   readonly screens: KeptCardScreens;
 
@@ -72,12 +75,14 @@ export class CardCache {
       // A read that a sign-out overtook leaves nothing of the shopper in memory.
       if (generation === this.clears)
         for (const listed of stored.cards) this.lastRead.set(listed.card.tenantId, listed);
-      return {
+      const list = {
         savedAt: stored.savedAt,
         cards: stored.cards.map((listed) =>
           withKeptProfile(listed, this.screens.peek(listed.card.tenantId, 'profile')),
         ),
       };
+      if (generation === this.clears) this.lastList = list;
+      return list;
     });
   }
 
@@ -100,6 +105,11 @@ export class CardCache {
     });
     if (listed === null) return null;
     return withKeptProfile(listed, await this.screens.read(tenantId, 'profile'));
+  }
+
+  /** The list as this run last read it, unchanged since; null when there is none. */
+  peekList(): CachedCardList | null {
+    return this.lastList;
   }
 
   /** The tenant's card as this run last read it, with the profile this run holds; null when none. */
@@ -141,6 +151,7 @@ export class CardCache {
   clear(): void {
     this.clears++;
     this.lastRead = new Map();
+    this.lastList = null;
     this.screens.clear();
   }
 
@@ -162,6 +173,7 @@ export class CardCache {
     return this.inTurn(async () => {
       if (generation !== this.clears) return;
       this.lastRead = new Map();
+      this.lastList = null;
       await task().catch(() => undefined);
     });
   }

@@ -40,11 +40,14 @@ interface CacheRead<T> {
 
 const unsettled = { value: null, settled: false } as const;
 
-/** The cached card list while `wanted`; null when there is none. */
-export function useCachedCardList(wanted: boolean): CachedCardList | null {
+/**
+ * The cached card list while `wanted`, and whether its read has answered yet; the list start-up
+ * read is there from the first frame.
+ */
+export function useCachedCardList(wanted: boolean): CacheRead<CachedCardList> {
   const cache = useAtomValue(cardCacheProvider);
   const read = useMemo(() => () => cache.readList(), [cache]);
-  return useCacheRead(wanted, read).value;
+  return useCacheRead(wanted, read, cache.peekList());
 }
 
 /**

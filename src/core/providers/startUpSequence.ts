@@ -8,8 +8,8 @@
  * 2. The preferences box is opened, with its retries, and handed to the graph.
  * 3. The sign-in check is awaited.
  * 4. The lock is taken from the sign-in's record; then the signed-in shopper's own order of the
- *    cards (the pins, nearest first), so that the first frame that shows a card shows them in
- *    that order.
+ *    cards (the pins, nearest first) and the kept card list, so that the first frame that shows
+ *    cards shows the kept ones, in that order, whether the network answers or not.
  * 5. The home-screen widgets are drawn anew, now in the app's language and with its lock and
  *    sign-in as they are; they do not hold up the first frame.
  *
@@ -25,6 +25,7 @@ import { prefetchFirstScreen } from './firstScreen';
 import {
   appLockControllerProvider,
   boxStoreProvider,
+  cardCacheProvider,
   cardPinsProvider,
   cardPinsState,
   createGraphStore,
@@ -95,6 +96,8 @@ async function readShopperChoices(store: GraphStore): Promise<void> {
   const [pins, nearestFirst] = await Promise.all([
     store.get(cardPinsProvider).read(),
     store.get(nearestFirstControllerProvider).read(),
+    // Kept for the cards screen's first frame: offline it has nothing else to draw.
+    store.get(cardCacheProvider).readList(),
   ]);
   // A sign-out meanwhile (a refused token) has started them afresh: that stands.
   if (store.get(cardPinsState) === null) store.set(cardPinsState, pins);

@@ -47,10 +47,16 @@ export function WalletHomeScreen() {
   const theme = useAppTheme();
   const cards = useAsyncValue(walletCardsProvider);
   // The last good list stands in while the first read runs and when a read fails.
-  const cached = useCachedCardList(cards.state.kind !== 'data');
+  const { value: cached, settled } = useCachedCardList(cards.state.kind !== 'data');
+  // Undefined while the kept list is still being read: a failure that comes first waits for it.
   const kept = useMemo(
-    () => cached && { value: cached.cards.map((entry) => entry.card), savedAt: cached.savedAt },
-    [cached],
+    () =>
+      cached === null
+        ? settled
+          ? null
+          : undefined
+        : { value: cached.cards.map((entry) => entry.card), savedAt: cached.savedAt },
+    [cached, settled],
   );
   const shown = useStandIn(cards.state, kept);
   const moves = useAtomValue(balanceMovesProvider);

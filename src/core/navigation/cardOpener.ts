@@ -83,6 +83,7 @@ export async function openWalletCard(
   graph.store.set(activeTenantProvider, card.tenantId);
   startStorePageLoads(graph.values);
   const closed = pages.whenClosed(pageId);
+  pages.pushed(opening);
   // A push, not a navigate: a card page already on top must not be reused for this one.
   screen.navigation.dispatch(
     StackActions.push('StoreCard', {
@@ -94,8 +95,9 @@ export async function openWalletCard(
   );
   await closed;
   if (!screen.isShown()) return;
-  // A push may have closed this page to open another card: that opening owns the tenant now.
-  if (pages.isLatest(opening)) graph.store.set(activeTenantProvider, null);
+  // A later opening that pushed its page owns the tenant now. One still looking for its card owns
+  // nothing yet: the wallet is what shows, and a push of this card must open it again.
+  if (pages.isLastPushed(opening)) graph.store.set(activeTenantProvider, null);
   graph.values.invalidate(walletCardsProvider);
 }
 

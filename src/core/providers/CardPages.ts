@@ -11,6 +11,8 @@ export interface Opening {
 export class CardPages {
   private readonly closers = new Map<string, () => void>();
   private openings = 0;
+  // The opening whose page was pushed last: its card is the open one while that page stands.
+  private lastPushed = 0;
 
   /** A new opening: its number, and the id its page is pushed under. */
   begin(): Opening {
@@ -20,6 +22,16 @@ export class CardPages {
 
   isLatest(opening: number): boolean {
     return opening === this.openings;
+  }
+
+  /** The opening's page is being pushed. */
+  pushed(opening: number): void {
+    this.lastPushed = opening;
+  }
+
+  /** False once a later opening has pushed its page: that page's card is the open one then. */
+  isLastPushed(opening: number): boolean {
+    return opening === this.lastPushed;
   }
 
   /** Resolves when the page of `pageId` has closed. */

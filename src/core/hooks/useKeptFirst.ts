@@ -131,7 +131,13 @@ function useKeptScreen<K extends CardScreenKind>(
   }>(held);
   if (result.source !== source || result.screens !== screens) setResult(held());
   useEffect(() => {
-    if (!wanted || tenantId === null) return;
+    if (tenantId === null) return;
+    if (!wanted) {
+      // The fresh answer is this run's newest: it, not an older read, stands in for the next refresh.
+      const fresh = screens.peek(tenantId, kind);
+      if (fresh !== null) setResult({ source, screens, kept: fresh });
+      return;
+    }
     let current = true;
     void screens.read(tenantId, kind).then((kept) => {
       if (current) setResult({ source, screens, kept });
@@ -140,7 +146,5 @@ function useKeptScreen<K extends CardScreenKind>(
       current = false;
     };
   }, [wanted, screens, tenantId, kind, source]);
-  if (result.source !== source || result.screens !== screens) return undefined;
-  // This run's newest answer wins over a read of the file that began before it.
-  return (tenantId === null ? null : screens.peek(tenantId, kind)) ?? result.kept;
+  return result.source === source && result.screens === screens ? result.kept : undefined;
 }

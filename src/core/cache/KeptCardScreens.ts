@@ -74,8 +74,11 @@ export class KeptCardScreens {
     const savedAt = this.now();
     // The answer is this run's newest, whether or not its file can be written: a screen that
     // showed it keeps it through a refresh that fails. Only a sign-in's, though.
+    const key = memoryKey(tenantId, kind);
+    const held = { value, savedAt };
+    this.memory.set(key, held);
     void this.vault.isOpen().then((open) => {
-      if (open && generation === this.clears) this.memory.set(memoryKey(tenantId, kind), { value, savedAt });
+      if (!open && this.memory.get(key) === held) this.memory.delete(key);
     });
     return this.queue.run(async () => {
       if (generation !== this.clears) return;

@@ -132,15 +132,12 @@ function useKeptScreen<K extends CardScreenKind>(
   if (result.source !== source || result.screens !== screens) setResult(held());
   useEffect(() => {
     if (tenantId === null) return;
-    if (!wanted) {
-      // The fresh answer is this run's newest: it, not an older read, stands in for the next refresh.
-      const fresh = screens.peek(tenantId, kind);
-      if (fresh !== null) setResult({ source, screens, kept: fresh });
-      return;
-    }
     let current = true;
-    void screens.read(tenantId, kind).then((kept) => {
-      if (current) setResult({ source, screens, kept });
+    // Wanted, the kept screen is read; once the fresh answer is there, this run's memory holds
+    // it, and it, not an older read, stands in for the next refresh.
+    const kept = wanted ? screens.read(tenantId, kind) : Promise.resolve(screens.peek(tenantId, kind));
+    void kept.then((held) => {
+      if (current && (wanted || held !== null)) setResult({ source, screens, kept: held });
     });
     return () => {
       current = false;

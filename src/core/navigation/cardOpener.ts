@@ -129,7 +129,7 @@ export async function openWalletCardFor(
 ): Promise<boolean> {
   const begun = graph.store.get(cardPagesProvider).begin();
   graph.values.invalidate(walletCardsProvider);
-  const card = await keptOrFreshCard(graph, tenantId);
+  const card = await cardToOpenAtOnce(graph, tenantId);
   const opens =
     card !== null && screen.isShown() && graph.store.get(cardPagesProvider).isLatest(begun.opening);
   onFound(opens);
@@ -139,7 +139,10 @@ export async function openWalletCardFor(
 }
 
 /** The shopper's card of one store from the current card list, else the kept one, else null. */
-export async function freshOrKeptCard(graph: GraphReference, tenantId: number): Promise<WalletCard | null> {
+export async function listedCardElseKept(
+  graph: GraphReference,
+  tenantId: number,
+): Promise<WalletCard | null> {
   try {
     const cards = await graph.values.future(walletCardsProvider);
     return cards.find((c) => c.tenantId === tenantId) ?? null;
@@ -155,9 +158,9 @@ export async function freshOrKeptCard(graph: GraphReference, tenantId: number): 
  * behind; else what the fresh list says. A kept card that was blocked waits for the fresh list,
  * which may know it unblocked.
  */
-async function keptOrFreshCard(graph: GraphReference, tenantId: number): Promise<WalletCard | null> {
+async function cardToOpenAtOnce(graph: GraphReference, tenantId: number): Promise<WalletCard | null> {
   const kept = await graph.store.get(cardCacheProvider).readCard(tenantId);
-  if (kept === null || kept.card.isBlocked) return freshOrKeptCard(graph, tenantId);
+  if (kept === null || kept.card.isBlocked) return listedCardElseKept(graph, tenantId);
   void checkAgainstFreshList(graph, tenantId);
   return kept.card;
 }

@@ -7,7 +7,7 @@ import {
   vaultProvider,
   walletAuthState,
 } from '../providers/graph';
-import { freshOrKeptCard } from '../navigation/cardOpener';
+import { listedCardElseKept } from '../navigation/cardOpener';
 import { useGraph } from '../providers/GraphScope';
 import { RecentCardShortcuts } from './RecentCardShortcuts';
 
@@ -26,7 +26,7 @@ export function useCardShortcuts(): void {
       const tenantId = store.get(activeTenantProvider);
       if (tenantId === null) return;
       // An opened card comes from the card list, or offline from the kept one.
-      const card = await freshOrKeptCard({ store, values }, tenantId);
+      const card = await listedCardElseKept({ store, values }, tenantId);
       if (card) await shortcuts.opened({ tenantId, storeName: card.storeName });
     };
     const unsubscribeOpened = store.sub(activeTenantProvider, () => void cardOpened().catch(() => undefined));

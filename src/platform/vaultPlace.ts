@@ -10,5 +10,6 @@ export interface VaultPlace {
 
 export const deviceVaultPlace = (): VaultPlace => ({
   files: boxFileSystem,
-  directory: `${documentsDirectory()}/vault`,
+  // Android's documents URI ends with a slash; the vault joins names with one of its own.
+  directory: `${documentsDirectory().replace(/\/$/, '')}/vault`,
 });

@@ -32,9 +32,7 @@ export class CardPins {
   }
 
   private async readNow(): Promise<number[]> {
-    const stored = await this.vault.readJson(CARD_PINS_FILE);
-    const pins: unknown =
-      typeof stored === 'object' && stored !== null ? (stored as { pins?: unknown }).pins : [];
+    const pins = await this.vault.readJsonField(CARD_PINS_FILE, 'pins');
     return Array.isArray(pins)
       ? pins.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id))
       : [];

@@ -27,11 +27,11 @@ export class NearestFirstController {
 
   /** The kept choice: off unless this sign-in turned it on, and off when it cannot be read now. */
   async read(): Promise<boolean> {
-    const kept = await this.deps
+    const on = await this.deps
       .vault()
-      .readJson(NEAREST_FIRST_FILE)
+      .readJsonField(NEAREST_FIRST_FILE, 'on')
       .catch(() => undefined);
-    this.stored = typeof kept === 'object' && kept !== null && (kept as { on?: unknown }).on === true;
+    this.stored = on === true;
     return this.stored;
   }
 

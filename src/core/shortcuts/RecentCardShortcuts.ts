@@ -58,9 +58,7 @@ export class RecentCardShortcuts {
   }
 
   private async read(): Promise<RecentCard[]> {
-    const stored = await this.vault.readJson(RECENT_CARDS_FILE);
-    const cards: unknown =
-      typeof stored === 'object' && stored !== null ? (stored as { cards?: unknown }).cards : [];
+    const cards = await this.vault.readJsonField(RECENT_CARDS_FILE, 'cards');
     return Array.isArray(cards) ? cards.flatMap(recentCardOf) : [];
   }
 }

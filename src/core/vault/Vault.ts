@@ -103,6 +103,14 @@ export class Vault {
     }
   }
 
+  /** The `field` of the file's JSON object; undefined when there is none. Rejects as `readJson`. */
+  async readJsonField(name: string, field: string): Promise<unknown> {
+    const stored = await this.readJson(name);
+    return typeof stored === 'object' && stored !== null
+      ? (stored as Record<string, unknown>)[field]
+      : undefined;
+  }
+
   writeJson(name: string, value: unknown): Promise<void> {
     return this.write(name, JSON.stringify(value));
   }

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { SignOutFailedError, type Access, type TokenStorage } from '../auth/TokenStorage';
+import type { Access, TokenStorage } from '../auth/TokenStorage';
 import type { CardCache } from '../cache/CardCache';
 import type { PushService } from '../push/PushService';
 import type { WalletApi } from '../wallet/WalletApi';
@@ -141,11 +141,8 @@ export class WalletAuthController {
   };
 
   private async _signOut(): Promise<void> {
-    try {
-      await this.deps.tokenStorage().clearWallet();
-    } catch (error) {
-      if (error instanceof SignOutFailedError) throw error;
-    }
+    // Rejects only when the record could be neither deleted nor written over: still signed in.
+    await this.deps.tokenStorage().clearWallet();
     // No registration still under way may send this shopper's device token.
     const unregistered = this.deps.pushService().unregister();
     // After the record is gone: no request can then succeed and write this account's cards back.

@@ -99,6 +99,46 @@ export function KavriApp() {
               ).WalletAccountScreen
             }
           />
+          <RootStack.Screen
+            name="OwnCard"
+            getComponent={() =>
+              (
+                require('./features/own_cards/OwnCardScreen') as typeof import('./features/own_cards/OwnCardScreen')
+              ).OwnCardScreen
+            }
+          />
+          <RootStack.Screen
+            name="OwnCardForm"
+            getComponent={() =>
+              (
+                require('./features/own_cards/OwnCardFormScreen') as typeof import('./features/own_cards/OwnCardFormScreen')
+              ).OwnCardFormScreen
+            }
+          />
+          <RootStack.Screen
+            name="ScanOwnCard"
+            getComponent={() =>
+              (
+                require('./features/own_cards/ScanOwnCardScreen') as typeof import('./features/own_cards/ScanOwnCardScreen')
+              ).ScanOwnCardScreen
+            }
+          />
+          <RootStack.Screen
+            name="ImportOwnCards"
+            getComponent={() =>
+              (
+                require('./features/own_cards/ImportOwnCardsScreen') as typeof import('./features/own_cards/ImportOwnCardsScreen')
+              ).ImportOwnCardsScreen
+            }
+          />
+          <RootStack.Screen
+            name="ExportOwnCards"
+            getComponent={() =>
+              (
+                require('./features/own_cards/ExportOwnCardsScreen') as typeof import('./features/own_cards/ExportOwnCardsScreen')
+              ).ExportOwnCardsScreen
+            }
+          />
         </RootStack.Navigator>
       </AppLockGate>
     </AppFrame>

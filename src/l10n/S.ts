@@ -1,3 +1,8 @@
+import { CardTransferTexts } from './cardTransferTexts';
+import { OwnCardFormTexts } from './ownCardFormTexts';
+import { OwnCardListTexts } from './ownCardListTexts';
+import { OwnCardTillTexts } from './ownCardTillTexts';
+
 type TextPair = readonly [ru: string, tg: string];
 
 const categoryNames: ReadonlyMap<string, TextPair> = new Map<string, TextPair>([
@@ -37,6 +42,20 @@ export class S {
 
   get isTg(): boolean {
     return this.languageCode === 'tg';
+  }
+
+  // Cards of any store, each group in its own file
+  get ownCardForm(): OwnCardFormTexts {
+    return new OwnCardFormTexts(this.isTg);
+  }
+  get ownCardTill(): OwnCardTillTexts {
+    return new OwnCardTillTexts(this.isTg);
+  }
+  get cardTransfer(): CardTransferTexts {
+    return new CardTransferTexts(this.isTg);
+  }
+  get ownCardList(): OwnCardListTexts {
+    return new OwnCardListTexts(this.isTg);
   }
 
   private _t(ru: string, tg: string): string {

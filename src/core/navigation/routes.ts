@@ -1,5 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { BarcodeFormat } from '../ownCards/barcodeFormat';
+
 /** Pages of the root navigator. Params are ids and small values, never whole records. */
 export type RootStackParams = {
   Wallet: undefined;
@@ -7,6 +9,14 @@ export type RootStackParams = {
   StoreCard: { tenantId: number; primaryColor: string | null; pageId: string; tab?: StoreTab };
   StoreDetail: { tenantId: number; storeName: string };
   WalletAccount: undefined;
+  /** A card of any store that the shopper added, at the till. */
+  OwnCard: { cardId: string };
+  /** Adds a card (no `cardId`), filled with what a scan read, or edits a kept one. */
+  OwnCardForm: { cardId?: string; number?: string; format?: BarcodeFormat } | undefined;
+  /** The camera, until the first code that reads cleanly. */
+  ScanOwnCard: undefined;
+  ImportOwnCards: undefined;
+  ExportOwnCards: undefined;
 };
 
 /** The five tabs of an open card. */

@@ -28,6 +28,8 @@ import {
   cardCacheProvider,
   cardPinsProvider,
   cardPinsState,
+  ownCardsProvider,
+  ownCardsState,
   createGraphStore,
   homeWidgetsProvider,
   launcherShortcutsProvider,
@@ -93,15 +95,17 @@ function requestLaunchShortcut(store: GraphStore): void {
 }
 
 async function readShopperChoices(store: GraphStore): Promise<void> {
-  const [pins, nearestFirst] = await Promise.all([
+  const [pins, nearestFirst, ownCards] = await Promise.all([
     store.get(cardPinsProvider).read(),
     store.get(nearestFirstControllerProvider).read(),
+    store.get(ownCardsProvider).read(),
     // Kept for the cards screen's first frame: offline it has nothing else to draw.
     store.get(cardCacheProvider).readList(),
   ]);
   // A sign-out meanwhile (a refused token) has started them afresh: that stands.
   if (store.get(cardPinsState) === null) store.set(cardPinsState, pins);
   if (store.get(nearestFirstState) === null) store.set(nearestFirstState, nearestFirst);
+  if (store.get(ownCardsState) === null) store.set(ownCardsState, ownCards);
 }
 
 /** A named point of start-up on the platform's performance timeline, where it has one. */

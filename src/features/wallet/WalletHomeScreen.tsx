@@ -24,6 +24,7 @@ import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
+import { AddCardSheet } from '../own_cards/AddCardSheet';
 import { CardActionsSheet } from './CardActionsSheet';
 import { NearestFirstSheet } from './NearestFirstSheet';
 import { useCardLinkRequests, usePushOpenRequests } from './useCardLinkRequests';
@@ -71,6 +72,7 @@ export function WalletHomeScreen() {
   // A new position reorders the list, but never under the shopper's finger.
   const { shown: near, fingerHandlers } = useHeldUnderFinger(nearOf(nearest.state));
   const [askingWhy, setAskingWhy] = useState(false);
+  const [adding, setAdding] = useState(false);
 
   const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
 
@@ -190,7 +192,9 @@ export function WalletHomeScreen() {
         onPinToggle={(card) => void togglePin(card, actionsOf?.held ?? [])}
         onDismiss={() => setActionsOf(null)}
       />
+      <AddCardSheet visible={adding} onDismiss={() => setAdding(false)} />
       <AppBar title={s.myCards}>
+        <AppBarAction icon="plus" label={s.ownCardList.addCard} onPress={() => setAdding(true)} />
         <AppBarAction
           icon="account-circle-outline"
           label={s.account}

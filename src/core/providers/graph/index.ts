@@ -8,6 +8,7 @@
  * - `store`: the graph's own store and its controllers;
  * - `platform`: the device's services and the compiled-in settings;
  * - `credentials`: the sign-in's record, the vault and the shopper's kept data;
+ * - `ownCards`: the shopper's own cards of any store;
  * - `deviceChoices`: the language, the look and the QR screen's brightness;
  * - `cardOrder`: the pins and nearest first;
  * - `openings`: links, pushes, the card pages and the open card;
@@ -26,6 +27,7 @@ export * from './credentials';
 export * from './deviceChoices';
 export * from './openCard';
 export * from './openings';
+export * from './ownCards';
 export * from './platform';
 export * from './signIn';
 export * from './walletValues';

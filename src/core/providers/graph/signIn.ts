@@ -30,6 +30,7 @@ import {
 import { cardCacheProvider, cardPinsProvider, tokenStorageProvider, vaultProvider } from './credentials';
 import { localeProvider } from './deviceChoices';
 import { cardPinsState, nearestFirstState } from './cardOrder';
+import { NO_OWN_CARDS, ownCardsState } from './ownCards';
 import {
   activeTenantProvider,
   balanceMovesProvider,
@@ -122,6 +123,7 @@ export const walletAuthControllerProvider = controller(
       },
       startShopperChoices: () => {
         store.set(cardPinsState, []);
+        store.set(ownCardsState, NO_OWN_CARDS);
         store.set(nearestFirstState, false);
       },
       cardCache: () => store.get(cardCacheProvider),

@@ -1,0 +1,120 @@
+import { SerialQueue } from '../../lib/SerialQueue';
+import type { Vault } from '../vault/Vault';
+import { ownCardFromStored, sameOwnCard, type NewOwnCard, type OwnCard } from './OwnCard';
+
+/** The shopper's own cards: one vault file, sealed under the sign-in's key. */
+export const OWN_CARDS_FILE = 'own_cards';
+
+/**
+ * What is kept: the cards, and how many entries were found damaged (dropped at the next write);
+ * or not readable now, which is never none: nothing is written over it.
+ */
+export type OwnCardsReading =
+  | { readonly kind: 'cards'; readonly cards: readonly OwnCard[]; readonly damaged: number }
+  | { readonly kind: 'unreadable' };
+
+/** What an added batch came to: the cards now kept, those new among them, and those already there. */
+export interface OwnCardsAdded {
+  readonly cards: readonly OwnCard[];
+  readonly added: readonly OwnCard[];
+  readonly alreadyThere: number;
+}
+
+/** A change to a card that is no longer kept. */
+export class OwnCardGoneError extends Error {
+  constructor(id: string) {
+    super(`The card ${id} is no longer kept.`);
+    this.name = 'OwnCardGoneError';
+  }
+}
+
+/**
+ * Reads and changes the shopper's own cards. Every change reads the file, changes it and writes it
+ * whole, one at a time; it rejects, leaving the file as it was, when the file cannot be read now
+ * (`VaultUnreadableError`) or the write fails (`VaultWriteError`), and resolves to what is kept.
+ */
+export class OwnCards {
+  private readonly queue = new SerialQueue();
+
+  constructor(
+    private readonly vault: Vault,
+    private readonly newId: () => string,
+    private readonly now: () => number,
+  ) {}
+
+  read(): Promise<OwnCardsReading> {
+    return this.queue.run(() =>
+      this.readNow().then(
+        ({ cards, damaged }): OwnCardsReading => ({ kind: 'cards', cards, damaged }),
+        (): OwnCardsReading => ({ kind: 'unreadable' }),
+      ),
+    );
+  }
+
+  /** Adds the cards not already kept (the same number and format), in one write. */
+  add(cards: readonly NewOwnCard[]): Promise<OwnCardsAdded> {
+    return this.change((kept) => {
+      const added: OwnCard[] = [];
+      let alreadyThere = 0;
+      const addedAt = this.now();
+      for (const card of cards) {
+        if (kept.some((held) => sameOwnCard(held, card)) || added.some((held) => sameOwnCard(held, card))) {
+          alreadyThere++;
+        } else {
+          added.push({ ...card, id: this.newId(), addedAt });
+        }
+      }
+      return { next: [...kept, ...added], result: { added, alreadyThere } };
+    }).then(({ cards: next, result }) => ({ cards: next, ...result }));
+  }
+
+  /** Replaces what the shopper can edit of a kept card. */
+  update(id: string, card: NewOwnCard): Promise<readonly OwnCard[]> {
+    return this.change((kept) => {
+      const before = kept.find((held) => held.id === id);
+      if (before === undefined) throw new OwnCardGoneError(id);
+      const next = kept.map((held) => (held === before ? { ...card, id, addedAt: before.addedAt } : held));
+      return { next, result: undefined };
+    }).then(({ cards }) => cards);
+  }
+
+  remove(id: string): Promise<readonly OwnCard[]> {
+    return this.change((kept) => ({ next: kept.filter((held) => held.id !== id), result: undefined })).then(
+      ({ cards }) => cards,
+    );
+  }
+
+  /** Puts a removed card back where it was, as the undo of its removal. */
+  restore(card: OwnCard, at: number): Promise<readonly OwnCard[]> {
+    return this.change((kept) => {
+      if (kept.some((held) => held.id === card.id)) return { next: kept, result: undefined };
+      const next = kept.slice();
+      next.splice(Math.min(Math.max(at, 0), next.length), 0, card);
+      return { next, result: undefined };
+    }).then(({ cards }) => cards);
+  }
+
+  private change<T>(
+    apply: (kept: readonly OwnCard[]) => { next: readonly OwnCard[]; result: T },
+  ): Promise<{ cards: readonly OwnCard[]; result: T }> {
+    return this.queue.run(async () => {
+      const { cards } = await this.readNow();
+      const { next, result } = apply(cards);
+      await this.vault.writeJson(OWN_CARDS_FILE, { v: 1, cards: next });
+      return { cards: next, result };
+    });
+  }
+
+  private async readNow(): Promise<{ cards: OwnCard[]; damaged: number }> {
+    const stored = await this.vault.readJsonField(OWN_CARDS_FILE, 'cards');
+    if (!Array.isArray(stored)) return { cards: [], damaged: 0 };
+    const cards: OwnCard[] = [];
+    let damaged = 0;
+    for (const entry of stored as unknown[]) {
+      const card = ownCardFromStored(entry);
+      if (card === null || cards.some((held) => held.id === card.id)) damaged++;
+      else cards.push(card);
+    }
+    return { cards, damaged };
+  }
+}

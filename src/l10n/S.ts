@@ -2,6 +2,7 @@ import { CardTransferTexts } from './cardTransferTexts';
 import { OwnCardFormTexts } from './ownCardFormTexts';
 import { OwnCardListTexts } from './ownCardListTexts';
 import { OwnCardTillTexts } from './ownCardTillTexts';
+import { ScanTexts } from './scanTexts';
 
 type TextPair = readonly [ru: string, tg: string];
 
@@ -47,6 +48,9 @@ export class S {
   // Cards of any store, each group in its own file
   get ownCardForm(): OwnCardFormTexts {
     return new OwnCardFormTexts(this.isTg);
+  }
+  get scan(): ScanTexts {
+    return new ScanTexts(this.isTg);
   }
   get ownCardTill(): OwnCardTillTexts {
     return new OwnCardTillTexts(this.isTg);

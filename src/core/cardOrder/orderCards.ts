@@ -1,4 +1,5 @@
 import type { WalletCard } from '../models/WalletCard';
+import type { CardPin } from './CardPins';
 
 /** A card in the shopper's order, with the distance to its store's nearest branch when it is near. */
 export interface OrderedCard {
@@ -13,10 +14,10 @@ export interface OrderedCard {
  */
 export function orderCards(
   cards: readonly WalletCard[],
-  pins: readonly number[],
+  pins: readonly CardPin[],
   near: ReadonlyMap<number, number>,
 ): OrderedCard[] {
-  const pinRank = new Map(pins.map((tenantId, index) => [tenantId, index]));
+  const pinRank = new Map<CardPin, number>(pins.map((pin, index) => [pin, index]));
   const ordered = cards.map((card, serverIndex) => ({
     card,
     nearMetres: near.get(card.tenantId) ?? null,

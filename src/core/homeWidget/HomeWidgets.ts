@@ -10,7 +10,7 @@ import type { OwnerCheck, OwnerPrompt } from '../../platform/ownerCheck.types';
 import type { Access } from '../auth/TokenStorage';
 import type { CardCache } from '../cache/CardCache';
 import type { CachedCard } from '../cache/cardCacheEntries';
-import type { CardPins } from '../cardOrder/CardPins';
+import type { CardPin, CardPins } from '../cardOrder/CardPins';
 import { orderCards } from '../cardOrder/orderCards';
 import { cardFace, cardGoneFace, noCardChosenFace, signedOutFace, unavailableFace } from './widgetFaces';
 import type { WidgetChoices } from './WidgetChoices';
@@ -37,7 +37,7 @@ export type CardsToChoose =
   | { readonly kind: 'notKnown' }
   /** The owner's proof was not given; `canCheck` false when the phone has no screen lock to give it with. */
   | { readonly kind: 'notProven'; readonly canCheck: boolean }
-  | { readonly kind: 'cards'; readonly cards: readonly CachedCard[]; readonly pinned: ReadonlySet<number> };
+  | { readonly kind: 'cards'; readonly cards: readonly CachedCard[]; readonly pinned: ReadonlySet<CardPin> };
 
 /**
  * The app's home-screen widgets: what each shows, drawn from the kept cards, and the choice of

@@ -1,16 +1,17 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 
+import type { CardPin } from '../cardOrder/CardPins';
 import { cardPinsProvider, cardPinsState } from '../providers/graph';
 
 export interface CardPinsState {
-  /** The pinned store ids, first pinned first; none until the stored list is read. */
-  readonly pins: readonly number[];
+  /** The pinned cards, first pinned first; none until the stored list is read. */
+  readonly pins: readonly CardPin[];
   /** Pins or unpins a card; resolves to false when the change could not be kept. */
-  setPinned(tenantId: number, pinned: boolean, heldCards: readonly number[]): Promise<boolean>;
+  setPinned(card: CardPin, pinned: boolean, heldCards: readonly CardPin[]): Promise<boolean>;
 }
 
-const noPins: readonly number[] = [];
+const noPins: readonly CardPin[] = [];
 
 /**
  * The shopper's pins, as start-up read them before the first frame (read here only when it did
@@ -25,8 +26,8 @@ export function useCardPins(): CardPinsState {
     void cardPins.read().then((stored) => setPins((now) => now ?? stored));
   }, [cardPins, unread, setPins]);
   const setPinned = useCallback(
-    (tenantId: number, pinned: boolean, heldCards: readonly number[]) =>
-      cardPins.set(tenantId, pinned, heldCards).then(
+    (card: CardPin, pinned: boolean, heldCards: readonly CardPin[]) =>
+      cardPins.set(card, pinned, heldCards).then(
         (kept) => {
           setPins(kept);
           return true;

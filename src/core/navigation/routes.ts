@@ -13,8 +13,8 @@ export type RootStackParams = {
   OwnCard: { cardId: string };
   /** Adds a card (no `cardId`), filled with what a scan read, or edits a kept one. */
   OwnCardForm: { cardId?: string; number?: string; format?: BarcodeFormat } | undefined;
-  /** The camera, until the first code that reads cleanly. */
-  ScanOwnCard: undefined;
+  /** Reads a card's code from the camera, until the first that reads cleanly, or from a picture. */
+  ScanOwnCard: { source: 'camera' | 'photo' };
   ImportOwnCards: undefined;
   ExportOwnCards: undefined;
 };

@@ -5,13 +5,14 @@
  */
 import { atom } from 'jotai';
 
+import type { CardPin } from '../../cardOrder/CardPins';
 import { NearestFirstController } from '../NearestFirstController';
 
 import { controller } from './store';
 import { vaultProvider } from './credentials';
 
-/** The pinned store ids, first pinned first; null until read. */
-export const cardPinsState = atom<readonly number[] | null>(null);
+/** The pinned cards, first pinned first; null until read. */
+export const cardPinsState = atom<readonly CardPin[] | null>(null);
 
 /** Set only by the controller and start-up; null until read. */
 export const nearestFirstState = atom<boolean | null>(null);

@@ -60,6 +60,8 @@ const config: ExpoConfig = {
     // what Android 8 and 9 ask for. The coarse position puts the card of a store nearby first.
     permissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
+      // Scanning a card of any store; asked when the shopper taps Scan.
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
@@ -108,6 +110,12 @@ const config: ExpoConfig = {
     'expo-system-ui',
     // Without the system's contrast scrim the bar's buttons take the app's look, set at run time.
     ['expo-navigation-bar', { enforceContrast: false }],
+    // Scanning records no sound: without this the camera's plugin asks for the microphone.
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: true }],
+    // The system photo picker needs no permission; the picker's plugin would add the microphone.
+    ['expo-image-picker', { microphonePermission: false }],
+    'expo-document-picker',
+    'expo-sharing',
     './plugins/withCleartextPolicy',
     ['react-native-android-widget', widgets],
     './plugins/withPrivateWidgetImages',

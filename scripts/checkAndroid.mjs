@@ -50,10 +50,11 @@ const requested = [
 ]
   .map((m) => m[1])
   .sort();
-// Everything the app may ask for: the coarse position, the network, notifications, and the app
-// lock's owner check.
+// Everything the app may ask for: the coarse position, the camera for scanning a card, the
+// network, notifications, and the app lock's owner check.
 const appPermissions = [
   'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.USE_BIOMETRIC',
@@ -148,12 +149,56 @@ check(
   `only the main activity and the widget's configuration activity are exported (${exported.join(', ')})`,
   JSON.stringify(exported) === '[".MainActivity",".WidgetConfigurationActivity"]',
 );
-for (const module of ['expo-linking', 'expo-quick-actions']) {
+for (const module of ['expo-linking', 'expo-quick-actions', 'expo-document-picker']) {
   const library = join(root, 'node_modules', module, 'android/src/main/AndroidManifest.xml');
   const text = existsSync(library) ? readFileSync(library, 'utf8') : '';
   check(
     `${module} adds no permission or component`,
     !/<(uses-permission|permission|activity|activity-alias|service|receiver|provider)\b/.test(text),
+  );
+}
+
+// Cards of any store: the camera scans with ML Kit's barcode module and records no sound; the photo
+// picker is the system's, which needs no storage or media permission; the picker's and the
+// share sheet's file providers stay private to the app.
+{
+  const libraryManifest = (module) => {
+    const file = join(root, 'node_modules', module, 'android/src/main/AndroidManifest.xml');
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  check(
+    'cards of any store: no microphone, storage or media permission is requested',
+    !requested.some((name) => /RECORD_AUDIO|EXTERNAL_STORAGE|READ_MEDIA_/.test(name)),
+  );
+  check(
+    'cards of any store: the microphone and external storage are blocked',
+    [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ].every((name) => removed.includes(name)),
+  );
+  check(
+    "cards of any store: the camera module declares ML Kit's barcode scanner",
+    /android:name="com\.google\.mlkit\.vision\.DEPENDENCIES"\s+android:value="barcode_ui"/.test(
+      libraryManifest('expo-camera'),
+    ),
+  );
+  const libraryComponents = ['expo-image-picker', 'expo-sharing'].flatMap((module) =>
+    [...libraryManifest(module).matchAll(componentPattern)].map(([whole, , attributes]) => ({
+      module,
+      name: attributes.match(/android:name="([^"]+)"/)?.[1] ?? '?',
+      exported:
+        /android:exported="true"/.test(attributes) ||
+        (!/android:exported=/.test(attributes) && /<intent-filter/.test(whole)),
+    })),
+  );
+  const open = libraryComponents.filter((c) => c.exported).map((c) => `${c.name} of ${c.module}`);
+  check(
+    `cards of any store: the picker's and the share sheet's components are not exported (${
+      open.join(', ') || `${libraryComponents.length} read`
+    })`,
+    libraryComponents.length >= 4 && open.length === 0,
   );
 }
 

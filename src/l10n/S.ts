@@ -1,4 +1,5 @@
 import { CardTransferTexts } from './cardTransferTexts';
+import { OwnCardAccountTexts } from './ownCardAccountTexts';
 import { OwnCardFormTexts } from './ownCardFormTexts';
 import { OwnCardListTexts } from './ownCardListTexts';
 import { OwnCardTillTexts } from './ownCardTillTexts';
@@ -60,6 +61,9 @@ export class S {
   }
   get ownCardList(): OwnCardListTexts {
     return new OwnCardListTexts(this.isTg);
+  }
+  get ownCardAccount(): OwnCardAccountTexts {
+    return new OwnCardAccountTexts(this.isTg);
   }
 
   private _t(ru: string, tg: string): string {

@@ -55,6 +55,9 @@ export class OwnCardAccountTexts extends TextsIn {
       'Кортҳои шумо дар ин телефон ҳоло хонда намешаванд. Онҳо низ нест карда мешаванд: пас аз баромадан онҳоро дигар хондан мумкин нест.',
     );
   }
+  get signOutTitle(): string {
+    return this.t('Выйти из Kavri?', 'Аз Kavri баромадан?');
+  }
   get exportFirst(): string {
     return this.t('Сначала экспортировать', 'Аввал содир кардан');
   }

@@ -1,34 +1,46 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Fragment, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 
 import { signOutErrorMessage } from '../../core/auth/signOutError';
 import { useMounted } from '../../core/hooks/useMounted';
+import { useOwnCards } from '../../core/hooks/useOwnCards';
 import type { RootNavigation } from '../../core/navigation/routes';
+import type { OwnCardsReading } from '../../core/ownCards/OwnCards';
 import { asyncProvider } from '../../core/providers/asyncProvider';
-import { walletApiProvider, walletAuthControllerProvider } from '../../core/providers/graph';
+import { ownCardsState, walletApiProvider, walletAuthControllerProvider } from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
-import { AppButton } from '../../core/widgets/AppButton';
 import { LanguageTile } from './settings/LanguageTile';
 import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { QrBrightnessTile } from './settings/QrBrightnessTile';
 import { ThemeTile } from './settings/ThemeTile';
 import { useS } from '../../l10n/SContext';
+import type { OwnCardAccountTexts } from '../../l10n/ownCardAccountTexts';
 import { AppLockTile, useAppLockOffered } from './settings/AppLockTile';
 import { spacing } from '../../core/theme/tokens';
+import {
+  SignOutOwnCardsDialog,
+  type LeaveAnswer,
+  type LeaveQuestion,
+  type Leaving,
+  type OwnCardsAtStake,
+} from './SignOutOwnCardsDialog';
 
 // Loaded afresh every time the screen opens: nothing else watches it.
 const _accountProvider = asyncProvider('walletAccount', 'transient', walletApiProvider, (api) =>
   api.account(),
 );
 
-type DeleteAnswer = { readonly answer: (confirmed: boolean | null) => void };
+type Asked = { readonly question: LeaveQuestion; readonly answer: (answer: LeaveAnswer) => void };
 
-/** The wallet's settings: the signed-in account, the language, look and lock, sign-out and deletion. */
+/**
+ * The wallet's settings: the signed-in account, its own cards' export and import, the language,
+ * look and lock, sign-out and deletion.
+ */
 export function WalletAccountScreen() {
   const s = useS();
   const theme = useAppTheme();
@@ -38,8 +50,10 @@ export function WalletAccountScreen() {
   const showSnackbar = useSnackbar();
   const account = useAsyncValue(_accountProvider);
   const lockOffered = useAppLockOffered();
-  const [deleteDialog, setDeleteDialog] = useState<DeleteAnswer | null>(null);
+  const ownCards = useOwnCards();
+  const [asked, setAsked] = useState<Asked | null>(null);
   const danger = theme.colors.error;
+  const texts = s.ownCardAccount;
 
   const closeToRoot = () => navigation.dispatch(StackActions.popToTop());
 
@@ -51,7 +65,39 @@ export function WalletAccountScreen() {
       .catch(() => undefined);
   };
 
+  // Read again unless it was read: leaving must not pass over cards it could not see.
+  const ownCardsAtStake = async (): Promise<OwnCardsAtStake> => {
+    if (store.get(ownCardsState)?.kind !== 'cards') await ownCards.readAgain();
+    const reading = store.get(ownCardsState);
+    return reading?.kind === 'cards'
+      ? { kind: 'cards', count: reading.cards.length }
+      : { kind: 'unreadable' };
+  };
+
+  /**
+   * Whether to go on: own cards have no copy but this phone's, so leaving asks first while any are
+   * kept or cannot be read now; a deletion always asks.
+   */
+  const mayLeave = async (leaving: Leaving): Promise<boolean> => {
+    const atStake = await ownCardsAtStake();
+    if (!isShown()) return false;
+    if (leaving === 'signOut' && atStake.kind === 'cards' && atStake.count === 0) return true;
+    const answer = await new Promise<LeaveAnswer>((answer) =>
+      setAsked({ question: { leaving, ownCards: atStake }, answer }),
+    );
+    if (!isShown()) return false;
+    // The export opens above this page: back here, the shopper can leave.
+    if (answer === 'export') navigation.navigate('ExportOwnCards');
+    return answer === 'leave';
+  };
+
+  const answer = (given: LeaveAnswer) => {
+    asked?.answer(given);
+    setAsked(null);
+  };
+
   const signOut = async () => {
+    if (!(await mayLeave('signOut'))) return;
     // The shell stays in view while the server is told; the login screen follows.
     closeToRoot();
     try {
@@ -63,14 +109,8 @@ export function WalletAccountScreen() {
     }
   };
 
-  const closeDialog = (confirmed: boolean | null) => {
-    deleteDialog?.answer(confirmed);
-    setDeleteDialog(null);
-  };
-
-  const _confirmDelete = async () => {
-    const confirmed = await new Promise<boolean | null>((answer) => setDeleteDialog({ answer }));
-    if (confirmed !== true || !isShown()) return;
+  const deleteAccount = async () => {
+    if (!(await mayLeave('delete'))) return;
     try {
       await store.get(walletAuthControllerProvider).deleteAccount();
     } catch (error) {
@@ -89,6 +129,22 @@ export function WalletAccountScreen() {
       description={loaded?.name || undefined}
       left={(props) => <List.Icon {...props} icon="phone-outline" />}
     />,
+    <List.Item
+      key="export"
+      title={texts.exportCards}
+      description={keptText(ownCards.reading, texts)}
+      left={(props) => <List.Icon {...props} icon="file-export-outline" />}
+      onPress={() => navigation.navigate('ExportOwnCards')}
+      accessibilityRole="button"
+    />,
+    <List.Item
+      key="import"
+      title={texts.importCards}
+      description={texts.importHint}
+      left={(props) => <List.Icon {...props} icon="file-import-outline" />}
+      onPress={() => navigation.navigate('ImportOwnCards')}
+      accessibilityRole="button"
+    />,
     <LanguageTile key="language" onChanged={sendLocale} />,
     <ThemeTile key="theme" />,
     <QrBrightnessTile key="qr-brightness" />,
@@ -105,7 +161,7 @@ export function WalletAccountScreen() {
       title={s.deleteAccount}
       titleStyle={{ color: danger }}
       left={(props) => <List.Icon {...props} icon="delete-outline" color={danger} />}
-      onPress={() => void _confirmDelete()}
+      onPress={() => void deleteAccount()}
       accessibilityRole="button"
     />,
   ];
@@ -121,22 +177,14 @@ export function WalletAccountScreen() {
           </Fragment>
         ))}
       </ScrollView>
-      <Portal>
-        <Dialog visible={deleteDialog !== null} onDismiss={() => closeDialog(null)}>
-          <Dialog.Title>{s.deleteAccount}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{s.deleteAccountConfirm}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton onPress={() => closeDialog(false)}>{s.cancel}</AppButton>
-            <AppButton textColor={danger} onPress={() => closeDialog(true)}>
-              {s.delete}
-            </AppButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SignOutOwnCardsDialog question={asked?.question ?? null} onAnswer={answer} />
     </View>
   );
+}
+
+function keptText(reading: OwnCardsReading | null, texts: OwnCardAccountTexts): string | undefined {
+  if (reading === null) return undefined;
+  return reading.kind === 'cards' ? texts.cardsKept(reading.cards.length) : texts.cardsNotReadable;
 }
 
 const styles = StyleSheet.create({

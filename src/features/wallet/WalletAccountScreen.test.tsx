@@ -1,13 +1,43 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { walletAuthProvider } from '../../core/providers/graph';
-import { demoPhone, renderApp, setUpTestBackend } from '../../testing/screenHarness';
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { ownCardsProvider, ownCardsState, walletAuthProvider } from '../../core/providers/graph';
+import { OwnCardAccountTexts } from '../../l10n/ownCardAccountTexts';
+import type { MemoryFiles } from '../../testing/memoryFiles';
+import { isOwnCardsFile, newOwnCard, ownCardsPath } from '../../testing/ownCardStorage';
+import {
+  demoPhone,
+  renderApp,
+  setUpTestBackend,
+  signInThroughTheForm,
+  type TestScope,
+} from '../../testing/screenHarness';
+
+// The export and import pages are their own; here it matters only that they open, and that back
+// from them is this page.
+function MockPage() {
+  const { name } = useRoute();
+  const navigation = useNavigation();
+  return (
+    <Pressable accessibilityRole="button" onPress={navigation.goBack}>
+      <Text>{`page ${name}`}</Text>
+    </Pressable>
+  );
+}
+jest.mock('../own_cards/ExportOwnCardsScreen', () => ({ ExportOwnCardsScreen: MockPage }));
+jest.mock('../own_cards/ImportOwnCardsScreen', () => ({ ImportOwnCardsScreen: MockPage }));
 
 const { backend, scope } = setUpTestBackend();
 
-/** The whole app signed in, with the account page opened from the cards screen. */
-async function openAccount(phone = demoPhone) {
+/**
+ * The whole app signed in, with the account page opened from the cards screen; `before` puts what
+ * the phone keeps before the app starts.
+ */
+async function openAccount(phone = demoPhone, before?: (app: TestScope) => Promise<void>) {
   const app = await scope({ signedInAs: phone });
+  await before?.(app);
   await renderApp(app);
   await fireEvent.press(await screen.findByLabelText('Аккаунт'));
   await screen.findByRole('header', { name: 'Аккаунт' });
@@ -152,5 +182,202 @@ describe('deleting the account', () => {
     await waitFor(() => expect(screen.queryByRole('header', { name: 'Аккаунт' })).toBeNull());
     expect(app.store.get(walletAuthProvider)).toBe('unauthenticated');
     expect((await accountRequests('DELETE')).map((r) => r.status)).toEqual([200]);
+  });
+});
+
+const kept =
+  (...names: string[]) =>
+  async (app: TestScope) => {
+    await app.store.get(ownCardsProvider).add(names.map((name, i) => newOwnCard(name, `460000000000${i}`)));
+  };
+const storedOwnCards = async (app: TestScope) => {
+  const reading = await app.store.get(ownCardsProvider).read();
+  return reading.kind === 'cards' ? reading.cards.map((card) => card.name) : reading.kind;
+};
+const unreadableOwnCards = (files: MemoryFiles) =>
+  files.fail('read', isOwnCardsFile, Number.POSITIVE_INFINITY);
+const ask = /будут? удален|не читаются\. Они тоже/;
+
+describe('own cards on the account page', () => {
+  test.each([
+    ['three', kept('Ашан', 'Спар', 'Ёвар'), 'На телефоне 3 ваши карты'],
+    ['none', undefined, 'На телефоне нет ваших карт'],
+  ])('the export row says how many are kept: %s', async (_, before, text) => {
+    await openAccount(demoPhone, before);
+    expect(screen.getByText('Экспорт карт')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  test('a file that cannot be read now is said so, not counted as none', async () => {
+    await openAccount(demoPhone, async (app) => {
+      await kept('Ашан')(app);
+      unreadableOwnCards(app.files);
+    });
+    expect(await screen.findByText('Карты сейчас не читаются')).toBeTruthy();
+    expect(screen.queryByText('На телефоне нет ваших карт')).toBeNull();
+  });
+
+  test.each([
+    ['Экспорт карт', 'ExportOwnCards'],
+    ['Импорт карт', 'ImportOwnCards'],
+  ])('%s opens its page, and back is the account page', async (row, route) => {
+    await openAccount();
+    await fireEvent.press(screen.getByText(row));
+    await fireEvent.press(await screen.findByText(`page ${route}`));
+    expect(await screen.findByRole('header', { name: 'Аккаунт' })).toBeTruthy();
+  });
+});
+
+describe('signing out with own cards kept', () => {
+  const signOut = async () => {
+    await fireEvent.press(screen.getByText('Выйти'));
+    await screen.findByText('Выйти из Kavri?');
+  };
+
+  test('the dialog counts them; cancelling keeps the shopper signed in and every card', async () => {
+    const app = await openAccount(demoPhone, kept('Ашан', 'Спар', 'Ёвар'));
+    const sealed = app.files.files.get(ownCardsPath);
+    await signOut();
+    expect(screen.getByText(/^С телефона будут удалены 3 ваши карты\./)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await waitFor(() => expect(screen.queryByText('Выйти из Kavri?')).toBeNull());
+    expect(app.store.get(walletAuthProvider)).toBe('authenticated');
+    expect(screen.getByRole('header', { name: 'Аккаунт' })).toBeTruthy();
+    expect(app.files.files.get(ownCardsPath)).toEqual(sealed);
+    expect(await storedOwnCards(app)).toEqual(['Ашан', 'Спар', 'Ёвар']);
+  });
+
+  test('export first opens the export page; back from it, the shopper can sign out', async () => {
+    const app = await openAccount(demoPhone, kept('Ашан', 'Спар'));
+    await signOut();
+    await fireEvent.press(screen.getByText('Сначала экспортировать'));
+    await fireEvent.press(await screen.findByText('page ExportOwnCards'));
+    expect(await screen.findByRole('header', { name: 'Аккаунт' })).toBeTruthy();
+    expect(app.store.get(walletAuthProvider)).toBe('authenticated');
+    expect(await storedOwnCards(app)).toEqual(['Ашан', 'Спар']);
+
+    await signOut();
+    expect(screen.getByText(/^С телефона будут удалены 2 ваши карты\./)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Всё равно выйти'));
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+  });
+
+  // A delete refused at the sign-out leaves the file sealed under a key that went with the record.
+  test.each([
+    ['the file deleted', false, () => undefined],
+    ['its delete refused', true, (files: MemoryFiles) => files.fail('remove', isOwnCardsFile, Infinity)],
+  ])(
+    'signing out anyway, %s: the next phone number signed in here sees none',
+    async (_, leftBehind, fault) => {
+      const app = await openAccount(demoPhone, kept('Ашан', 'Спар'));
+      fault(app.files);
+      await signOut();
+      await fireEvent.press(screen.getByText('Всё равно выйти'));
+      expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+      expect(app.store.get(ownCardsState)).toEqual({ kind: 'cards', cards: [], damaged: 0 });
+      const left = app.files.files.has(ownCardsPath);
+      app.files.heal();
+
+      await signInThroughTheForm(backend, '+992900000071');
+      expect(app.store.get(ownCardsState)).toEqual({ kind: 'cards', cards: [], damaged: 0 });
+      expect(await storedOwnCards(app)).toEqual([]);
+      expect(screen.queryByText('Ашан')).toBeNull();
+      await fireEvent.press(screen.getByLabelText('Аккаунт'));
+      expect(await screen.findByText('На телефоне нет ваших карт')).toBeTruthy();
+      expect(left).toBe(leftBehind);
+      // What a refused delete left failed the new sign-in's key, and went when it was read.
+      expect(app.files.files.has(ownCardsPath)).toBe(false);
+    },
+  );
+
+  test('no own cards kept: no question, the sign-out goes at once', async () => {
+    const app = await openAccount();
+    await fireEvent.press(screen.getByText('Выйти'));
+    expect(screen.queryByText('Выйти из Kavri?')).toBeNull();
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(app.store.get(walletAuthProvider)).toBe('unauthenticated');
+  });
+
+  test('a file that could not be read at start-up is read again at the tap, and counted', async () => {
+    const app = await openAccount(demoPhone, async (app) => {
+      await kept('Ашан', 'Спар')(app);
+      app.files.fail('read', isOwnCardsFile, 1);
+    });
+    expect(screen.getByText('Карты сейчас не читаются')).toBeTruthy();
+    await signOut();
+    expect(screen.getByText(/^С телефона будут удалены 2 ваши карты\./)).toBeTruthy();
+    expect(screen.getByText('На телефоне 2 ваши карты')).toBeTruthy();
+    expect(app.store.get(walletAuthProvider)).toBe('authenticated');
+  });
+
+  test('a file that cannot be read now: the dialog says they go too, and still offers the export', async () => {
+    const app = await openAccount(demoPhone, async (app) => {
+      await kept('Ашан', 'Спар')(app);
+      unreadableOwnCards(app.files);
+    });
+    await signOut();
+    expect(screen.getByText(/сейчас не читаются\. Они тоже будут удалены/)).toBeTruthy();
+    expect(screen.queryByText(/будут удалены \d/)).toBeNull();
+    await fireEvent.press(screen.getByText('Сначала экспортировать'));
+    await fireEvent.press(await screen.findByText('page ExportOwnCards'));
+    await signOut();
+    await fireEvent.press(screen.getByText('Всё равно выйти'));
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(app.files.names('/documents/vault')).toEqual([]);
+  });
+});
+
+describe('deleting the account with own cards kept', () => {
+  test('the dialog says the account goes and counts the cards; cancelling sends nothing', async () => {
+    const app = await openAccount(demoPhone, kept('Ашан'));
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    expect(await screen.findByText(/Аккаунт Kavri будет удалён/)).toBeTruthy();
+    expect(screen.getByText(/^С телефона будет удалена 1 ваша карта\./)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await waitFor(() => expect(screen.queryByText(ask)).toBeNull());
+    expect(await accountRequests('DELETE')).toEqual([]);
+    expect(await storedOwnCards(app)).toEqual(['Ашан']);
+  });
+
+  test('export first opens the export page and deletes nothing', async () => {
+    const app = await openAccount(demoPhone, kept('Ашан'));
+    await fireEvent.press(screen.getByText('Удалить аккаунт'));
+    await fireEvent.press(await screen.findByText('Сначала экспортировать'));
+    expect(await screen.findByText('page ExportOwnCards')).toBeTruthy();
+    expect(await accountRequests('DELETE')).toEqual([]);
+    expect(app.store.get(walletAuthProvider)).toBe('authenticated');
+  });
+
+  test('a refused deletion keeps the cards; one that goes through removes them', async () => {
+    await backend.control.fault('/wallet/account', { kind: 'status', status: 503 }, 1, 'DELETE');
+    const app = await openAccount(demoPhone, kept('Ашан', 'Спар'));
+    const remove = async () => {
+      await fireEvent.press(screen.getByText('Удалить аккаунт'));
+      await fireEvent.press(await screen.findByText('Всё равно удалить'));
+    };
+    await remove();
+    await waitFor(async () => expect((await accountRequests('DELETE')).map((r) => r.status)).toEqual([503]));
+    await waitFor(() => expect(screen.queryByText(ask)).toBeNull());
+    expect(app.store.get(walletAuthProvider)).toBe('authenticated');
+    expect(await storedOwnCards(app)).toEqual(['Ашан', 'Спар']);
+
+    await remove();
+    expect(await screen.findByLabelText('Телефон')).toBeTruthy();
+    expect(app.files.files.has(ownCardsPath)).toBe(false);
+  });
+});
+
+describe('how many cards go, in words', () => {
+  test.each([
+    [1, 'будет удалена 1 ваша карта', '1 корти шумо нест карда мешавад. Он'],
+    [3, 'будут удалены 3 ваши карты', '3 корти шумо нест карда мешавад. Онҳо'],
+    [5, 'будут удалены 5 ваших карт', '5 корти шумо'],
+    [11, 'будут удалены 11 ваших карт', '11 корти шумо'],
+    [21, 'будет удалена 21 ваша карта', '21 корти шумо'],
+    [22, 'будут удалены 22 ваши карты', '22 корти шумо'],
+    [112, 'будут удалены 112 ваших карт', '112 корти шумо'],
+  ])('%i', (count, ru, tg) => {
+    expect(new OwnCardAccountTexts(false).cardsRemoved(count)).toContain(ru);
+    expect(new OwnCardAccountTexts(true).cardsRemoved(count)).toContain(tg);
   });
 });

@@ -264,6 +264,7 @@ function CardForm({
             mode="text"
             textColor={danger}
             icon="delete-outline"
+            accessibilityLabel={texts.deleteCard}
             onPress={() => setConfirming(true)}
             disabled={busy}
           >

@@ -13,8 +13,8 @@ const isBlank = (path: string) => (path.split(/[?#]/, 1)[0] ?? '').replace(/\//g
 /**
  * Links in the app's scheme, and on the web the browser's address. A link never builds a page
  * itself: it goes to the wallet and leaves the opening to the cards screen, which checks the card
- * against the shopper's fresh list, and waits while the shopper is signed out. The address then
- * follows the open card.
+ * against the shopper's fresh list (an own card against the kept ones), and waits while the
+ * shopper is signed out or the wallet is locked. The address then follows the open card.
  */
 export function cardLinking(store: GraphStore): LinkingOptions<RootStackParams> {
   let first = true;
@@ -38,9 +38,16 @@ export function cardLinking(store: GraphStore): LinkingOptions<RootStackParams> 
   };
 }
 
-/** The path of the open card, on the tab it shows; the empty path for every other page. */
+/**
+ * The path of the open card, on the tab it shows, or of the own card at the till; the empty path
+ * for every other page.
+ */
 function openCardPath(state: NavigationStateLike): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
+  if (route?.name === 'OwnCard' && route.params !== undefined) {
+    const { cardId } = route.params as RootStackParams['OwnCard'];
+    return cardLinkPath({ ownCardId: cardId });
+  }
   if (route?.name !== 'StoreCard' || route.params === undefined) return '';
   const { tenantId, tab } = route.params as RootStackParams['StoreCard'];
   const tabs = route.state?.routes.find((r) => r.name === 'StoreTabs');

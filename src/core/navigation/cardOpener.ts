@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { CardLink } from '../links/cardLink';
+import type { StoreCardLink } from '../links/cardLink';
 import type { RootNavigation } from './routes';
 import type { Opening } from '../providers/CardPages';
 import type { AsyncValues } from '../providers/asyncProvider';
@@ -63,7 +63,7 @@ export async function openWalletCard(
   screen: CallingScreen,
   graph: GraphReference,
   card: WalletCard,
-  tab: CardLink['tab'] = 'home',
+  tab: StoreCardLink['tab'] = 'home',
   // Begun by the caller when it had to find the card first; a later opening has replaced it then.
   begun: Opening = graph.store.get(cardPagesProvider).begin(),
 ): Promise<void> {
@@ -123,7 +123,7 @@ export async function openWalletCardFor(
   screen: CallingScreen,
   graph: GraphReference,
   tenantId: number,
-  tab: CardLink['tab'] = 'home',
+  tab: StoreCardLink['tab'] = 'home',
   // Told once the card is known, or known to be missing: in the same turn as its page is pushed.
   onFound: (opens: boolean) => void = () => undefined,
 ): Promise<boolean> {

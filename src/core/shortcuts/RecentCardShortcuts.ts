@@ -8,17 +8,36 @@ export const RECENT_CARDS_FILE = 'recent';
 
 const shortcutCount = 3;
 
-export interface RecentCard {
-  readonly tenantId: number;
-  readonly storeName: string;
-}
+/** A programme card by its store, or a card of any store the shopper added, by its own id. */
+export type RecentCard =
+  | { readonly tenantId: number; readonly storeName: string }
+  | { readonly ownCardId: string; readonly name: string };
 
 /** "QR" reads the same in both languages, so the title needs no translation. */
 export const shortcutTitle = (storeName: string) => `QR · ${storeName}`;
 
+const isOwn = (card: RecentCard) => 'ownCardId' in card;
+const keyOf = (card: RecentCard) => ('ownCardId' in card ? `own-${card.ownCardId}` : `card-${card.tenantId}`);
+
+/** An own card opens at the till, which is its code: it is named by its name alone. */
+const shortcutOf = (card: RecentCard) =>
+  'ownCardId' in card
+    ? { id: keyOf(card), title: card.name, link: cardLinkUrl({ ownCardId: card.ownCardId }) }
+    : {
+        id: keyOf(card),
+        title: shortcutTitle(card.storeName),
+        link: cardLinkUrl({ tenantId: card.tenantId, tab: 'qr' }),
+      };
+
+const storedOf = (card: RecentCard) =>
+  'ownCardId' in card
+    ? { own_card_id: card.ownCardId, name: card.name }
+    : { tenant_id: card.tenantId, store_name: card.storeName };
+
 /**
- * Keeps the launcher's shortcuts on the QR codes of the three cards opened last. Shortcuts are
- * side work: a launcher or storage failure never reaches the shopper.
+ * Keeps the launcher's shortcuts on the three cards opened last: a programme card's QR code, an
+ * own card's till. Shortcuts are side work: a launcher or storage failure never reaches the
+ * shopper.
  */
 export class RecentCardShortcuts {
   // Each change reads, then writes the list: one at a time, so none is lost.
@@ -34,18 +53,32 @@ export class RecentCardShortcuts {
       // A list that cannot be read now is not an empty one: this card still gets its shortcut,
       // and the list is left for a read that works.
       const earlier = await this.read().catch(() => null);
-      const others = (earlier ?? []).filter((c) => c.tenantId !== card.tenantId);
-      const recent = [card, ...others].slice(0, shortcutCount);
-      const stored = { cards: recent.map((c) => ({ tenant_id: c.tenantId, store_name: c.storeName })) };
-      if (earlier !== null) await this.vault.writeJson(RECENT_CARDS_FILE, stored).catch(() => undefined);
-      await this.launcher.set(
-        recent.map((c) => ({
-          id: `card-${c.tenantId}`,
-          title: shortcutTitle(c.storeName),
-          link: cardLinkUrl({ tenantId: c.tenantId, tab: 'qr' }),
-        })),
-      );
+      const others = (earlier ?? []).filter((c) => keyOf(c) !== keyOf(card));
+      await this.keep([card, ...others].slice(0, shortcutCount), earlier !== null);
     });
+  }
+
+  /**
+   * Drops the own cards no longer kept and names the kept ones as they are now: a removed card
+   * leaves no shortcut to a card that is gone. Programme cards stay as they are.
+   */
+  ownCardsKept(cards: readonly { readonly id: string; readonly name: string }[]): Promise<void> {
+    return this.inTurn(async () => {
+      const earlier = await this.read();
+      const names = new Map(cards.map((c) => [c.id, c.name]));
+      const recent = earlier.flatMap((c): RecentCard[] => {
+        if (!('ownCardId' in c)) return [c];
+        const name = names.get(c.ownCardId);
+        return name === undefined ? [] : [{ ownCardId: c.ownCardId, name }];
+      });
+      if (earlier.some(isOwn)) await this.keep(recent, true);
+    });
+  }
+
+  private async keep(recent: readonly RecentCard[], write: boolean): Promise<void> {
+    const stored = { cards: recent.map(storedOf) };
+    if (write) await this.vault.writeJson(RECENT_CARDS_FILE, stored).catch(() => undefined);
+    await this.launcher.set(recent.map(shortcutOf));
   }
 
   /** Removes every shortcut: nothing of the shopper stays after sign-out; the list went with the key. */
@@ -65,7 +98,10 @@ export class RecentCardShortcuts {
 
 function recentCardOf(entry: unknown): RecentCard[] {
   if (typeof entry !== 'object' || entry === null) return [];
-  const { tenant_id: tenantId, store_name: storeName } = entry as Record<string, unknown>;
+  const fields = entry as Record<string, unknown>;
+  const { tenant_id: tenantId, store_name: storeName, own_card_id: ownCardId, name } = fields;
+  if (typeof ownCardId === 'string' && ownCardId !== '' && typeof name === 'string')
+    return [{ ownCardId, name }];
   return Number.isSafeInteger(tenantId) && typeof storeName === 'string'
     ? [{ tenantId: tenantId as number, storeName }]
     : [];

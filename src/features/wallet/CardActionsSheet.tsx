@@ -2,23 +2,26 @@ import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WalletCard } from '../../core/models/WalletCard';
+import type { ListEntry } from '../../core/cardOrder/orderCards';
 import { spacing } from '../../core/theme/tokens';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { BottomSheetModal, sheetSurface } from '../../core/widgets/BottomSheetModal';
 import { useS } from '../../l10n/SContext';
 
-/** The actions of one card, from its menu button or a long press: for now, pin or unpin it. */
+/**
+ * The actions of one card, a programme card or an own one, from its menu button or a long press:
+ * for now, pin or unpin it.
+ */
 export function CardActionsSheet({
-  card,
+  entry,
   pinned,
   onPinToggle,
   onDismiss,
 }: {
   /** The card whose actions show; null hides the sheet. */
-  card: WalletCard | null;
+  entry: ListEntry | null;
   pinned: boolean;
-  onPinToggle: (card: WalletCard) => void;
+  onPinToggle: (entry: ListEntry) => void;
   onDismiss: () => void;
 }) {
   const s = useS();
@@ -27,11 +30,11 @@ export function CardActionsSheet({
   return (
     <BottomSheetModal
       label={s.cardActions}
-      visible={card !== null}
+      visible={entry !== null}
       onDismiss={onDismiss}
       animationType="slide"
     >
-      {card !== null && (
+      {entry !== null && (
         <View
           style={[
             styles.sheet,
@@ -39,7 +42,7 @@ export function CardActionsSheet({
           ]}
         >
           <Text variant="titleMedium" style={styles.title} numberOfLines={1}>
-            {card.storeName}
+            {entry.kind === 'own' ? entry.card.name : entry.card.storeName}
           </Text>
           <List.Item
             title={pinned ? s.unpinCard : s.pinCard}
@@ -47,7 +50,7 @@ export function CardActionsSheet({
             accessibilityRole="button"
             onPress={() => {
               onDismiss();
-              onPinToggle(card);
+              onPinToggle(entry);
             }}
           />
         </View>

@@ -1,10 +1,23 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type ViewProps,
+} from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { useAtomValue } from 'jotai';
 
-import { orderCards } from '../../core/cardOrder/orderCards';
+import { apiErrorMessage } from '../../core/api/apiError';
+import type { CardPin } from '../../core/cardOrder/CardPins';
+import { orderCards, pinOf, type ListEntry, type OrderedEntry } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
+import { useOwnCards } from '../../core/hooks/useOwnCards';
+import type { OwnCard } from '../../core/ownCards/OwnCard';
+import type { OwnCardsReading } from '../../core/ownCards/OwnCards';
 import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
 import { useCachedCardList } from '../../core/hooks/useCachedCards';
 import { useStandIn } from '../../core/hooks/useKeptFirst';
@@ -12,6 +25,8 @@ import { nameMatches } from '../../core/models/nameSearch';
 import type { WalletCard } from '../../core/models/WalletCard';
 import { balanceMovesProvider, walletCardsProvider, walletTabProvider } from '../../core/providers/graph';
 import { openWalletCard, useCardOpener } from '../../core/navigation/cardOpener';
+import { openOwnCard } from '../../core/navigation/ownCardOpener';
+import type { AsyncState } from '../../core/providers/useAsyncValue';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { colorToCss, withOpacity } from '../../core/theme/colors';
@@ -27,9 +42,10 @@ import { toolkitLabels } from '../../l10n/toolkitLabels';
 import { AddCardSheet } from '../own_cards/AddCardSheet';
 import { CardActionsSheet } from './CardActionsSheet';
 import { NearestFirstSheet } from './NearestFirstSheet';
+import { OwnCardTile } from './OwnCardTile';
 import { useCardLinkRequests, usePushOpenRequests } from './useCardLinkRequests';
 import { WalletCardTile } from './WalletCardTile';
-import { spacing } from '../../core/theme/tokens';
+import { radius, spacing } from '../../core/theme/tokens';
 
 // A handful of cards is seen at a glance; more than this gets a search field.
 const searchFrom = 9;
@@ -39,9 +55,18 @@ const noNearStores: ReadonlyMap<number, number> = new Map();
 /** The near stores once they are known; none while waiting or when the order stays as it is. */
 const nearOf = (state: NearStoresState) => (state.kind === 'near' ? state.near : noNearStores);
 
+const nameOf = (entry: ListEntry) => (entry.kind === 'own' ? entry.card.name : entry.card.storeName);
+const keyOf = (entry: ListEntry) =>
+  entry.kind === 'own' ? `own-${entry.card.id}` : String(entry.card.tenantId);
+
+// Each reading whose damaged entries the shopper has been told of: once, however often the
+// screen is drawn again.
+const toldDamaged = new WeakSet<OwnCardsReading>();
+
 /**
- * The shopper's bonus cards, pinned ones first; tapping one opens that store's card, and so does
- * a tapped push.
+ * The shopper's bonus cards and the cards of any store they added, pinned ones first; tapping
+ * one opens that store's card (an own card at the till), and so does a tapped push or a link.
+ * The own cards need no network: they show whether the programme's cards load, fail or are none.
  */
 export function WalletHomeScreen() {
   const s = useS();
@@ -66,7 +91,14 @@ export function WalletHomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState('');
   const { pins, setPinned } = useCardPins();
-  const [actionsOf, setActionsOf] = useState<{ card: WalletCard; held: readonly number[] } | null>(null);
+  const [actionsOf, setActionsOf] = useState<{ entry: ListEntry; held: readonly CardPin[] } | null>(null);
+  const own = useOwnCards();
+  const { reading } = own;
+  const ownCards = reading?.kind === 'cards' ? reading.cards : noOwnCards;
+  const ownUnreadable = reading?.kind === 'unreadable';
+  // With own cards (or own cards that cannot be read now) there is a list to show whatever the
+  // programme's cards do; without, the screen is the programme's, as it always was.
+  const ownShown = ownCards.length > 0 || ownUnreadable;
   const showSnackbar = useSnackbar();
   const nearest = useNearStores();
   // A new position reorders the list, but never under the shopper's finger.
@@ -74,7 +106,19 @@ export function WalletHomeScreen() {
   const [askingWhy, setAskingWhy] = useState(false);
   const [adding, setAdding] = useState(false);
 
-  const open = useCallback((card: WalletCard) => openWalletCard(screen, graph, card), [screen, graph]);
+  const open = useCallback(
+    (entry: ListEntry) =>
+      entry.kind === 'own'
+        ? openOwnCard(screen, graph, entry.card.id)
+        : openWalletCard(screen, graph, entry.card),
+    [screen, graph],
+  );
+
+  useEffect(() => {
+    if (reading?.kind !== 'cards' || reading.damaged === 0 || toldDamaged.has(reading)) return;
+    toldDamaged.add(reading);
+    showSnackbar(s.ownCardList.damaged(reading.damaged));
+  }, [reading, showSnackbar, s]);
 
   usePushOpenRequests(screen, graph);
   useCardLinkRequests(screen, graph);
@@ -82,16 +126,21 @@ export function WalletHomeScreen() {
   const refresh = async () => {
     setRefreshing(true);
     nearest.readAgain();
+    if (ownUnreadable) void own.readAgain();
     await values.refresh(walletCardsProvider);
     if (screen.isShown()) setRefreshing(false);
   };
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={refresh} />;
 
-  const body = (list: readonly WalletCard[], staleLine?: ReactNode) => {
-    if (list.length === 0) {
+  /**
+   * The cards: `list` is the programme's (none while they load or when they failed), `line` says
+   * why they are not fresh, or not there.
+   */
+  const body = (list: readonly WalletCard[], line: ReactNode, programmeKnown: boolean) => {
+    if (list.length === 0 && !ownShown) {
       return (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl}>
-          {staleLine}
+          {line}
           <View style={styles.emptyIcon}>
             <Icon
               source="credit-card-off-outline"
@@ -114,52 +163,73 @@ export function WalletHomeScreen() {
         </ScrollView>
       );
     }
-    const searchable = list.length >= searchFrom;
-    const held = list.map((card) => card.tenantId);
-    const shown = orderCards(list, pins, near).filter(
-      ({ card }) => !searchable || nameMatches(card.storeName, query),
-    );
-    // Only the tiles on screen and near it are built, however many cards the shopper holds.
-    // Their height follows the font size, so the list measures them rather than assuming one.
     return (
-      <FlatList
-        data={shown}
-        keyExtractor={({ card }) => String(card.tenantId)}
-        renderItem={({ item: { card, nearMetres } }) => (
-          <WalletCardTile
-            card={card}
-            onTap={() => void open(card)}
-            pinned={pins.includes(card.tenantId)}
-            onActions={() => setActionsOf({ card, held })}
-            note={nearMetres === null ? null : s.nearNote(nearMetres)}
-            move={moves.get(card.tenantId) ?? null}
-          />
-        )}
-        ListHeaderComponent={
+      <CardList
+        list={list}
+        ownCards={ownCards}
+        // A pin of a card that cannot be judged now (its list did not load, or cannot be read)
+        // is held all the same: pinning another card must not drop it.
+        held={[
+          ...(programmeKnown
+            ? list.map((card) => card.tenantId)
+            : pins.filter((pin) => typeof pin === 'number')),
+          ...(ownUnreadable
+            ? pins.filter((pin) => typeof pin === 'string')
+            : ownCards.map((card) => card.id)),
+        ]}
+        pins={pins}
+        near={near}
+        query={query}
+        header={
           <View style={styles.header}>
-            {staleLine}
+            {line}
+            {ownUnreadable && <OwnCardsUnreadableLine readAgain={() => void own.readAgain()} />}
             <View style={styles.chips}>
               <ChoiceChip label={s.nearestFirst} selected={nearest.on} onPress={() => void switchNearest()} />
             </View>
             <NearestLine state={nearest.state} openSettings={nearest.openSettings} />
-            {searchable && (
-              <SearchField
-                value={query}
-                onChangeText={setQuery}
-                placeholder={s.searchCards}
-                clearLabel={toolkitLabels.clearSearch}
-              />
-            )}
           </View>
         }
-        ListEmptyComponent={<Text style={styles.noMatch}>{s.noCardsFound}</Text>}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+        search={
+          <SearchField
+            value={query}
+            onChangeText={setQuery}
+            placeholder={s.searchCards}
+            clearLabel={toolkitLabels.clearSearch}
+          />
+        }
+        renderEntry={(entry, nearMetres, held) =>
+          entry.kind === 'own' ? (
+            <OwnCardTile
+              card={entry.card}
+              onTap={() => void open(entry)}
+              pinned={pins.includes(entry.card.id)}
+              onActions={() => setActionsOf({ entry, held })}
+            />
+          ) : (
+            <WalletCardTile
+              card={entry.card}
+              onTap={() => void open(entry)}
+              pinned={pins.includes(entry.card.tenantId)}
+              onActions={() => setActionsOf({ entry, held })}
+              note={nearMetres === null ? null : s.nearNote(nearMetres)}
+              move={moves.get(entry.card.tenantId) ?? null}
+            />
+          )
+        }
         refreshControl={refreshControl}
-        {...fingerHandlers}
+        fingerHandlers={fingerHandlers}
       />
     );
   };
+
+  /** The programme's cards while they load, or why they did not, above the own cards. */
+  const programmeLine = (state: AsyncState<readonly WalletCard[]>) =>
+    state.kind === 'loading' ? (
+      <ActivityIndicator style={styles.loadingLine} />
+    ) : state.kind === 'error' ? (
+      <ProgrammeFailedLine error={state.error} retry={() => values.invalidate(walletCardsProvider)} />
+    ) : null;
 
   // The chip shows what is kept again when a change was not; the shopper hears why.
   const nearestKept = async (change: Promise<boolean>) => {
@@ -172,8 +242,9 @@ export function WalletHomeScreen() {
     else await nearestKept(nearest.turnOn());
   };
 
-  const togglePin = async (card: WalletCard, held: readonly number[]) => {
-    if (!(await setPinned(card.tenantId, !pins.includes(card.tenantId), held))) showSnackbar(s.pinFailed);
+  const togglePin = async (entry: ListEntry, held: readonly CardPin[]) => {
+    const pin = pinOf(entry);
+    if (!(await setPinned(pin, !pins.includes(pin), held))) showSnackbar(s.pinFailed);
   };
 
   return (
@@ -187,9 +258,9 @@ export function WalletHomeScreen() {
         onDismiss={() => setAskingWhy(false)}
       />
       <CardActionsSheet
-        card={actionsOf?.card ?? null}
-        pinned={actionsOf !== null && pins.includes(actionsOf.card.tenantId)}
-        onPinToggle={(card) => void togglePin(card, actionsOf?.held ?? [])}
+        entry={actionsOf?.entry ?? null}
+        pinned={actionsOf !== null && pins.includes(pinOf(actionsOf.entry))}
+        onPinToggle={(entry) => void togglePin(entry, actionsOf?.held ?? [])}
         onDismiss={() => setActionsOf(null)}
       />
       <AddCardSheet visible={adding} onDismiss={() => setAdding(false)} />
@@ -201,29 +272,35 @@ export function WalletHomeScreen() {
           onPress={() => screen.navigation.navigate('WalletAccount')}
         />
       </AppBar>
-      {/* Kept and fresh cards go through the same list, so the fresh ones replace them in place. */}
-      <AsyncValueView
-        state={shown.state}
-        retry={() => values.invalidate(walletCardsProvider)}
-        errorFrame={(errorView) => (
-          <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-            {errorView}
-          </ScrollView>
-        )}
-      >
-        {(list) =>
-          body(
-            list,
-            shown.stale && (
-              <StaleDataLine
-                error={shown.stale.error}
-                savedAt={shown.stale.savedAt}
-                retry={() => void refresh()}
-              />
-            ),
-          )
-        }
-      </AsyncValueView>
+      {ownShown && shown.state.kind !== 'data' ? (
+        // The own cards show at once, offline too; the programme's cards say where they are.
+        body([], programmeLine(shown.state), false)
+      ) : (
+        // Kept and fresh cards go through the same list, so the fresh ones replace them in place.
+        <AsyncValueView
+          state={shown.state}
+          retry={() => values.invalidate(walletCardsProvider)}
+          errorFrame={(errorView) => (
+            <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+              {errorView}
+            </ScrollView>
+          )}
+        >
+          {(list) =>
+            body(
+              list,
+              shown.stale && (
+                <StaleDataLine
+                  error={shown.stale.error}
+                  savedAt={shown.stale.savedAt}
+                  retry={() => void refresh()}
+                />
+              ),
+              true,
+            )
+          }
+        </AsyncValueView>
+      )}
     </View>
   );
 }
@@ -243,6 +320,99 @@ function useHeldUnderFinger<T>(value: T) {
       onTouchCancel: release,
     },
   };
+}
+
+const noOwnCards: readonly OwnCard[] = [];
+
+/**
+ * Every card in the shopper's order, with a search field once there are enough to need one; only
+ * the tiles on screen and near it are built, however many cards the shopper holds.
+ */
+function CardList({
+  list,
+  ownCards,
+  held,
+  pins,
+  near,
+  query,
+  header,
+  search,
+  renderEntry,
+  refreshControl,
+  fingerHandlers,
+}: {
+  list: readonly WalletCard[];
+  ownCards: readonly OwnCard[];
+  held: readonly CardPin[];
+  pins: readonly CardPin[];
+  near: ReadonlyMap<number, number>;
+  query: string;
+  header: ReactNode;
+  search: ReactNode;
+  renderEntry: (entry: ListEntry, nearMetres: number | null, held: readonly CardPin[]) => ReactElement;
+  refreshControl: ReactElement<RefreshControlProps>;
+  fingerHandlers: Pick<ViewProps, 'onTouchStart' | 'onTouchEnd' | 'onTouchCancel'>;
+}) {
+  const s = useS();
+  const total = list.length + ownCards.length;
+  const searchable = total >= searchFrom;
+  const ordered = useMemo(() => orderCards(list, pins, near, ownCards), [list, pins, near, ownCards]);
+  const shown = useMemo(
+    () => (searchable ? ordered.filter((entry) => nameMatches(nameOf(entry), query)) : ordered),
+    [ordered, searchable, query],
+  );
+  // Their height follows the font size, so the list measures them rather than assuming one.
+  return (
+    <FlatList<OrderedEntry>
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderEntry(item, item.nearMetres, held)}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          {header}
+          {searchable && search}
+        </View>
+      }
+      // Nothing found: only a search leaves the list empty while there are cards.
+      ListEmptyComponent={total > 0 ? <Text style={styles.noMatch}>{s.noCardsFound}</Text> : null}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+      {...fingerHandlers}
+    />
+  );
+}
+
+/** The own cards cannot be read now: nothing is deleted, and reading again may bring them back. */
+function OwnCardsUnreadableLine({ readAgain }: { readAgain: () => void }) {
+  const s = useS();
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.line, { backgroundColor: colors.errorContainer }]}>
+      <Text accessibilityRole="alert" style={[styles.lineText, { color: colors.onErrorContainer }]}>
+        {s.ownCardList.unreadable}
+      </Text>
+      <AppButton mode="text" onPress={readAgain} textColor={colors.onErrorContainer}>
+        {s.ownCardList.readAgain}
+      </AppButton>
+    </View>
+  );
+}
+
+/** The programme's cards failed to load, with nothing kept of them; the own cards show below. */
+function ProgrammeFailedLine({ error, retry }: { error: unknown; retry: () => void }) {
+  const s = useS();
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.line, { backgroundColor: colors.secondaryContainer }]}>
+      <Text accessibilityRole="alert" style={[styles.lineText, { color: colors.onSecondaryContainer }]}>
+        {s.ownCardList.programmeFailed(apiErrorMessage(error, s.error, s.networkError))}
+      </Text>
+      <AppButton mode="text" onPress={retry} textColor={colors.onSecondaryContainer}>
+        {s.retry}
+      </AppButton>
+    </View>
+  );
 }
 
 /** Why the cards keep their usual order although "nearest first" is on; nothing otherwise. */
@@ -278,6 +448,14 @@ const styles = StyleSheet.create({
   nearLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   nearText: { flexShrink: 1 },
   noMatch: { textAlign: 'center', padding: spacing.xxxl },
+  loadingLine: { paddingVertical: spacing.sm },
+  line: {
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+  },
+  lineText: { flexShrink: 1 },
   empty: { padding: spacing.xxxl },
   emptyIcon: { alignItems: 'center' },
   emptyTitle: { marginTop: spacing.lg, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import type { Atom } from 'jotai';
 
-import type { CardLink } from '../../core/links/cardLink';
+import { isOwnCardLink, type CardLink } from '../../core/links/cardLink';
 import {
   appLockScreenProvider,
   cardLinkOpeningProvider,
@@ -18,11 +18,12 @@ import {
   type CallingScreen,
   type GraphReference,
 } from '../../core/navigation/cardOpener';
+import { openOwnCard } from '../../core/navigation/ownCardOpener';
 
 /**
  * Takes each link request, the one waiting from before sign-in included: the shopper lands on
  * the cards screen, and the card opens only when the fresh card list holds it (a blocked one
- * only says so). A link to no card of the shopper's, or a list that fails, shows the cards as
+ * only says so); an own card, when it is still kept (a removed one says it is gone). A link to no card of the shopper's, or a list that fails, shows the cards as
  * they are: the screen reports its own failure. While the wallet is covered or locked the
  * request waits, and is taken as soon as it opens.
  */
@@ -35,6 +36,11 @@ export function useCardLinkRequests(screen: CallingScreen, graph: GraphReference
       if (root.getState().index > 0) root.dispatch(StackActions.popToTop());
       store.set(walletTabProvider, 0);
       if (request.card === null) return;
+      // An own card needs no card list: it opens from what the phone keeps, offline too.
+      if (isOwnCardLink(request.card)) {
+        openOwnCard(screen, graph, request.card.ownCardId).catch(() => undefined);
+        return;
+      }
       // Straight to the code: neither the wallet nor the card's page is drawn until the page's QR
       // tab shows what it has (it ends the wait itself). A card that opens no page ends it here.
       const { tenantId, tab } = request.card;

@@ -85,6 +85,50 @@ describe('the launcher shortcuts of recently opened cards', () => {
   });
 });
 
+describe('the shortcuts of own cards', () => {
+  const ownOpened = (recent: RecentCardShortcuts, ownCardId: string, name: string) =>
+    recent.opened({ ownCardId, name });
+
+  test('take part beside the programme cards, by their own link and named by their name, through a restart', async () => {
+    const { app, run } = await signedIn();
+    await open(app.recent, 1);
+    await ownOpened(app.recent, 'c-7', 'Лента');
+    // An own id that reads as a store's id is still its own card.
+    await ownOpened(app.recent, '3', 'Ашан');
+    expect(app.launcher.shortcuts).toEqual([
+      { id: 'own-3', title: 'Ашан', link: 'kavri://own/3' },
+      { id: 'own-c-7', title: 'Лента', link: 'kavri://own/c-7' },
+      { id: 'card-1', title: 'QR · Нур Маркет', link: 'kavri://card/1/qr' },
+    ]);
+
+    const restarted = run();
+    await open(restarted.recent, 3);
+    expect(links(restarted.launcher)).toEqual(['kavri://card/3/qr', 'kavri://own/3', 'kavri://own/c-7']);
+  });
+
+  test('follow the own cards kept: a removed one goes, a renamed one is named anew, programme cards stay', async () => {
+    const { app } = await signedIn();
+    await ownOpened(app.recent, 'c-7', 'Лента');
+    await open(app.recent, 1);
+    await ownOpened(app.recent, 'c-8', 'Ашан');
+    await app.recent.ownCardsKept([{ id: 'c-7', name: 'Лента у дома' }]);
+    expect(titles(app.launcher)).toEqual(['QR · Нур Маркет', 'Лента у дома']);
+  });
+
+  test('a list that cannot be read now is not written over by the own cards kept', async () => {
+    const { app, files, run } = await signedIn();
+    await ownOpened(app.recent, 'c-7', 'Лента');
+    await open(app.recent, 1);
+    files.fail('read', () => true, 100);
+    const restarted = run();
+    await restarted.recent.ownCardsKept([]);
+    expect(restarted.launcher.shortcuts).toEqual([]);
+    files.heal();
+    await open(restarted.recent, 4);
+    expect(titles(restarted.launcher)).toEqual(['QR · ТехноПарк', 'QR · Нур Маркет', 'Лента']);
+  });
+});
+
 describe('a vault that fails', () => {
   test('a list that cannot be read now: the opened card still gets its shortcut, and the list is not written over', async () => {
     const { app, files, run } = await signedIn();

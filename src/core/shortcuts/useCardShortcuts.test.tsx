@@ -5,9 +5,13 @@ import { IndexedSecureStore } from '../../platform/secureStore';
 import { FaultySecrets } from '../../testing/faultySecrets';
 import { testVaultDirectory } from '../../testing/memoryFiles';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
+import { openedOwnCardProvider } from '../navigation/ownCardOpener';
+import type { NewOwnCard } from '../ownCards/OwnCard';
 import {
   activeTenantProvider,
   launcherShortcutsProvider,
+  ownCardsProvider,
+  ownCardsState,
   walletAuthControllerProvider,
 } from '../providers/graph';
 import type { WalletAuthController } from '../providers/WalletAuthController';
@@ -107,5 +111,58 @@ describe('launcher shortcuts', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(launcher.shortcuts).toEqual(shortcuts);
     expect(recentKept(again)).toBe(true);
+  });
+});
+
+describe('launcher shortcuts of own cards', () => {
+  const ownCard = (name: string, number: string): NewOwnCard => ({
+    name,
+    number,
+    codeValue: null,
+    format: 'code128',
+    colour: null,
+    note: '',
+    validFrom: null,
+    expiry: null,
+    balance: null,
+    balanceType: null,
+    archived: false,
+  });
+
+  async function withOwnCards(launcher = new MemoryLauncherShortcuts()) {
+    const app = await scope({ signedInAs: demoPhone });
+    const { added } = await app.store
+      .get(ownCardsProvider)
+      .add([ownCard('Лента', 'L-1'), ownCard('Ашан', 'A-2')]);
+    app.store.set(launcherShortcutsProvider, launcher);
+    return { app, launcher, ids: added.map((card) => card.id) };
+  }
+
+  test('an own card opened from the list joins the programme cards; removed, its shortcut goes', async () => {
+    const { app, launcher, ids } = await withOwnCards();
+    const [lenta, ashan] = ids;
+    await renderApp(app);
+    await openAndClose(/Либоси Шарқ/);
+    await fireEvent.press(await screen.findByRole('button', { name: /^Лента, своя карта/ }));
+    await waitFor(() =>
+      expect(launcher.shortcuts).toEqual([
+        { id: `own-${lenta}`, title: 'Лента', link: `kavri://own/${lenta}` },
+        { id: 'card-3', title: 'QR · Либоси Шарқ', link: 'kavri://card/3/qr' },
+      ]),
+    );
+
+    // The till page removes it through the same store, which then holds what is kept.
+    const kept = await app.store.get(ownCardsProvider).remove(lenta!);
+    await act(async () => app.store.set(ownCardsState, { kind: 'cards', cards: kept, damaged: 0 }));
+    await waitFor(() => expect(launcher.shortcuts.map((s) => s.id)).toEqual(['card-3']));
+    expect(kept.map((card) => card.id)).toEqual([ashan]);
+  });
+
+  test('the own card shortcut that started the app opens that card', async () => {
+    const { app, ids } = await withOwnCards();
+    app.store.set(launcherShortcutsProvider, new MemoryLauncherShortcuts(`kavri://own/${ids[1]}`));
+    await renderApp(app);
+    await waitFor(() => expect(app.store.get(openedOwnCardProvider)?.card.name).toBe('Ашан'));
+    expect(screen.queryByText('Мои карты')).toBeNull();
   });
 });

@@ -265,7 +265,11 @@ export function WalletHomeScreen() {
       />
       <AddCardSheet visible={adding} onDismiss={() => setAdding(false)} />
       <AppBar title={s.myCards}>
-        <AppBarAction icon="plus" label={s.ownCardList.addCard} onPress={() => setAdding(true)} />
+        <AppBarAction
+          icon="credit-card-plus-outline"
+          label={s.ownCardList.addCard}
+          onPress={() => setAdding(true)}
+        />
         <AppBarAction
           icon="account-circle-outline"
           label={s.account}

@@ -1,5 +1,160 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCardPins } from '../../core/hooks/useCardPins';
+import { useMounted } from '../../core/hooks/useMounted';
+import { useOwnCards } from '../../core/hooks/useOwnCards';
+import type { RootNavigation } from '../../core/navigation/routes';
+import { exportFileName, writeCatimaZip } from '../../core/ownCards/transfer/writeCatimaFile';
+import { radius, spacing } from '../../core/theme/tokens';
+import { useAppTheme } from '../../core/theme/useAppTheme';
+import { AppBar } from '../../core/widgets/AppBar';
+import { AppButton } from '../../core/widgets/AppButton';
+import { useS } from '../../l10n/SContext';
+import { shareFile } from '../../platform/fileSharing';
+
+type Outcome = { readonly kind: 'done' } | { readonly kind: 'failed'; readonly message: string };
+
+/**
+ * Takes the shopper's own cards out as the card wallet Catima's export (a zip, encrypted when a
+ * password is given), through the share sheet on the phone and as a download on the web.
+ */
 export function ExportOwnCardsScreen() {
-  return <View />;
+  const s = useS();
+  const texts = s.cardTransfer;
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<RootNavigation>();
+  const { reading, readAgain } = useOwnCards();
+  const { pins } = useCardPins();
+  const isShown = useMounted();
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  const cards = reading?.kind === 'cards' ? reading.cards : [];
+
+  const exportCards = async () => {
+    setBusy(true);
+    setOutcome(null);
+    let next: Outcome;
+    try {
+      const pinned = new Set(pins.filter((pin): pin is string => typeof pin === 'string'));
+      const bytes = await writeCatimaZip(cards, pinned, password === '' ? null : password);
+      const shared = await shareFile(exportFileName(new Date()), bytes, 'application/zip', texts.shareTitle);
+      next =
+        shared.kind === 'shared'
+          ? { kind: 'done' }
+          : { kind: 'failed', message: shared.step === 'write' ? texts.writeFailed : texts.shareFailed };
+    } catch {
+      next = { kind: 'failed', message: texts.writeFailed };
+    }
+    if (!isShown()) return;
+    setBusy(false);
+    setOutcome(next);
+  };
+
+  let body;
+  if (reading === null) {
+    body = <ActivityIndicator accessibilityLabel={texts.exporting} color={theme.colors.primary} />;
+  } else if (reading.kind === 'unreadable') {
+    body = (
+      <>
+        <Text variant="bodyLarge" accessibilityLiveRegion="polite" style={{ color: theme.colors.error }}>
+          {texts.exportUnreadable}
+        </Text>
+        <AppButton mode="outlined" onPress={() => void readAgain()} accessibilityLabel={texts.readAgain}>
+          {texts.readAgain}
+        </AppButton>
+      </>
+    );
+  } else if (cards.length === 0) {
+    body = (
+      <Text variant="bodyLarge" accessibilityLiveRegion="polite" style={{ color: theme.colors.onBackground }}>
+        {texts.nothingToExport}
+      </Text>
+    );
+  } else {
+    body = (
+      <>
+        <Text variant="bodyLarge" style={{ color: theme.colors.onBackground }}>
+          {texts.exportIntro(cards.length)}
+        </Text>
+        <View>
+          <TextInput
+            mode="outlined"
+            label={texts.exportPasswordLabel}
+            accessibilityLabel={texts.exportPasswordLabel}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!shown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            right={
+              <TextInput.Icon
+                icon={shown ? 'eye-off' : 'eye'}
+                onPress={() => setShown(!shown)}
+                accessibilityLabel={shown ? texts.hidePassword : texts.showPassword}
+              />
+            }
+          />
+          <HelperText type="info" visible>
+            {texts.exportPasswordHint}
+          </HelperText>
+        </View>
+        <AppButton
+          mode="contained"
+          icon="file-download-outline"
+          onPress={() => void exportCards()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel={texts.exportFile}
+        >
+          {busy ? texts.exporting : texts.exportFile}
+        </AppButton>
+        {outcome !== null && (
+          <View
+            accessibilityLiveRegion="polite"
+            style={[
+              styles.notice,
+              {
+                backgroundColor:
+                  outcome.kind === 'done' ? theme.colors.secondaryContainer : theme.colors.errorContainer,
+              },
+            ]}
+          >
+            <Text
+              variant="bodyMedium"
+              style={{
+                color:
+                  outcome.kind === 'done' ? theme.colors.onSecondaryContainer : theme.colors.onErrorContainer,
+              }}
+            >
+              {outcome.kind === 'done' ? texts.exported : outcome.message}
+            </Text>
+          </View>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={texts.exportTitle} onBack={navigation.goBack} />
+      <ScrollView contentContainerStyle={[styles.body, { paddingBottom: spacing.lg + insets.bottom }]}>
+        {body}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  notice: { borderRadius: radius.md, padding: spacing.md },
+});

@@ -109,6 +109,7 @@ export function argbOfColour(colour: string): string {
 
 /** The records of the CSV with the line each begins on, or why the file cannot be read. */
 function readRows(text: string): { rows: Row[] } | { refusal: TransferRefusal } {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when a file is imported or exported
   const Papa = require('papaparse') as typeof import('papaparse');
   const rows: Row[] = [];
   let refusal: TransferRefusal | null = null;
@@ -237,6 +238,7 @@ const orEmpty = (value: number | string | null) => (value === null ? '' : String
  * wallet keeps one for every card.
  */
 export function writeCatimaCsv(cards: readonly OwnCard[], pinned: ReadonlySet<string>): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when a file is imported or exported
   const Papa = require('papaparse') as typeof import('papaparse');
   const data = cards.map((card, index) => [
     String(index + 1),

@@ -14,6 +14,7 @@ export function zipLibrary(): ZipLibrary {
   const global = globalThis as { crypto?: { getRandomValues?: unknown } };
   if (typeof global.crypto?.getRandomValues !== 'function') {
     const { randomBytes } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when a file is imported or exported
       require('../../../platform/randomId') as typeof import('../../../platform/randomId');
     const getRandomValues = <T extends ArrayBufferView>(array: T): T => {
       new Uint8Array(array.buffer, array.byteOffset, array.byteLength).set(randomBytes(array.byteLength));
@@ -21,6 +22,7 @@ export function zipLibrary(): ZipLibrary {
     };
     global.crypto = Object.assign(global.crypto ?? {}, { getRandomValues });
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when a file is imported or exported
   const zip = require('@zip.js/zip.js/index-native.js') as ZipLibrary;
   // Inflated output comes in chunks of this size, so a bomb is stopped within one chunk.
   zip.configure({ useWebWorkers: false, useCompressionStream: false, chunkSize: 64 * 1024 });

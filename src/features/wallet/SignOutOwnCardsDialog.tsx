@@ -14,7 +14,7 @@ export type Leaving = 'signOut' | 'delete';
 export type OwnCardsAtStake =
   { readonly kind: 'cards'; readonly count: number } | { readonly kind: 'unreadable' };
 
-export type LeaveAnswer = 'leave' | 'export' | 'cancel';
+export type LeaveAnswer = 'leave' | 'exportFirst' | 'stay';
 
 export interface LeaveQuestion {
   readonly leaving: Leaving;
@@ -52,7 +52,7 @@ export function SignOutOwnCardsDialog({
 
   return (
     <Portal>
-      <Dialog visible={question !== null} onDismiss={() => onAnswer('cancel')}>
+      <Dialog visible={question !== null} onDismiss={() => onAnswer('stay')}>
         <Dialog.Title>{deleting ? s.deleteAccount : texts.signOutTitle}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {deleting && <Text variant="bodyMedium">{s.deleteAccountConfirm}</Text>}
@@ -61,15 +61,15 @@ export function SignOutOwnCardsDialog({
         {atStake !== null ? (
           // One above another: three labels this long do not fit a phone's width side by side.
           <Dialog.Actions style={styles.stacked}>
-            <AppButton onPress={() => onAnswer('export')}>{texts.exportFirst}</AppButton>
+            <AppButton onPress={() => onAnswer('exportFirst')}>{texts.exportFirst}</AppButton>
             <AppButton textColor={danger} onPress={() => onAnswer('leave')}>
               {leaveLabel}
             </AppButton>
-            <AppButton onPress={() => onAnswer('cancel')}>{s.cancel}</AppButton>
+            <AppButton onPress={() => onAnswer('stay')}>{s.cancel}</AppButton>
           </Dialog.Actions>
         ) : (
           <Dialog.Actions>
-            <AppButton onPress={() => onAnswer('cancel')}>{s.cancel}</AppButton>
+            <AppButton onPress={() => onAnswer('stay')}>{s.cancel}</AppButton>
             <AppButton textColor={danger} onPress={() => onAnswer('leave')}>
               {leaveLabel}
             </AppButton>

@@ -87,7 +87,7 @@ export function WalletAccountScreen() {
     );
     if (!isShown()) return false;
     // The export opens above this page: back here, the shopper can leave.
-    if (answer === 'export') navigation.navigate('ExportOwnCards');
+    if (answer === 'exportFirst') navigation.navigate('ExportOwnCards');
     return answer === 'leave';
   };
 
@@ -130,18 +130,18 @@ export function WalletAccountScreen() {
       left={(props) => <List.Icon {...props} icon="phone-outline" />}
     />,
     <List.Item
-      key="export"
+      key="own-cards-export"
       title={texts.exportCards}
       description={keptText(ownCards.reading, texts)}
-      left={(props) => <List.Icon {...props} icon="file-export-outline" />}
+      left={(props) => <List.Icon {...props} icon="open-in-new" />}
       onPress={() => navigation.navigate('ExportOwnCards')}
       accessibilityRole="button"
     />,
     <List.Item
-      key="import"
+      key="own-cards-import"
       title={texts.importCards}
       description={texts.importHint}
-      left={(props) => <List.Icon {...props} icon="file-import-outline" />}
+      left={(props) => <List.Icon {...props} icon="download-outline" />}
       onPress={() => navigation.navigate('ImportOwnCards')}
       accessibilityRole="button"
     />,

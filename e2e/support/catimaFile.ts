@@ -209,6 +209,8 @@ export interface ZipEntryInput {
   readonly method?: 'stored' | 'deflate';
   /** The uncompressed size the headers claim, to make a file whose headers lie. */
   readonly claimedSize?: number;
+  /** Raw deflate data given as it is, with the size it inflates to: a bomb made in pieces. */
+  readonly deflated?: { readonly bytes: Uint8Array; readonly size: number };
 }
 
 /** A zip of the entries; each is AES-256 encrypted (AE-2) under the password when one is given. */
@@ -218,8 +220,8 @@ export function writeZip(entries: readonly ZipEntryInput[], password?: string): 
   let offset = 0;
   for (const entry of entries) {
     const plain = typeof entry.data === 'string' ? Buffer.from(entry.data, 'utf8') : Buffer.from(entry.data);
-    const method = entry.method === 'stored' ? 0 : 8;
-    const packed = method === 8 ? deflateRawSync(plain) : plain;
+    const method = entry.method === 'stored' && entry.deflated === undefined ? 0 : 8;
+    const packed = entry.deflated?.bytes ?? (method === 8 ? deflateRawSync(plain) : plain);
     const stored = password === undefined ? packed : aesEncrypt(password, packed);
     const name = Buffer.from(entry.name, 'utf8');
     const extra = Buffer.alloc(password === undefined ? 0 : 11);
@@ -232,13 +234,13 @@ export function writeZip(entries: readonly ZipEntryInput[], password?: string): 
       extra.writeUInt16LE(method, 9);
     }
     const flags = (password === undefined ? 0 : 1) | 0x0800;
-    const crc = password === undefined ? crc32(plain) : 0;
+    const crc = password === undefined && entry.deflated === undefined ? crc32(plain) : 0;
     const fields = {
       version: password === undefined ? 20 : 51,
       method: password === undefined ? method : AES_METHOD,
       crc,
       compressed: stored.length,
-      uncompressed: entry.claimedSize ?? plain.length,
+      uncompressed: entry.claimedSize ?? entry.deflated?.size ?? plain.length,
     };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);

@@ -103,7 +103,15 @@ async function zipOf(source: ByteSource, password: string | undefined): Promise<
 
   const reader = new zip.ZipReader(new PiecesReader());
   try {
-    const entries = await reader.getEntries();
+    let entries: Awaited<ReturnType<typeof reader.getEntries>>;
+    try {
+      entries = await reader.getEntries();
+    } catch (error) {
+      // The library refuses a way up or a drive itself, naming the entry.
+      if (error instanceof Error && error.message === zip.ERR_UNSAFE_FILENAME)
+        return refused({ kind: 'unsafeName', name: String((error as { filename?: unknown }).filename) });
+      throw error;
+    }
     if (entries.length > TRANSFER_LIMITS.maxZipEntries)
       return refused({ kind: 'tooManyEntries', max: TRANSFER_LIMITS.maxZipEntries });
     const unsafe = entries.find((entry) => isUnsafeEntryName(entry.filename));
@@ -120,6 +128,9 @@ async function zipOf(source: ByteSource, password: string | undefined): Promise<
       // A password that passes the short check but not the authentication code is wrong all the same.
       if (error instanceof Error && error.message === zip.ERR_INVALID_AUTHENTICATION_CODE && csv.encrypted)
         return { kind: 'wrongPassword' };
+      // Inflating past the size its header gives is stopped by the library: a bomb all the same.
+      if (error instanceof Error && error.message === zip.ERR_INVALID_UNCOMPRESSED_SIZE)
+        return refused({ kind: 'bomb' });
       throw error;
     }
     return csvOf(bytes);

@@ -13,7 +13,7 @@ export interface TypedOwnCard {
 /** Opens the ways to add a card from the cards screen. */
 export async function openAddCardSheet(page: Page): Promise<void> {
   await visible(page.getByRole('button', { name: 'Добавить карту', exact: true })).click();
-  await expect(visible(page.getByRole('button', { name: 'Ввести номер', exact: true }))).toBeVisible();
+  await expect(visible(page.getByRole('button', { name: /^Ввести номер/ }))).toBeVisible();
 }
 
 /** The form's number field, shown once the typed way is taken. */
@@ -31,7 +31,7 @@ export async function pickFormat(page: Page, format: BarcodeFormat | null): Prom
 /** From the cards screen, opens the form for typing a card in. */
 export async function openTypedForm(page: Page): Promise<void> {
   await openAddCardSheet(page);
-  await visible(page.getByRole('button', { name: 'Ввести номер', exact: true })).click();
+  await visible(page.getByRole('button', { name: /^Ввести номер/ })).click();
   await expect(numberField(page)).toBeVisible();
 }
 

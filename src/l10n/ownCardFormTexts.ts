@@ -16,9 +16,6 @@ function russianCount(n: number, one: string, few: string, many: string): string
 /** Adding and editing a card of any store: the ways in, the form and its checks. */
 export class OwnCardFormTexts extends TextsIn {
   // The ways in
-  get addWays(): string {
-    return this.t('Как добавить карту', 'Чӣ тавр корт илова кардан');
-  }
   get scanWay(): string {
     return this.t('Сканировать штрихкод', 'Скан кардани штрихкод');
   }

@@ -69,8 +69,6 @@ export function AddCardSheet({ visible, onDismiss }: { visible: boolean; onDismi
             description={way.hint}
             left={(props) => <List.Icon {...props} icon={way.icon} />}
             accessibilityRole="button"
-            accessibilityLabel={way.title}
-            accessibilityHint={way.hint}
             onPress={() => {
               onDismiss();
               way.open();

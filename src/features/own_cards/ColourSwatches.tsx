@@ -36,7 +36,7 @@ export function ColourSwatches({
               onPress={() => onChange(choice.hex)}
               accessibilityRole="radio"
               accessibilityLabel={choice.name}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[
                 styles.swatch,
                 {

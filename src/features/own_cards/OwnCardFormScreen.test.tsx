@@ -34,7 +34,7 @@ const numberField = () => screen.getByLabelText('Номер карты');
 async function openTypedForm(app: TestScope) {
   const view = await renderApp(app);
   await fireEvent.press(await screen.findByRole('button', { name: 'Добавить карту' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Ввести номер' }));
+  await fireEvent.press(await screen.findByRole('button', { name: /Ввести номер/ }));
   await screen.findByLabelText('Номер карты');
   return view;
 }
@@ -49,11 +49,13 @@ const save = () => fireEvent.press(screen.getByRole('button', { name: 'Сохр�
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
-/** The cards screen stands in by a button that opens the form on the kept card, as its page does. */
-function CardsStandIn({ cardId }: { cardId: string }) {
+type FormParams = NonNullable<RootStackParams['OwnCardForm']>;
+
+/** The cards screen stands in by a button that opens the form, as a card's page or a scan does. */
+function CardsStandIn({ params }: { params: FormParams }) {
   const navigation = useNavigation<RootNavigation>();
   return (
-    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('OwnCardForm', { cardId })}>
+    <Pressable accessibilityRole="button" onPress={() => navigation.navigate('OwnCardForm', params)}>
       <Text>Мои карты</Text>
     </Pressable>
   );
@@ -63,14 +65,14 @@ function CardPageStandIn() {
   return <Text>Страница карты</Text>;
 }
 
-/** The form in edit mode over the app's start-up and providers, opened from the cards. */
-async function openEditForm(app: TestScope, cardId: string) {
+/** The form over the app's start-up and providers, opened from the cards with the params. */
+async function openFormWith(app: TestScope, params: FormParams) {
   await settleStartUp(app, async () => app.store.get(boxStoreProvider));
   const view = await render(
     <GraphRoot scope={app}>
       <AppFrame>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Wallet">{() => <CardsStandIn cardId={cardId} />}</Stack.Screen>
+          <Stack.Screen name="Wallet">{() => <CardsStandIn params={params} />}</Stack.Screen>
           <Stack.Screen name="OwnCardForm" component={OwnCardFormScreen} />
           <Stack.Screen name="OwnCard" component={CardPageStandIn} />
         </Stack.Navigator>
@@ -179,18 +181,32 @@ describe('adding a card by typing it', () => {
   });
 });
 
+test("a scan's reading fills the form and goes through the same checks", async () => {
+  const app = await signedInWith();
+  const view = await openFormWith(app, { number: '96385070', format: 'ean8' });
+  expect((await screen.findByLabelText('Номер карты')).props.value).toBe('96385070');
+  expect(screen.getByRole('button', { name: 'EAN-8', selected: true })).toBeTruthy();
+  expect(screen.getByText('Последняя цифра должна быть 4. Проверьте номер на карте')).toBeTruthy();
+  await fireEvent.changeText(numberField(), '96385074');
+  await fireEvent.changeText(screen.getByLabelText('Название'), 'Ашан');
+  await save();
+  expect(await screen.findByText('Страница карты')).toBeTruthy();
+  expect(await keptAfterRestart(app)).toEqual([
+    expect.objectContaining({ number: '96385074', format: 'ean8' }),
+  ]);
+  await view.unmount();
+});
+
 describe('editing a kept card', () => {
   const keptCard = async (app: TestScope) => (await keptAfterRestart(app))[0]!;
 
   test('prefilled from the kept card; a save updates it and opens its page', async () => {
     const app = await signedInWith(['Нур', '4600000000008', { note: 'старая', colour: '#1565C0' }]);
     const { id } = await keptCard(app);
-    const view = await openEditForm(app, id);
+    const view = await openFormWith(app, { cardId: id });
     expect((await screen.findByLabelText('Номер карты')).props.value).toBe('4600000000008');
     expect(screen.getByLabelText('Название').props.value).toBe('Нур');
-    expect(screen.getByRole('radio', { name: 'Синий' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Синий', checked: true })).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Название'), 'Нур Маркет');
     await fireEvent.changeText(numberField(), '4600000000004');
     expect(screen.getByText('Последняя цифра должна быть 8. Проверьте номер на карте')).toBeTruthy();
@@ -212,7 +228,7 @@ describe('editing a kept card', () => {
   test('delete asks first; a refused delete says so and keeps the card; a confirmed one removes it', async () => {
     const app = await signedInWith(['Нур', '4600000000008'], ['Ашан', '4006381333931']);
     const { id } = await keptCard(app);
-    const view = await openEditForm(app, id);
+    const view = await openFormWith(app, { cardId: id });
     await fireEvent.press(await screen.findByRole('button', { name: 'Удалить карту' }));
     expect(
       await screen.findByText('Карта «Нур» будет удалена с телефона. Другой её копии нет.'),
@@ -236,7 +252,7 @@ describe('editing a kept card', () => {
 
   test('a card no longer kept is said so, with the way back to the cards', async () => {
     const app = await signedInWith(['Нур', '4600000000008']);
-    const view = await openEditForm(app, 'gone-card');
+    const view = await openFormWith(app, { cardId: 'gone-card' });
     expect(await screen.findByText('Этой карты больше нет в кошельке')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'К картам' }));
     expect(await screen.findByRole('button', { name: 'Мои карты' })).toBeTruthy();

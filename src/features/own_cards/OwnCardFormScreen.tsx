@@ -131,6 +131,11 @@ function CardForm({
     }
   };
 
+  const readAgain = () => {
+    setProblem(null);
+    void ownCards.readAgain();
+  };
+
   const save = async () => {
     setTried(true);
     if (mistake !== null || nameMissing || busy) return;
@@ -187,11 +192,7 @@ function CardForm({
         keyboardShouldPersistTaps="handled"
       >
         {reading?.kind === 'unreadable' && (
-          <Notice
-            text={texts.unreadable}
-            action={texts.readAgain}
-            onAction={() => void ownCards.readAgain()}
-          />
+          <Notice text={texts.unreadable} action={texts.readAgain} onAction={readAgain} />
         )}
         <View>
           <TextInput
@@ -250,10 +251,7 @@ function CardForm({
           <ProblemNotice
             problem={problem}
             onOpen={(cardId) => navigation.dispatch(StackActions.replace('OwnCard', { cardId }))}
-            onReadAgain={() => {
-              setProblem(null);
-              void ownCards.readAgain();
-            }}
+            onReadAgain={readAgain}
           />
         )}
         <AppButton mode="contained" onPress={() => void save()} disabled={busy || reading === null}>

@@ -7,9 +7,13 @@ import { signOutErrorMessage } from '../../core/auth/signOutError';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOwnCards } from '../../core/hooks/useOwnCards';
 import type { RootNavigation } from '../../core/navigation/routes';
-import type { OwnCardsReading } from '../../core/ownCards/OwnCards';
 import { asyncProvider } from '../../core/providers/asyncProvider';
-import { ownCardsState, walletApiProvider, walletAuthControllerProvider } from '../../core/providers/graph';
+import {
+  ownCardsProvider,
+  ownCardsState,
+  walletApiProvider,
+  walletAuthControllerProvider,
+} from '../../core/providers/graph';
 import { useGraph } from '../../core/providers/GraphScope';
 import { useAsyncValue } from '../../core/providers/useAsyncValue';
 import { useAppTheme } from '../../core/theme/useAppTheme';
@@ -19,7 +23,6 @@ import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { QrBrightnessTile } from './settings/QrBrightnessTile';
 import { ThemeTile } from './settings/ThemeTile';
 import { useS } from '../../l10n/SContext';
-import type { OwnCardAccountTexts } from '../../l10n/ownCardAccountTexts';
 import { AppLockTile, useAppLockOffered } from './settings/AppLockTile';
 import { spacing } from '../../core/theme/tokens';
 import {
@@ -50,7 +53,6 @@ export function WalletAccountScreen() {
   const showSnackbar = useSnackbar();
   const account = useAsyncValue(_accountProvider);
   const lockOffered = useAppLockOffered();
-  const ownCards = useOwnCards();
   const [asked, setAsked] = useState<Asked | null>(null);
   const danger = theme.colors.error;
   const texts = s.ownCardAccount;
@@ -65,10 +67,15 @@ export function WalletAccountScreen() {
       .catch(() => undefined);
   };
 
-  // Read again unless it was read: leaving must not pass over cards it could not see.
+  // Read again unless it was read: leaving must not pass over cards it could not see. Read from
+  // the store, not watched: a sign-out resets the cards, and this page must not draw again then,
+  // or it would ask the server for the account once more.
   const ownCardsAtStake = async (): Promise<OwnCardsAtStake> => {
-    if (store.get(ownCardsState)?.kind !== 'cards') await ownCards.readAgain();
-    const reading = store.get(ownCardsState);
+    let reading = store.get(ownCardsState);
+    if (reading?.kind !== 'cards') {
+      reading = await store.get(ownCardsProvider).read();
+      store.set(ownCardsState, reading);
+    }
     return reading?.kind === 'cards'
       ? { kind: 'cards', count: reading.cards.length }
       : { kind: 'unreadable' };
@@ -132,7 +139,7 @@ export function WalletAccountScreen() {
     <List.Item
       key="own-cards-export"
       title={texts.exportCards}
-      description={keptText(ownCards.reading, texts)}
+      description={<OwnCardsKept />}
       left={(props) => <List.Icon {...props} icon="open-in-new" />}
       onPress={() => navigation.navigate('ExportOwnCards')}
       accessibilityRole="button"
@@ -182,8 +189,11 @@ export function WalletAccountScreen() {
   );
 }
 
-function keptText(reading: OwnCardsReading | null, texts: OwnCardAccountTexts): string | undefined {
-  if (reading === null) return undefined;
+/** How many own cards the phone keeps, drawn on its own so that their changes redraw only it. */
+function OwnCardsKept() {
+  const { reading } = useOwnCards();
+  const texts = useS().ownCardAccount;
+  if (reading === null) return null;
   return reading.kind === 'cards' ? texts.cardsKept(reading.cards.length) : texts.cardsNotReadable;
 }
 

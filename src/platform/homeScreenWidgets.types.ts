@@ -24,6 +24,28 @@ export interface CardFace {
   readonly link: string;
 }
 
+/** A card of any store ready for the till. */
+export interface OwnCardFace {
+  readonly kind: 'ownCard';
+  readonly name: string;
+  /**
+   * The card's code as an SVG document, black on white with its quiet zone, and its own size
+   * for its proportions; null when the card has none or its value cannot be drawn.
+   */
+  readonly code: {
+    readonly svg: string;
+    readonly width: number;
+    readonly height: number;
+    /** What a screen reader says for it. */
+    readonly label: string;
+  } | null;
+  readonly number: string;
+  /** Why no code shows, when none does. */
+  readonly noCode: string | null;
+  /** What a tap opens; null opens the app. */
+  readonly link: string | null;
+}
+
 /** A title and a short text in place of a card. */
 export interface NoticeFace {
   readonly kind: 'notice';
@@ -34,7 +56,7 @@ export interface NoticeFace {
 }
 
 /** What a placed widget shows, its texts already in the shopper's language. */
-export type WidgetFace = CardFace | NoticeFace;
+export type WidgetFace = CardFace | OwnCardFace | NoticeFace;
 
 /** What the system reports of a placed widget: it is to be drawn (added, updated, resized), or it was removed. */
 export interface WidgetEvent {

@@ -1,6 +1,6 @@
 import { FlexWidget, SvgWidget, TextWidget, type ClickActionProps } from 'react-native-android-widget';
 
-import type { CardFace, NoticeFace, PlacedWidget, WidgetFace } from './homeScreenWidgets.types';
+import type { CardFace, NoticeFace, OwnCardFace, PlacedWidget, WidgetFace } from './homeScreenWidgets.types';
 
 // Always light: the code needs black on white, and the texts stay readable on any wallpaper.
 const background = '#FFFFFF';
@@ -67,6 +67,58 @@ function CardFaceView({ face, widget }: { face: CardFace; widget: PlacedWidget }
   );
 }
 
+// Around an own card's code: its name and its number, with the gaps between them.
+const linesAroundOwnCode = 20 + 20 + 2 * gap;
+
+/** An own card's code in a widget of this size: the whole width for a linear code, as much height as is left. */
+export function ownCodeSize(
+  code: { width: number; height: number },
+  { width, height }: PlacedWidget,
+): { width: number; height: number } {
+  const roomWide = Math.max(0, width - 2 * padding);
+  const roomHigh = Math.max(0, height - 2 * padding - linesAroundOwnCode);
+  const scale = Math.min(roomWide / code.width, roomHigh / code.height);
+  return { width: Math.floor(code.width * scale), height: Math.floor(code.height * scale) };
+}
+
+function OwnCardFaceView({ face, widget }: { face: OwnCardFace; widget: PlacedWidget }) {
+  const { code } = face;
+  return (
+    <FlexWidget
+      style={frame}
+      {...tapOpens(face.link)}
+      accessibilityLabel={code === null ? face.name : `${face.name}, ${code.label}`}
+    >
+      <TextWidget
+        text={face.name}
+        maxLines={1}
+        truncate="END"
+        style={{ fontSize: titleSize, fontWeight: 'bold', color: ink }}
+      />
+      {code !== null && <SvgWidget svg={code.svg} style={ownCodeSize(code, widget)} />}
+      <TextWidget
+        text={face.number}
+        maxLines={1}
+        truncate="END"
+        style={{
+          fontSize: code === null ? 20 : numberSize,
+          fontWeight: 'bold',
+          color: ink,
+          letterSpacing: 1,
+        }}
+      />
+      {face.noCode !== null && (
+        <TextWidget
+          text={face.noCode}
+          maxLines={3}
+          truncate="END"
+          style={{ fontSize: asOfSize, color: muted, textAlign: 'center' }}
+        />
+      )}
+    </FlexWidget>
+  );
+}
+
 function NoticeFaceView({ face }: { face: NoticeFace }) {
   return (
     <FlexWidget style={frame} {...tapOpens(face.link)}>
@@ -88,5 +140,7 @@ function NoticeFaceView({ face }: { face: NoticeFace }) {
 
 /** The face drawn in the widget's own views; a plain function, as the widget library calls it. */
 export function HomeWidgetFace({ face, widget }: { face: WidgetFace; widget: PlacedWidget }) {
-  return face.kind === 'card' ? <CardFaceView face={face} widget={widget} /> : <NoticeFaceView face={face} />;
+  if (face.kind === 'card') return <CardFaceView face={face} widget={widget} />;
+  if (face.kind === 'ownCard') return <OwnCardFaceView face={face} widget={widget} />;
+  return <NoticeFaceView face={face} />;
 }

@@ -12,7 +12,17 @@ import type { CardCache } from '../cache/CardCache';
 import type { CachedCard } from '../cache/cardCacheEntries';
 import type { CardPin, CardPins } from '../cardOrder/CardPins';
 import { orderCards } from '../cardOrder/orderCards';
-import { cardFace, cardGoneFace, noCardChosenFace, signedOutFace, unavailableFace } from './widgetFaces';
+import type { OwnCard } from '../ownCards/OwnCard';
+import type { OwnCards } from '../ownCards/OwnCards';
+import {
+  cardFace,
+  cardGoneFace,
+  noCardChosenFace,
+  ownCardFace,
+  ownCardGoneFace,
+  signedOutFace,
+  unavailableFace,
+} from './widgetFaces';
 import type { WidgetChoices } from './WidgetChoices';
 
 /** What the widgets are drawn from: the running app's own services, or a background start's. */
@@ -23,12 +33,18 @@ export interface HomeWidgetSources {
    */
   access(): Promise<Access>;
   readonly cards: CardCache;
+  readonly ownCards: OwnCards;
   readonly pins: CardPins;
   readonly choices: WidgetChoices;
   /** The app's language while it runs with its preferences read; null otherwise. */
   appLanguage(): 'ru' | 'tg' | null;
   deviceLanguage(): string | null;
 }
+
+/** A card the configuration screen lists: a kept programme card, or a card of any store. */
+export type CardToChoose =
+  | { readonly kind: 'programme'; readonly kept: CachedCard }
+  | { readonly kind: 'own'; readonly card: OwnCard };
 
 /** What the configuration screen may list. */
 export type CardsToChoose =
@@ -37,7 +53,11 @@ export type CardsToChoose =
   | { readonly kind: 'notKnown' }
   /** The owner's proof was not given; `canCheck` false when the phone has no screen lock to give it with. */
   | { readonly kind: 'notProven'; readonly canCheck: boolean }
-  | { readonly kind: 'cards'; readonly cards: readonly CachedCard[]; readonly pinned: ReadonlySet<CardPin> };
+  | {
+      readonly kind: 'cards';
+      readonly cards: readonly CardToChoose[];
+      readonly pinned: ReadonlySet<CardPin>;
+    };
 
 /**
  * The app's home-screen widgets: what each shows, drawn from the kept cards, and the choice of
@@ -104,26 +124,38 @@ export class HomeWidgets {
     const { enrolment } = access.lock;
     if (enrolment !== null && !(await ownerCheck.verify(prompt, enrolment)))
       return { kind: 'notProven', canCheck: await ownerCheck.isAvailable() };
-    const read = await Promise.all([this.sources.cards.readKnownList(), this.sources.pins.read()]).catch(
-      () => null,
-    );
+    const read = await Promise.all([
+      this.sources.cards.readKnownList(),
+      this.sources.pins.read(),
+      this.sources.ownCards.read(),
+    ]).catch(() => null);
     // Kept cards that cannot be read now are not "none": nothing is listed, nor chosen over them.
-    if (read === null) return { kind: 'notKnown' };
-    const [list, pins] = read;
-    const cards = list?.cards ?? [];
+    if (read === null || read[2].kind === 'unreadable') return { kind: 'notKnown' };
+    const [list, pins, own] = read;
+    const kept = list?.cards ?? [];
+    const byStore = new Map(kept.map((entry) => [entry.card.tenantId, entry]));
     // The shopper's order without nearest first: the configuration screen asks for no position.
-    const order = orderCards(
-      cards.map(({ card }) => card),
+    // The own cards come after the programme cards but for those pinned; archived ones are left out.
+    const ordered = orderCards(
+      kept.map(({ card }) => card),
       pins,
       new Map(),
-    ).map(({ card }) => card.tenantId);
-    const rank = (kept: CachedCard) => order.indexOf(kept.card.tenantId);
-    return { kind: 'cards', cards: [...cards].sort((a, b) => rank(a) - rank(b)), pinned: new Set(pins) };
+      own.cards.filter(({ archived }) => !archived),
+    );
+    const cards = ordered.flatMap((entry): CardToChoose[] => {
+      if (entry.kind === 'own') return [{ kind: 'own', card: entry.card }];
+      const programme = byStore.get(entry.card.tenantId);
+      return programme === undefined ? [] : [{ kind: 'programme', kept: programme }];
+    });
+    return { kind: 'cards', cards, pinned: new Set(pins) };
   }
 
-  /** Shows the card on the widget from now on, and resolves to its face. Rejects when not kept. */
-  async choose(widget: PlacedWidget, tenantId: number): Promise<WidgetFace> {
-    await this.sources.choices.choose(widget.id, tenantId);
+  /**
+   * Shows the card (a store id, or an own card's id) on the widget from now on, and resolves to
+   * its face. Rejects when the choice could not be kept.
+   */
+  async choose(widget: PlacedWidget, card: CardPin): Promise<WidgetFace> {
+    await this.sources.choices.choose(widget.id, card);
     return this.faceOf(widget);
   }
 
@@ -150,12 +182,20 @@ export class HomeWidgets {
     if (access.kind === 'notKnown') return unavailableFace(await this.strings());
     const kept = await this.sources.choices.read();
     const s = new S(this.languageOr(kept.languageCode));
-    const tenantId = kept.cards.get(widget.id);
-    if (tenantId === undefined) return noCardChosenFace(s);
+    const chosen = kept.cards.get(widget.id);
+    if (chosen === undefined) return noCardChosenFace(s);
+    const locked = access.lock.enrolment !== null;
+    if (typeof chosen === 'string') {
+      const own = await this.sources.ownCards.read();
+      // Not readable now is not gone: the card may well be there.
+      if (own.kind === 'unreadable') return unavailableFace(s);
+      const card = own.cards.find(({ id }) => id === chosen);
+      return card === undefined ? ownCardGoneFace(s) : ownCardFace(s, card, locked);
+    }
     // A list that cannot be read now throws, and draws as not available: the card may be there.
-    const card = await this.sources.cards.readKnownCard(tenantId);
+    const card = await this.sources.cards.readKnownCard(chosen);
     if (card === null) return cardGoneFace(s);
-    return cardFace(s, card, access.lock.enrolment !== null);
+    return cardFace(s, card, locked);
   }
 
   /** A start in the background cannot read the app's language: it finds the last one here. */

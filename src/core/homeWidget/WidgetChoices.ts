@@ -1,4 +1,5 @@
 import { SerialQueue } from '../../lib/SerialQueue';
+import type { CardPin } from '../cardOrder/CardPins';
 import type { Vault } from '../vault/Vault';
 
 /** Which card each placed widget shows: shopper data, in the vault like the pins. */
@@ -6,8 +7,8 @@ export const HOME_WIDGETS_FILE = 'widgets';
 
 /** What is kept of the home-screen widgets. */
 export interface KeptWidgets {
-  /** Widget id to the store id of the card it shows. */
-  readonly cards: ReadonlyMap<number, number>;
+  /** Widget id to the card it shows: a programme card by its store id, an own card by its id. */
+  readonly cards: ReadonlyMap<number, CardPin>;
   /** The app's language when it last drew them, for a start in the background; null until then. */
   readonly languageCode: string | null;
 }
@@ -15,8 +16,10 @@ export interface KeptWidgets {
 const NOTHING_KEPT: KeptWidgets = { cards: new Map(), languageCode: null };
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isCard = (value: unknown): value is CardPin =>
+  isId(value) || (typeof value === 'string' && /^[A-Za-z0-9-]{1,64}$/.test(value));
 
-/** The stored form; pairs that are not two ids are dropped, as is anything but a language code. */
+/** The stored form; pairs that are not a widget and a card are dropped, as is anything but a language code. */
 function decoded(stored: unknown): KeptWidgets {
   if (typeof stored !== 'object' || stored === null) return NOTHING_KEPT;
   const { cards, language } = stored as Record<string, unknown>;
@@ -24,8 +27,8 @@ function decoded(stored: unknown): KeptWidgets {
   return {
     cards: new Map(
       pairs.filter(
-        (pair): pair is [number, number] =>
-          Array.isArray(pair) && pair.length === 2 && isId(pair[0]) && isId(pair[1]),
+        (pair): pair is [number, CardPin] =>
+          Array.isArray(pair) && pair.length === 2 && isId(pair[0]) && isCard(pair[1]),
       ),
     ),
     languageCode: language === 'ru' || language === 'tg' ? language : null,
@@ -45,8 +48,8 @@ export class WidgetChoices {
   }
 
   /** The widget shows this card from now on. Rejects when that could not be kept. */
-  choose(widgetId: number, tenantId: number): Promise<void> {
-    return this.change((kept) => ({ ...kept, cards: new Map(kept.cards).set(widgetId, tenantId) }));
+  choose(widgetId: number, card: CardPin): Promise<void> {
+    return this.change((kept) => ({ ...kept, cards: new Map(kept.cards).set(widgetId, card) }));
   }
 
   /** The widget was removed from the home screen. */

@@ -3,6 +3,8 @@ import type { S } from '../../l10n/S';
 import type { NoticeFace, WidgetFace } from '../../platform/homeScreenWidgets.types';
 import type { CachedCard } from '../cache/cardCacheEntries';
 import { cardLinkUrl } from '../links/cardLink';
+import { BARCODE_FORMAT_NAMES } from '../ownCards/barcodeFormat';
+import { codeValueOf, type OwnCard } from '../ownCards/OwnCard';
 import { cardNumberGroups } from '../till/cardNumberGroups';
 import { encodeQr, type QrSymbol } from '../till/qrSymbol';
 import { qrSvg } from '../till/qrSvg';
@@ -26,6 +28,9 @@ export const noCardChosenFace = (s: S): WidgetFace => notice(BRAND, s.widgetNoCa
 
 /** The chosen card is not among the kept ones: no longer held, or not kept on this phone. */
 export const cardGoneFace = (s: S): WidgetFace => notice(BRAND, s.widgetCardGone, null);
+
+/** The chosen card of any store is no longer kept: the shopper removed it since. */
+export const ownCardGoneFace = (s: S): WidgetFace => notice(BRAND, s.ownCardTill.widgetCardGone, null);
 
 /** What the widget was to be drawn from could not be read. */
 export const unavailableFace = (s: S): WidgetFace => notice(BRAND, s.widgetUnavailable, null);
@@ -61,4 +66,45 @@ export function cardFace(s: S, kept: CachedCard, locked: boolean): WidgetFace {
     asOf: dataAsOfLine(s, kept.savedAt),
     link,
   };
+}
+
+/**
+ * A card of any store on the widget: its name, its code drawn as the till expects it, and its
+ * number. With the app lock on it shows the name only. A tap opens the app.
+ */
+export function ownCardFace(s: S, card: OwnCard, locked: boolean): WidgetFace {
+  const texts = s.ownCardTill;
+  // The app's links open programme cards only so far: a tap opens the app, through its lock.
+  const link = null;
+  if (locked) return notice(card.name, texts.widgetLocked, link);
+  const { format } = card;
+  if (format === null)
+    return { kind: 'ownCard', name: card.name, code: null, number: card.number, noCode: texts.noCode, link };
+  // Required here, where an own card is first drawn on a widget: a draw of a programme card never loads the encoders.
+  const { drawCode } =
+    require('../ownCards/drawing/drawCode') as typeof import('../ownCards/drawing/drawCode');
+  const drawn = drawCode(format, codeValueOf(card));
+  const formatName = BARCODE_FORMAT_NAMES[format];
+  return drawn.kind === 'drawn'
+    ? {
+        kind: 'ownCard',
+        name: card.name,
+        code: {
+          svg: drawn.svg,
+          width: drawn.width,
+          height: drawn.height,
+          label: texts.codeLabel(card.name, formatName),
+        },
+        number: card.number,
+        noCode: null,
+        link,
+      }
+    : {
+        kind: 'ownCard',
+        name: card.name,
+        code: null,
+        number: card.number,
+        noCode: texts.cannotDraw(formatName),
+        link,
+      };
 }

@@ -1,6 +1,8 @@
+import { systemClock } from '../../platform/clock';
 import { deviceLocale, type DeviceLocale } from '../../platform/deviceLocale';
 import { homeScreenWidgets } from '../../platform/homeScreenWidgets';
 import type { HomeScreenWidgets } from '../../platform/homeScreenWidgets.types';
+import { randomId } from '../../platform/randomId';
 import { secureStore, type SecureKeyValueStore } from '../../platform/secureStore';
 import { deviceVaultPlace, type VaultPlace } from '../../platform/vaultPlace';
 import { openCredentials } from '../auth/credentials';
@@ -8,6 +10,7 @@ import { CardCache } from '../cache/CardCache';
 import { CardPins } from '../cardOrder/CardPins';
 import { HomeWidgets } from '../homeWidget/HomeWidgets';
 import { WidgetChoices } from '../homeWidget/WidgetChoices';
+import { OwnCards } from '../ownCards/OwnCards';
 
 /**
  * The widgets for a start without the app, when the system asks for a draw or the launcher opens
@@ -26,6 +29,7 @@ export function backgroundHomeWidgets(
   return new HomeWidgets(screen, {
     access: () => tokens.readAccess(),
     cards: new CardCache(vault),
+    ownCards: new OwnCards(vault, randomId, () => systemClock.wallMs()),
     pins: new CardPins(vault),
     choices: new WidgetChoices(vault),
     appLanguage: () => null,

@@ -4,7 +4,8 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../core/hooks/useMounted';
-import type { CardsToChoose, HomeWidgets } from '../../core/homeWidget/HomeWidgets';
+import type { CardPin } from '../../core/cardOrder/CardPins';
+import type { CardsToChoose, CardToChoose, HomeWidgets } from '../../core/homeWidget/HomeWidgets';
 import { brandTheme } from '../../core/theme/brandTheme';
 import { spacing } from '../../core/theme/tokens';
 import { AppBar } from '../../core/widgets/AppBar';
@@ -15,7 +16,7 @@ import { SProvider, useS } from '../../l10n/SContext';
 import { deviceColorScheme } from '../../platform/deviceColorScheme';
 import type { WidgetConfigurationProps } from '../../platform/homeScreenWidgets.types';
 import type { OwnerCheck } from '../../platform/ownerCheck.types';
-import { WidgetCardRow } from './WidgetCardRow';
+import { WidgetCardRow, WidgetOwnCardRow } from './WidgetCardRow';
 
 type Props = WidgetConfigurationProps & {
   /** The widgets' service: the running app's, or a background start's. */
@@ -58,11 +59,11 @@ export function WidgetConfigurationScreen({ widget, draw, finish, widgets, owner
     })();
   }, [widgets, read, isShown]);
 
-  const choose = async (tenantId: number) => {
+  const choose = async (card: CardPin) => {
     setSaving(true);
     setFailed(false);
     try {
-      draw(await (await widgets()).choose(widget, tenantId));
+      draw(await (await widgets()).choose(widget, card));
       finish('ok');
     } catch {
       if (isShown()) setFailed(true);
@@ -83,7 +84,7 @@ export function WidgetConfigurationScreen({ widget, draw, finish, widgets, owner
           saving={saving}
           failed={failed}
           onUnlock={() => void read(languageCode)}
-          onChoose={(tenantId) => void choose(tenantId)}
+          onChoose={(card) => void choose(card)}
           onCancel={() => finish('cancel')}
         />
       )}
@@ -103,7 +104,7 @@ function ConfigurationBody({
   saving: boolean;
   failed: boolean;
   onUnlock: () => void;
-  onChoose: (tenantId: number) => void;
+  onChoose: (card: CardPin) => void;
   onCancel: () => void;
 }) {
   const s = useS();
@@ -120,7 +121,7 @@ function ConfigurationBody({
   return (
     <FlatList
       data={shown.cards}
-      keyExtractor={({ card }) => String(card.tenantId)}
+      keyExtractor={(entry) => `${entry.kind}-${String(pinOf(entry))}`}
       ListHeaderComponent={
         failed ? (
           <Text accessibilityRole="alert" style={styles.failed}>
@@ -128,17 +129,22 @@ function ConfigurationBody({
           </Text>
         ) : null
       }
-      renderItem={({ item: { card } }) => (
-        <WidgetCardRow
-          card={card}
-          pinned={shown.pinned.has(card.tenantId)}
-          disabled={saving}
-          onChoose={() => onChoose(card.tenantId)}
-        />
-      )}
+      renderItem={({ item }) => {
+        const pin = pinOf(item);
+        const row = { pinned: shown.pinned.has(pin), disabled: saving, onChoose: () => onChoose(pin) };
+        return item.kind === 'own' ? (
+          <WidgetOwnCardRow card={item.card} {...row} />
+        ) : (
+          <WidgetCardRow card={item.kept.card} {...row} />
+        );
+      }}
     />
   );
 }
+
+/** How the widget keeps its choice of the card: a store id, or an own card's id. */
+const pinOf = (entry: CardToChoose): CardPin =>
+  entry.kind === 'own' ? entry.card.id : entry.kept.card.tenantId;
 
 /** The screen's own root: the launcher starts it apart from the app's frame, in the phone's look. */
 function ConfigurationFrame({ languageCode, children }: { languageCode: string; children: ReactNode }) {

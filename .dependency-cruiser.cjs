@@ -12,6 +12,7 @@ const coreStack = [
   'session',
   'api',
   'vault',
+  'ownCards',
   'auth',
   'cache',
   'till',

@@ -39,7 +39,7 @@ import { useSnackbar } from '../../core/widgets/SnackbarHost';
 import { StaleDataLine } from '../../core/widgets/StaleDataLine';
 import { useS } from '../../l10n/SContext';
 import { toolkitLabels } from '../../l10n/toolkitLabels';
-import { AddCardSheet } from '../own_cards/AddCardSheet';
+import { AddCardSheet } from './AddCardSheet';
 import { CardActionsSheet } from './CardActionsSheet';
 import { NearestFirstSheet } from './NearestFirstSheet';
 import { OwnCardTile } from './OwnCardTile';

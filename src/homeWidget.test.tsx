@@ -16,6 +16,9 @@ import { openCredentials } from './core/auth/credentials';
 import { ENDED_SIGN_IN, SIGN_IN_KEY, WALLET_TOKEN_KEY } from './core/auth/signIn';
 import type { CachedCard } from './core/cache/cardCacheEntries';
 import { WidgetChoices } from './core/homeWidget/WidgetChoices';
+import { CardPins } from './core/cardOrder/CardPins';
+import { OwnCards } from './core/ownCards/OwnCards';
+import type { OwnCard } from './core/ownCards/OwnCard';
 import { asyncValues } from './core/providers/asyncProvider';
 import {
   activeTenantProvider,
@@ -38,6 +41,8 @@ import type { FaultySecrets } from './testing/faultySecrets';
 import { deviceFiles, memoryVaultPlace, testVaultDirectory } from './testing/memoryFiles';
 import { demoPhone, setUpTestBackend } from './testing/screenHarness';
 import { scanSvg } from './testing/svgQrScanner';
+import { readCode, rasterise } from './testing/ownCardCodeReader';
+import { isOwnCardsFile, newOwnCard } from './testing/ownCardStorage';
 import { svgsOf, tapOf, textsOf, type WidgetHost } from './testing/widgetHost';
 import {
   balanceOf,
@@ -48,6 +53,7 @@ import {
   type EarlierRun,
 } from './testing/widgetRuns';
 
+jest.mock('bwip-js', () => jest.requireActual('./testing/bwipJsEncoders'));
 jest.mock('expo-secure-store', () => {
   const { FaultySecrets: Secrets } =
     jest.requireActual<typeof import('./testing/faultySecrets')>('./testing/faultySecrets');
@@ -76,6 +82,7 @@ const BY_PHONE = 5;
 beforeEach(() => {
   secrets.values.clear();
   files.files.clear();
+  files.heal();
   host.reset();
   running = null;
 });
@@ -84,6 +91,26 @@ afterEach(async () => {
 });
 
 const earlierRun = (run: EarlierRun = {}) => earlierRunOf(backend, secureStore, files, run);
+
+/** The vault as the app's earlier run left it. */
+const keptVault = () => openCredentials(secureStore, memoryVaultPlace(files)).vault;
+
+/** Own cards the shopper added in the earlier run, through the app's own store of them. */
+async function addOwnCards(...cards: Parameters<typeof newOwnCard>[]): Promise<readonly OwnCard[]> {
+  const { added } = await new OwnCards(
+    keptVault(),
+    () => `own-${Math.random().toString(36).slice(2, 10)}`,
+    Date.now,
+  ).add(cards.map((card) => newOwnCard(...card)));
+  return added;
+}
+
+/** The one code drawn on the widget, read back as a till would, drawn at the widget's size. */
+function widgetCode(widgetId: number, format: Parameters<typeof readCode>[1]): string | null {
+  const [svg, ...more] = svgsOf(host.drawn(widgetId));
+  expect(more).toEqual([]);
+  return readCode(rasterise(svg ?? '', 720), format);
+}
 
 /** Which card each widget shows, as a start after this one would read it. */
 const keptWidgets = async () =>
@@ -447,5 +474,102 @@ describe('the configuration screen, as the launcher opens it', () => {
     expect(await screen.findByText(/На телефоне выключена блокировка экрана/)).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Разблокировать/ })).toBeNull();
     expectNoneListed(cards);
+  });
+});
+
+describe('a card of any store on the widget', () => {
+  const Screen = (registerComponent.mock.calls.find(
+    ([key]) => key === 'RNWidgetConfigurationScreen',
+  )?.[1]?.() ?? null) as ComponentType<{ widgetInfo: ReturnType<WidgetHost['widgetInfo']> }> | null;
+  const listed = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string);
+
+  test('the configuration screen lists it after the programme cards; chosen, its face reads back its code', async () => {
+    const cards = await earlierRun();
+    const [coffee] = await addOwnCards(
+      ['Кофейня Бахор', '4006381333931'],
+      ['Ломбард', 'LOMB-0042', { format: 'code128' }],
+    );
+    if (Screen === null || coffee === undefined) throw new Error('Nothing to configure');
+    host.place(9);
+    render(<Screen widgetInfo={host.widgetInfo(9)} />);
+
+    await waitFor(() =>
+      expect(listed()).toEqual([...cards.map(({ card }) => card.storeName), 'Кофейня Бахор', 'Ломбард']),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Кофейня Бахор' }));
+
+    expect(host.configured).toEqual([{ widgetId: 9, result: 'ok' }]);
+    expect(await keptWidgets()).toEqual(new Map([[9, coffee.id]]));
+    expect(widgetCode(9, 'ean13')).toBe('4006381333931');
+    expect(textsOf(host.drawn(9))).toEqual(['Кофейня Бахор', '4006381333931']);
+    // A start for the widget alone draws it the same from the vault.
+    await host.runTask('WIDGET_UPDATE', 9);
+    expect(widgetCode(9, 'ean13')).toBe('4006381333931');
+  });
+
+  test('a pinned own card is listed among the pinned, before the programme cards', async () => {
+    const cards = await earlierRun();
+    const [pinned] = await addOwnCards(['Аптека', 'A40156B', { format: 'codabar' }]);
+    if (pinned === undefined) throw new Error('Not added');
+    await new CardPins(keptVault()).set(pinned.id, true, [pinned.id]);
+    if (Screen === null) throw new Error('No configuration screen was registered');
+    host.place(9);
+    render(<Screen widgetInfo={host.widgetInfo(9)} />);
+
+    await waitFor(() =>
+      expect(listed()).toEqual(['Аптека, Закреплена', ...cards.map(({ card }) => card.storeName)]),
+    );
+  });
+
+  test.each<[string, (card: OwnCard) => Promise<unknown>, string[]]>([
+    [
+      'removed since',
+      (card) => new OwnCards(keptVault(), () => 'unused', Date.now).remove(card.id),
+      ['Kavri', 'Карта удалена. Откройте Kavri, чтобы выбрать другую'],
+    ],
+    [
+      'not readable now',
+      async () => files.fail('read', isOwnCardsFile, 100),
+      ['Kavri', 'Не удалось прочитать данные. Откройте Kavri'],
+    ],
+  ])('a card %s draws a notice and no code', async (_, change, notice) => {
+    await earlierRun();
+    const [card] = await addOwnCards(['Кофейня Бахор', '4006381333931']);
+    if (card === undefined) throw new Error('Not added');
+    await new WidgetChoices(keptVault()).choose(7, card.id);
+    host.place(7);
+    await host.runTask('WIDGET_UPDATE', 7);
+    expect(svgsOf(host.drawn(7))).toHaveLength(1);
+
+    await change(card);
+    await host.runTask('WIDGET_UPDATE', 7);
+
+    expect(svgsOf(host.drawn(7))).toEqual([]);
+    expect(textsOf(host.drawn(7))).toEqual(notice);
+    expect(JSON.stringify(host.drawn(7))).not.toContain('4006381333931');
+  });
+
+  test('with the lock on it shows the name only', async () => {
+    await earlierRun({ lockOn: true });
+    const [locked] = await addOwnCards(['Кофейня Бахор', '4006381333931']);
+    await new WidgetChoices(keptVault()).choose(7, locked?.id ?? '');
+    host.place(7);
+    await host.runTask('WIDGET_UPDATE', 7);
+    expect(svgsOf(host.drawn(7))).toEqual([]);
+    expect(textsOf(host.drawn(7))).toEqual(['Кофейня Бахор', 'Нажмите, чтобы показать код']);
+  });
+
+  test('a value its format cannot carry shows the number and why, and no code', async () => {
+    await earlierRun();
+    const [wrong] = await addOwnCards(['Ломбард', '4006381333932']);
+    await new WidgetChoices(keptVault()).choose(7, wrong?.id ?? '');
+    host.place(7);
+    await host.runTask('WIDGET_UPDATE', 7);
+    expect(svgsOf(host.drawn(7))).toEqual([]);
+    expect(textsOf(host.drawn(7))).toEqual([
+      'Ломбард',
+      '4006381333932',
+      'Этот номер нельзя показать как EAN-13. Назовите номер кассиру или исправьте карту.',
+    ]);
   });
 });

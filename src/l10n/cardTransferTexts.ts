@@ -72,12 +72,6 @@ export class CardTransferTexts extends TextsIn {
   get cancel(): string {
     return this.t('Отмена', 'Бекор кардан');
   }
-  get showPassword(): string {
-    return this.t('Показать пароль', 'Нишон додани парол');
-  }
-  get hidePassword(): string {
-    return this.t('Скрыть пароль', 'Пинҳон кардани парол');
-  }
 
   // The report
   get reportTitle(): string {

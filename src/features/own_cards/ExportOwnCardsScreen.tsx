@@ -32,7 +32,6 @@ export function ExportOwnCardsScreen() {
   const { pins } = useCardPins();
   const isShown = useMounted();
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
@@ -91,17 +90,10 @@ export function ExportOwnCardsScreen() {
             accessibilityLabel={texts.exportPasswordLabel}
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!shown}
+            secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="new-password"
-            right={
-              <TextInput.Icon
-                icon={shown ? 'eye-off' : 'eye'}
-                onPress={() => setShown(!shown)}
-                accessibilityLabel={shown ? texts.hidePassword : texts.showPassword}
-              />
-            }
           />
           <HelperText type="info" visible>
             {texts.exportPasswordHint}
@@ -109,7 +101,6 @@ export function ExportOwnCardsScreen() {
         </View>
         <AppButton
           mode="contained"
-          icon="file-download-outline"
           onPress={() => void exportCards()}
           disabled={busy}
           loading={busy}

@@ -111,7 +111,7 @@ export function ImportOwnCardsScreen() {
     <View style={styles.actions}>
       <AppButton
         mode={step.kind === 'report' ? 'outlined' : 'contained'}
-        icon="file-upload-outline"
+        icon="download-outline"
         onPress={() => void pick()}
         disabled={busy}
         accessibilityLabel={step.kind === 'idle' ? texts.pickFile : texts.pickAnotherFile}
@@ -238,7 +238,6 @@ function PasswordDialog({
 }) {
   const texts = useS().cardTransfer;
   const [password, setPassword] = useState('');
-  const [shown, setShown] = useState(false);
   const [typedSinceWrong, setTypedSinceWrong] = useState(false);
   const showWrong = wrong && !typedSinceWrong && !busy;
   const open = () => {
@@ -262,20 +261,13 @@ function PasswordDialog({
               setTypedSinceWrong(true);
             }}
             onSubmitEditing={open}
-            secureTextEntry={!shown}
+            secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="off"
             autoFocus
             error={showWrong}
             style={styles.password}
-            right={
-              <TextInput.Icon
-                icon={shown ? 'eye-off' : 'eye'}
-                onPress={() => setShown(!shown)}
-                accessibilityLabel={shown ? texts.hidePassword : texts.showPassword}
-              />
-            }
           />
           <HelperText type="error" visible={showWrong} accessibilityLiveRegion="assertive">
             {showWrong ? texts.wrongPassword : ''}

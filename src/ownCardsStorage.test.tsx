@@ -32,6 +32,13 @@ const { scope, restart } = setUpTestBackend();
 const SAVE_FAILED = 'Не удалось сохранить карту. Данные формы на месте, попробуйте ещё раз.';
 const DELETE_FAILED = 'Не удалось удалить карту. Попробуйте ещё раз.';
 const FORM_UNREADABLE = /^Сохранённые карты сейчас не читаются/;
+const LIST_UNREADABLE = 'Карты других магазинов сейчас не читаются. Они не удалены.';
+
+/** The own cards' tiles on the cards screen, by name. */
+const ownTiles = () =>
+  screen
+    .queryAllByRole('button', { name: /, своя карта/ })
+    .map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
 
 const earlier = [newOwnCard('Ашан', '4600000000011'), newOwnCard('Спар', '4600000000028')];
 
@@ -61,7 +68,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function openTypedForm() {
   await fireEvent.press(await screen.findByRole('button', { name: 'Добавить карту' }));
-  await fireEvent.press(await screen.findByRole('button', { name: 'Ввести номер' }));
+  await fireEvent.press(await screen.findByText('Ввести номер'));
   await screen.findByLabelText('Номер карты');
 }
 
@@ -162,21 +169,24 @@ describe.each([
     app.files.fail('read', isOwnCardsFile, times);
     await renderApp(app);
     expect(shownNow(app)).toBe('unreadable');
+    expect(await screen.findByText(LIST_UNREADABLE)).toBeTruthy();
+    expect(ownTiles()).toEqual([]);
+    // Nothing can be added over what cannot be read.
+    await openTypedForm();
+    expect(screen.getByText(FORM_UNREADABLE)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Назад'));
     await openAccount();
     expect(screen.getByText('Карты сейчас не читаются')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Назад'));
 
-    await openTypedForm();
-    expect(screen.getByText(FORM_UNREADABLE)).toBeTruthy();
     if (times === Infinity) {
-      await fireEvent.press(button('Прочитать ещё раз'));
-      expect(screen.getByText(FORM_UNREADABLE)).toBeTruthy();
+      await fireEvent.press(button('Попробовать снова'));
+      expect(await screen.findByText(LIST_UNREADABLE)).toBeTruthy();
       app.files.heal();
     }
-    await fireEvent.press(button('Прочитать ещё раз'));
-    await waitFor(() => expect(screen.queryByText(FORM_UNREADABLE)).toBeNull());
-    expect(shownNow(app)).toEqual(['Ашан', 'Спар']);
-    await fireEvent.press(screen.getByLabelText('Назад'));
+    await fireEvent.press(button('Попробовать снова'));
+    await waitFor(() => expect(ownTiles()).toEqual(['Ашан', 'Спар']));
+    expect(screen.queryByText(LIST_UNREADABLE)).toBeNull();
     await openAccount();
     expect(screen.getByText('На телефоне 2 ваши карты')).toBeTruthy();
     expect(app.files.files.get(ownCardsPath)).toEqual(sealed);
@@ -206,6 +216,8 @@ describe('a file that cannot be decrypted', () => {
     await renderApp(app);
 
     expect(app.store.get(ownCardsState)).toEqual({ kind: 'cards', cards: [], damaged: 0 });
+    expect(await screen.findByText('Нур Маркет')).toBeTruthy();
+    expect(ownTiles()).toEqual([]);
     expect(app.files.files.has(ownCardsPath)).toBe(false);
     for (const [path, bytes] of others) expect([path, app.files.files.get(path)]).toEqual([path, bytes]);
     expect(await app.store.get(cardPinsProvider).read()).toEqual([1]);
@@ -239,6 +251,9 @@ test('damaged entries inside a good file are left out and counted; the rest are 
     names: ['Ашан', 'Спар'],
     damaged: 3,
   });
+  // Told once how many went, with the rest on the cards screen.
+  expect(await screen.findByText('3 карты повреждены и убраны из списка')).toBeTruthy();
+  expect(ownTiles()).toEqual(['Ашан', 'Спар']);
   await openAccount();
   expect(screen.getByText('На телефоне 2 ваши карты')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Назад'));
@@ -270,6 +285,9 @@ test('200 cards with long names and notes survive a cold start, every field as w
   expect(
     reading?.kind === 'cards' && reading.cards.map((card) => [card.name.length, card.note.length]),
   ).toEqual(many.map(() => [200, 2000]));
+  expect(
+    await screen.findByRole('button', { name: new RegExp(`^${many[0]!.name}, своя карта`) }),
+  ).toBeTruthy();
   await openAccount();
   expect(screen.getByText('На телефоне 200 ваших карт')).toBeTruthy();
 });

@@ -197,6 +197,10 @@ const storedOwnCards = async (app: TestScope) => {
 const unreadableOwnCards = (files: MemoryFiles) =>
   files.fail('read', isOwnCardsFile, Number.POSITIVE_INFINITY);
 const ask = /будут? удален|не читаются\. Они тоже/;
+const ownTiles = () =>
+  screen
+    .queryAllByRole('button', { name: /, своя карта/ })
+    .map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
 
 describe('own cards on the account page', () => {
   test.each([
@@ -269,7 +273,11 @@ describe('signing out with own cards kept', () => {
   ])(
     'signing out anyway, %s: the next phone number signed in here sees none',
     async (_, leftBehind, fault) => {
-      const app = await openAccount(demoPhone, kept('Ашан', 'Спар'));
+      const app = await scope({ signedInAs: demoPhone });
+      await kept('Ашан', 'Спар')(app);
+      await renderApp(app);
+      await waitFor(() => expect(ownTiles()).toEqual(['Ашан', 'Спар']));
+      await fireEvent.press(screen.getByLabelText('Аккаунт'));
       fault(app.files);
       await signOut();
       await fireEvent.press(screen.getByText('Всё равно выйти'));
@@ -281,7 +289,7 @@ describe('signing out with own cards kept', () => {
       await signInThroughTheForm(backend, '+992900000071');
       expect(app.store.get(ownCardsState)).toEqual({ kind: 'cards', cards: [], damaged: 0 });
       expect(await storedOwnCards(app)).toEqual([]);
-      expect(screen.queryByText('Ашан')).toBeNull();
+      expect(ownTiles()).toEqual([]);
       await fireEvent.press(screen.getByLabelText('Аккаунт'));
       expect(await screen.findByText('На телефоне нет ваших карт')).toBeTruthy();
       expect(left).toBe(leftBehind);

@@ -502,6 +502,7 @@ describe('a card of any store on the widget', () => {
     expect(await keptWidgets()).toEqual(new Map([[9, coffee.id]]));
     expect(widgetCode(9, 'ean13')).toBe('4006381333931');
     expect(textsOf(host.drawn(9))).toEqual(['Кофейня Бахор', '4006381333931']);
+    expect(tapOf(host.drawn(9))).toBe(`kavri://own/${coffee.id}`);
     // A start for the widget alone draws it the same from the vault.
     await host.runTask('WIDGET_UPDATE', 9);
     expect(widgetCode(9, 'ean13')).toBe('4006381333931');
@@ -557,6 +558,7 @@ describe('a card of any store on the widget', () => {
     await host.runTask('WIDGET_UPDATE', 7);
     expect(svgsOf(host.drawn(7))).toEqual([]);
     expect(textsOf(host.drawn(7))).toEqual(['Кофейня Бахор', 'Нажмите, чтобы показать код']);
+    expect(tapOf(host.drawn(7))).toBe(`kavri://own/${locked?.id ?? ''}`);
   });
 
   test('a value its format cannot carry shows the number and why, and no code', async () => {

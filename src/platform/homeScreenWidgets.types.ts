@@ -42,8 +42,8 @@ export interface OwnCardFace {
   readonly number: string;
   /** Why no code shows, when none does. */
   readonly noCode: string | null;
-  /** What a tap opens; null opens the app. */
-  readonly link: string | null;
+  /** What a tap opens: the card at the till. */
+  readonly link: string;
 }
 
 /** A title and a short text in place of a card. */

@@ -70,12 +70,12 @@ export function cardFace(s: S, kept: CachedCard, locked: boolean): WidgetFace {
 
 /**
  * A card of any store on the widget: its name, its code drawn as the till expects it, and its
- * number. With the app lock on it shows the name only. A tap opens the app.
+ * number. With the app lock on it shows the name only.
  */
 export function ownCardFace(s: S, card: OwnCard, locked: boolean): WidgetFace {
   const texts = s.ownCardTill;
-  // The app's links open programme cards only so far: a tap opens the app, through its lock.
-  const link = null;
+  // A tap opens the card at the till through the app's start, lock included.
+  const link = cardLinkUrl({ ownCardId: card.id });
   if (locked) return notice(card.name, texts.widgetLocked, link);
   const { format } = card;
   if (format === null)

@@ -30,9 +30,12 @@ export type NewOwnCard = Omit<OwnCard, 'id' | 'addedAt'>;
 export const codeValueOf = (card: Pick<OwnCard, 'number' | 'codeValue'>): string =>
   card.codeValue ?? card.number;
 
-/** The same card twice: one number in one format, however it is named. */
+/** What makes a card the same card twice: one number in one format, however it is named. */
+export const ownCardIdentity = ({ number, format }: Pick<OwnCard, 'number' | 'format'>): string =>
+  `${format ?? ''}\u0000${number}`;
+
 export const sameOwnCard = (a: Pick<OwnCard, 'number' | 'format'>, b: Pick<OwnCard, 'number' | 'format'>) =>
-  a.number === b.number && a.format === b.format;
+  ownCardIdentity(a) === ownCardIdentity(b);
 
 const COLOUR = /^#[0-9A-F]{6}$/;
 const ID = /^[A-Za-z0-9-]{1,64}$/;

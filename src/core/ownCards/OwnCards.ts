@@ -1,6 +1,6 @@
 import { SerialQueue } from '../../lib/SerialQueue';
 import type { Vault } from '../vault/Vault';
-import { ownCardFromStored, sameOwnCard, type NewOwnCard, type OwnCard } from './OwnCard';
+import { ownCardFromStored, ownCardIdentity, type NewOwnCard, type OwnCard } from './OwnCard';
 
 /** The shopper's own cards: one vault file, sealed under the sign-in's key. */
 export const OWN_CARDS_FILE = 'own_cards';
@@ -57,10 +57,14 @@ export class OwnCards {
       const added: OwnCard[] = [];
       let alreadyThere = 0;
       const addedAt = this.now();
+      // A set of what is held: an import of thousands compares each card once, not with every other.
+      const held = new Set(kept.map(ownCardIdentity));
       for (const card of cards) {
-        if (kept.some((held) => sameOwnCard(held, card)) || added.some((held) => sameOwnCard(held, card))) {
+        const identity = ownCardIdentity(card);
+        if (held.has(identity)) {
           alreadyThere++;
         } else {
+          held.add(identity);
           added.push({ ...card, id: this.newId(), addedAt });
         }
       }

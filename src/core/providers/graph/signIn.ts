@@ -30,7 +30,7 @@ import {
 import { cardCacheProvider, cardPinsProvider, tokenStorageProvider, vaultProvider } from './credentials';
 import { localeProvider } from './deviceChoices';
 import { cardPinsState, nearestFirstState } from './cardOrder';
-import { NO_OWN_CARDS, ownCardsState } from './ownCards';
+import { NO_OWN_CARDS, ownCardsProvider, ownCardsState } from './ownCards';
 import {
   activeTenantProvider,
   balanceMovesProvider,
@@ -85,6 +85,7 @@ export const homeWidgetsProvider: Atom<HomeWidgets> = atom((get) => {
     },
     cards: get(cardCacheProvider),
     pins: get(cardPinsProvider),
+    ownCards: get(ownCardsProvider),
     choices: new WidgetChoices(get(vaultProvider)),
     appLanguage: () => (store.get(boxStoreProvider) === null ? null : store.get(localeProvider)),
     deviceLanguage: () => store.get(deviceLocaleProvider).languageCode(),

@@ -53,7 +53,7 @@ import {
   type EarlierRun,
 } from './testing/widgetRuns';
 
-jest.mock('bwip-js', () => jest.requireActual('./testing/bwipJsEncoders'));
+jest.mock('bwip-js/generic', () => jest.requireActual('./testing/bwipJsEncoders'), { virtual: true });
 jest.mock('expo-secure-store', () => {
   const { FaultySecrets: Secrets } =
     jest.requireActual<typeof import('./testing/faultySecrets')>('./testing/faultySecrets');

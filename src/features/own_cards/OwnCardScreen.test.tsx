@@ -23,7 +23,7 @@ import { demoPhone, setUpTestBackend, type TestScope } from '../../testing/scree
 import { allowSleep, brighten, keepAwake, restore, standInAppState } from '../../testing/tillDisplayStandIns';
 import { OwnCardScreen } from './OwnCardScreen';
 
-jest.mock('bwip-js', () => jest.requireActual('../../testing/bwipJsEncoders'));
+jest.mock('bwip-js/generic', () => jest.requireActual('../../testing/bwipJsEncoders'), { virtual: true });
 
 const { scope } = setUpTestBackend();
 const directory = temporaryDirectoryPerTest();

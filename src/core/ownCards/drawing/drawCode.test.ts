@@ -2,7 +2,7 @@ import { BARCODE_FORMATS, isLinearFormat, type BarcodeFormat } from '../barcodeF
 import { rasterise, readDrawnCode } from '../../../testing/ownCardCodeReader';
 import { drawCode } from './drawCode';
 
-jest.mock('bwip-js', () => jest.requireActual('../../../testing/bwipJsEncoders'));
+jest.mock('bwip-js/generic', () => jest.requireActual('../../../testing/bwipJsEncoders'), { virtual: true });
 
 // What a till's reader gives for the card's value: Code 93's check characters dropped, EAN's and
 // UPC's check digit added when the card left it off, Codabar's start and stop kept.

@@ -1,4 +1,5 @@
-// Each encoder is imported by name, so that tree shaking leaves bwip-js's hundred others out.
+// Each encoder is imported by name, so that tree shaking leaves bwip-js's hundred others out;
+// its generic build, as the React Native one imports a zlib for PNGs that the app never draws.
 import {
   azteccode,
   code128,
@@ -15,7 +16,7 @@ import {
   upca,
   upce,
   type RenderOptions,
-} from 'bwip-js';
+} from 'bwip-js/generic';
 
 import { isLinearFormat, type BarcodeFormat } from '../barcodeFormat';
 import { codeInput } from './codeInput';

@@ -4,7 +4,7 @@ import { expectNoSeriousFindings } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { addOwnCardByTyping, type TypedOwnCard } from '../support/ownCards';
-import { visible } from '../support/screen';
+import { back, visible } from '../support/screen';
 import { signIn, startSignedIn } from '../support/signIn';
 import { vaultFiles } from '../support/storage';
 import { expectTouchTargets } from '../support/touchTargets';
@@ -52,6 +52,10 @@ test('signing out with two own cards: told they go, cancel keeps them, and the n
   const { page } = ctx;
   await startSignedIn(ctx);
   await addByTyping(ctx, [ashan, library]);
+  for (const { name } of [ashan, library])
+    await expect(
+      visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) })),
+    ).toBeVisible();
   await openAccount(page);
   await expect(visible(page.getByText('На телефоне 2 ваши карты'))).toBeVisible();
 
@@ -73,7 +77,8 @@ test('signing out with two own cards: told they go, cancel keeps them, and the n
   expect(await vaultFiles(page)).not.toContain('own_cards');
 
   await signIn(ctx, SECOND_PHONE);
-  for (const { name } of [ashan, library]) await expect(page.getByText(name)).toHaveCount(0);
+  // Own cards draw with the first frame: the first shopper's would be there by now.
+  await expect(page.getByRole('button', { name: /своя карта/ })).toHaveCount(0);
   await openAccount(page);
   await expect(visible(page.getByText('На телефоне нет ваших карт'))).toBeVisible();
   // Nothing kept: the sign-out asks nothing.
@@ -101,8 +106,12 @@ test.describe('in the dark look', () => {
 
     await tap(page, 'Сначала экспортировать');
     await expect(page.getByText('Выйти из Kavri?')).toBeHidden();
-    // The export page stands above the account page: the shopper is still signed in.
+    // The export page stands above the account page: back from it, the shopper can sign out.
     await expect(page.getByRole('heading', { name: 'Аккаунт' }).filter({ visible: true })).toHaveCount(0);
     expect(await vaultFiles(page)).toContain('own_cards');
+    await back(page).click();
+    await askToSignOut(page);
+    await tap(page, 'Всё равно выйти');
+    await expect(page.getByLabel('Телефон')).toBeVisible();
   });
 });

@@ -82,6 +82,7 @@ export function ownCardFace(s: S, card: OwnCard, locked: boolean): WidgetFace {
     return { kind: 'ownCard', name: card.name, code: null, number: card.number, noCode: texts.noCode, link };
   // Required here, where an own card is first drawn on a widget: a draw of a programme card never loads the encoders.
   const { drawCode } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when an own card's code is drawn
     require('../ownCards/drawing/drawCode') as typeof import('../ownCards/drawing/drawCode');
   const drawn = drawCode(format, codeValueOf(card));
   const formatName = BARCODE_FORMAT_NAMES[format];

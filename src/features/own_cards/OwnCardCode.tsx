@@ -12,6 +12,7 @@ import { radius, spacing } from '../../core/theme/tokens';
  */
 export function drawOwnCardCode(format: BarcodeFormat, value: string): DrawnCode {
   const { drawCode } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when an own card's code is drawn
     require('../../core/ownCards/drawing/drawCode') as typeof import('../../core/ownCards/drawing/drawCode');
   return drawCode(format, value);
 }

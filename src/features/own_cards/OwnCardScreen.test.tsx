@@ -19,11 +19,20 @@ import { BoxStore, nodeFileSystem } from '../../prefs_box';
 import { temporaryDirectoryPerTest } from '../../prefs_box/testSupport';
 import { rasterise, readCode } from '../../testing/ownCardCodeReader';
 import { isOwnCardsFile, newOwnCard } from '../../testing/ownCardStorage';
-import { demoPhone, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
+import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 import { allowSleep, brighten, keepAwake, restore, standInAppState } from '../../testing/tillDisplayStandIns';
 import { OwnCardScreen } from './OwnCardScreen';
 
-jest.mock('bwip-js/generic', () => jest.requireActual('../../testing/bwipJsEncoders'), { virtual: true });
+// Whether any code was drawn yet in this file's run: the encoders load where one is first drawn.
+let mockEncodersLoaded = false;
+jest.mock(
+  'bwip-js/generic',
+  () => {
+    mockEncodersLoaded = true;
+    return jest.requireActual('../../testing/bwipJsEncoders');
+  },
+  { virtual: true },
+);
 
 const { scope } = setUpTestBackend();
 const directory = temporaryDirectoryPerTest();
@@ -84,6 +93,14 @@ function codeOnScreen(format: BarcodeFormat): string | null {
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
 
+// First in the file: no test before it has drawn a code.
+test('the app starts and lists its own cards without loading the encoders', async () => {
+  const { app } = await signedInWith(['Кофейня Бахор', '400638133393']);
+  await renderApp(app);
+  expect(await screen.findByText('Кофейня Бахор')).toBeTruthy();
+  expect(mockEncodersLoaded).toBe(false);
+});
+
 describe('the till page of a card of any store', () => {
   test('draws its code under its name and format, its number large, its note; Edit opens the form', async () => {
     const { app, kept } = await signedInWith([
@@ -94,6 +111,7 @@ describe('the till page of a card of any store', () => {
     await openCard(app, kept[0]?.id ?? '');
 
     expect(await screen.findByRole('image', { name: 'EAN-13 карты «Кофейня Бахор»' })).toBeTruthy();
+    expect(mockEncodersLoaded).toBe(true);
     expect(codeOnScreen('ean13')).toBe('4006381333931');
     expect(screen.getByText('Кофейня Бахор')).toBeTruthy();
     expect(screen.getByLabelText('Номер карты: 400638133393')).toBeTruthy();

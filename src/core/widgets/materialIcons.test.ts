@@ -18,7 +18,10 @@ const kitIcons = ['arrow-left', 'close'];
 // layer type, a style value, a record's field, a file's name, a file operation).
 const notIcons = new Set([
   'android',
+  'archive',
   'at',
+  'bomb',
+  'camera',
   'card',
   'cards',
   'circle',
@@ -37,6 +40,7 @@ const notIcons = new Set([
   'record',
   'rename',
   'ring',
+  'share',
   'slide',
   'switch',
   'symbol',

@@ -25,25 +25,25 @@ export function AddCardSheet({ visible, onDismiss }: { visible: boolean; onDismi
   const insets = useSafeAreaInsets();
   const ways: Way[] = [
     {
-      icon: 'qrcode',
+      icon: 'barcode-scan',
       title: texts.scanWay,
       hint: texts.scanWayHint,
       open: () => navigation.navigate('ScanOwnCard', { source: 'camera' }),
     },
     {
-      icon: 'image',
+      icon: 'image-outline',
       title: texts.photoWay,
       hint: texts.photoWayHint,
       open: () => navigation.navigate('ScanOwnCard', { source: 'photo' }),
     },
     {
-      icon: 'credit-card-plus-outline',
+      icon: 'keyboard-outline',
       title: texts.typeWay,
       hint: texts.typeWayHint,
       open: () => navigation.navigate('OwnCardForm'),
     },
     {
-      icon: 'download-outline',
+      icon: 'file-import-outline',
       title: texts.importWay,
       hint: texts.importWayHint,
       open: () => navigation.navigate('ImportOwnCards'),

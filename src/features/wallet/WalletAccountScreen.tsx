@@ -140,7 +140,7 @@ export function WalletAccountScreen() {
       key="own-cards-export"
       title={texts.exportCards}
       description={<OwnCardsKept />}
-      left={(props) => <List.Icon {...props} icon="open-in-new" />}
+      left={(props) => <List.Icon {...props} icon="file-export-outline" />}
       onPress={() => navigation.navigate('ExportOwnCards')}
       accessibilityRole="button"
     />,
@@ -148,7 +148,7 @@ export function WalletAccountScreen() {
       key="own-cards-import"
       title={texts.importCards}
       description={texts.importHint}
-      left={(props) => <List.Icon {...props} icon="download-outline" />}
+      left={(props) => <List.Icon {...props} icon="file-import-outline" />}
       onPress={() => navigation.navigate('ImportOwnCards')}
       accessibilityRole="button"
     />,

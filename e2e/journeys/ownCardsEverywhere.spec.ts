@@ -22,20 +22,21 @@ const OWN_CARDS: readonly TypedOwnCard[] = [
 
 const cardsScreen = (page: Page) => visible(page.getByText('Мои карты'));
 const path = (page: Page) => new URL(page.url()).pathname;
-/** An own card's tile, named by its name, its mark and its format. */
+/** An own card's tile, named by what it shows: its name, its mark and its format. */
 const ownTile = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^(Закреплена\\s+)?${name}\\s+Своя карта`) }));
 const searchField = (page: Page) => visible(page.getByPlaceholder('Поиск карты'));
 
 /** The names of the tiles shown, top to bottom: a programme card's store, an own card's name. */
 async function shownOrder(page: Page): Promise<string[]> {
-  const tiles = page.getByRole('button', { name: /TJS|своя карта/ }).filter({ visible: true });
-  const labels = await tiles.evaluateAll((elements) =>
-    elements.map((e) => e.getAttribute('aria-label') ?? e.textContent ?? ''),
-  );
-  // A programme tile is named by its texts: the store's name comes before its marks and balance.
-  return labels.map((label) =>
-    /, своя карта/.test(label) ? label.split(',')[0]! : label.replace(/(Заблокирована)?Бонусный[\s\S]*$/, ''),
+  const tiles = page.getByRole('button', { name: /TJS|Своя карта/ }).filter({ visible: true });
+  // Each tile's first text a screen reader reads: the store's or the card's name.
+  return tiles.evaluateAll((elements) =>
+    elements.map(
+      (e) =>
+        [...e.querySelectorAll('[dir="auto"]')].find((t) => t.closest('[aria-hidden="true"]') === null)
+          ?.textContent ?? '',
+    ),
   );
 }
 
@@ -52,11 +53,17 @@ async function addOwnCards(ctx: JourneyContext, cards: readonly TypedOwnCard[]) 
   }
 }
 
-/** Opens an own card from its tile: the till page is on top, at the card's own address. */
-async function openOwn(page: Page, name: string): Promise<string> {
-  await ownTile(page, name).click();
-  await expect.poll(() => path(page), `address of ${name}`).toMatch(/^\/own\/[A-Za-z0-9-]+$/);
+/** The card's till page is what shows: its number for the cashier, the wallet covered. */
+async function atTill(page: Page, card: TypedOwnCard) {
+  await expect(visible(page.getByLabel(`Номер карты: ${card.number}`, { exact: true }))).toBeVisible();
   await expect(cardsScreen(page)).toBeHidden();
+}
+
+/** Opens an own card from its tile: its till page is on top, at the card's own address. */
+async function openOwn(page: Page, card: TypedOwnCard): Promise<string> {
+  await ownTile(page, card.name).click();
+  await expect.poll(() => path(page), `address of ${card.name}`).toMatch(/^\/own\/[A-Za-z0-9-]+$/);
+  await atTill(page, card);
   return path(page).slice('/own/'.length);
 }
 
@@ -80,8 +87,8 @@ test('own cards typed in: listed after the programme cards, found by a search, p
 
   await expect(ownTile(page, 'Ёлка')).toBeVisible();
   expect(await shownOrder(page)).toEqual([...programme, ...OWN_CARDS.map((card) => card.name)]);
-  await expect(ownTile(page, 'Лента')).toHaveAttribute('aria-label', 'Лента, своя карта, Code 128');
-  await expect(ownTile(page, 'Ашан')).toHaveAttribute('aria-label', 'Ашан, своя карта, Только номер');
+  await expect(ownTile(page, 'Лента')).toHaveAccessibleName(/^Лента\s+Своя карта\s+Code 128$/);
+  await expect(ownTile(page, 'Ашан')).toHaveAccessibleName(/^Ашан\s+Своя карта\s+Только номер$/);
   await expect(ownTile(page, 'Лента')).not.toContainText('TJS');
 
   // Four programme cards and five own ones make nine: the search is there, and folds Tajik letters.
@@ -98,18 +105,15 @@ test('own cards typed in: listed after the programme cards, found by a search, p
     .poll(() => shownOrder(page))
     .toEqual(['Лента', ...programme, ...OWN_CARDS.slice(1).map((c) => c.name)]);
   await page.reload();
-  await expect(ownTile(page, 'Лента')).toHaveAttribute(
-    'aria-label',
-    'Лента, своя карта, Code 128, закреплена',
-  );
+  await expect(ownTile(page, 'Лента')).toHaveAccessibleName(/^Закреплена\s+Лента\s+Своя карта\s+Code 128$/);
   expect((await shownOrder(page))[0]).toBe('Лента');
 
-  const id = await openOwn(page, 'Лента');
+  const id = await openOwn(page, LENTA);
   await ctx.screenshot('own-card-opened');
 
   // Its link opens it from a fresh start; a link to a card not kept says it is gone.
   await page.goto(`${ctx.appUrl}/own/${id}`);
-  await expect(cardsScreen(page)).toBeHidden();
+  await atTill(page, LENTA);
   expect(path(page)).toBe(`/own/${id}`);
   await page.goto(`${ctx.appUrl}/own/not-kept-here`);
   await expect(visible(page.getByText('Этой карты больше нет в вашем кошельке.'))).toBeVisible();
@@ -134,7 +138,7 @@ test('offline, the own cards still show and open at the till', async ({ ctx }) =
 
   // And no network at all: the own card needs none.
   await context.setOffline(true);
-  await openOwn(page, 'Лента');
+  await openOwn(page, LENTA);
   await ctx.screenshot('own-card-offline');
   await context.setOffline(false);
 });
@@ -147,7 +151,7 @@ test('a link to an own card waits behind the app lock, and opens the card once t
   const local = { ...ctx, appUrl: onLocalhost(ctx.appUrl) };
   await startSignedIn(local);
   await addOwnCards(local, [LENTA]);
-  const id = await openOwn(page, 'Лента');
+  const id = await openOwn(page, LENTA);
 
   await toCards(local);
   await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
@@ -165,7 +169,7 @@ test('a link to an own card waits behind the app lock, and opens the card once t
   await authenticator.setUserVerified(true);
   await unlock.click();
   await expect.poll(() => path(page)).toBe(`/own/${id}`);
-  await expect(cardsScreen(page)).toBeHidden();
+  await atTill(page, LENTA);
   await expect(unlock).toBeHidden();
 });
 
@@ -177,6 +181,7 @@ test('the cards list with own cards passes the audit in the light and the dark l
   for (const look of ['Светлое', 'Тёмное'] as const) {
     await chooseLook(page, look);
     await expect(ownTile(page, 'Ашан')).toBeVisible();
+    await ownTile(page, 'Ашан').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     const name = `cards-with-own-${look === 'Светлое' ? 'light' : 'dark'}`;
     await ctx.screenshot(name);

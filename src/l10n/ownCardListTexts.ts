@@ -16,17 +16,6 @@ export class OwnCardListTexts extends TextsIn {
   get numberOnly(): string {
     return this.t('Только номер', 'Танҳо рақам');
   }
-  /** What a screen reader says of an own card's tile: its name, its mark, its format, its state. */
-  tileLabel(
-    name: string,
-    format: string,
-    { pinned, archived }: { pinned: boolean; archived: boolean },
-  ): string {
-    const parts = [name, this.t('своя карта', 'корти худ'), format];
-    if (pinned) parts.push(this.t('закреплена', 'мустаҳкам'));
-    if (archived) parts.push(this.t('в архиве', 'дар бойгонӣ'));
-    return parts.join(', ');
-  }
   /** The kept own cards cannot be read now; nothing is lost. */
   get unreadable(): string {
     return this.t(

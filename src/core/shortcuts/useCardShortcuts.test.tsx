@@ -17,6 +17,8 @@ import {
 import type { WalletAuthController } from '../providers/WalletAuthController';
 import { RECENT_CARDS_FILE } from './RecentCardShortcuts';
 
+// The till page draws with bwip-js's encoders by name, which its Node build has only behind `render`.
+jest.mock('bwip-js/generic', () => jest.requireActual('../../testing/bwipJsEncoders'), { virtual: true });
 const { scope, restart } = setUpTestBackend();
 
 /** The signed-in app on the cards screen, with a launcher to look at. */
@@ -143,7 +145,7 @@ describe('launcher shortcuts of own cards', () => {
     const [lenta, ashan] = ids;
     await renderApp(app);
     await openAndClose(/Либоси Шарқ/);
-    await fireEvent.press(await screen.findByRole('button', { name: /^Лента, своя карта/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Лента Своя карта/ }));
     await waitFor(() =>
       expect(launcher.shortcuts).toEqual([
         { id: `own-${lenta}`, title: 'Лента', link: `kavri://own/${lenta}` },

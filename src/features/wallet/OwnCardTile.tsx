@@ -48,19 +48,22 @@ export function OwnCardTile({ card, onTap, pinned, onActions }: OwnCardTileProps
         onPress={onTap}
         onLongPress={onActions}
         rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
+        // Named by the texts it shows, in their order (the name, the marks, the format), so what
+        // is read is what is seen; the initial only repeats the name.
         accessibilityRole="button"
-        // The name, what kind of card it is and the format, in one: the initial and the marks
-        // would read as loose words.
-        accessibilityLabel={texts.tileLabel(card.name, format, { pinned, archived: card.archived })}
         style={styles.content}
       >
         <View>
           <View style={styles.topRow}>
-            <View style={[styles.initial, { borderColor: text }]}>
+            <View
+              style={[styles.initial, { borderColor: text }]}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
               <Text style={[styles.initialText, { color: text }]}>{initial}</Text>
             </View>
             {pinned && (
-              <View style={styles.pin}>
+              <View style={styles.pin} accessibilityLabel={s.pinned} accessibilityRole="image">
                 <Icon source="pin" size={18} color={text} />
               </View>
             )}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { CARD_PINS_FILE } from '../../core/cardOrder/CardPins';
 import { openedOwnCardProvider } from '../../core/navigation/ownCardOpener';
@@ -10,6 +11,8 @@ import { testVaultDirectory } from '../../testing/memoryFiles';
 import { followLinks } from '../../testing/openings';
 import { demoPhone, renderApp, setUpTestBackend, type TestScope } from '../../testing/screenHarness';
 
+// The till page draws with bwip-js's encoders by name, which its Node build has only behind `render`.
+jest.mock('bwip-js/generic', () => jest.requireActual('../../testing/bwipJsEncoders'), { virtual: true });
 const { backend, scope, restart } = setUpTestBackend();
 
 const ownCardsPath = `${testVaultDirectory}/${OWN_CARDS_FILE}`;
@@ -47,14 +50,24 @@ const ownIds = async (app: TestScope) => {
 /** The tiles top to bottom: a programme card by its store's name, an own card by its name. */
 const shownOrder = () =>
   screen
-    .getAllByRole('button', { name: /TJS|своя карта/ })
-    .map((tile) =>
-      /своя карта/.test(String(tile.props.accessibilityLabel ?? ''))
-        ? String(tile.props.accessibilityLabel).split(',')[0]
-        : String(within(tile).getAllByText(/\S/)[0]!.props.children),
-    );
+    .getAllByRole('button', { name: /TJS|Своя карта/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
-const ownTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}, своя карта`) });
+/** The texts a tile shows, in order, as a screen reader reads them. */
+const shownTexts = (tile: TestInstance) =>
+  within(tile)
+    .getAllByText(/\S/)
+    .map((t) => String(t.props.children));
+
+/** An own card's tile, by the name it shows first. */
+const ownTile = (name: string) =>
+  waitFor(() => {
+    const tile = screen
+      .getAllByRole('button', { name: /Своя карта/ })
+      .find((b) => within(b).getAllByText(/\S/)[0]!.props.children === name);
+    if (tile === undefined) throw new Error(`No own card ${name} is shown`);
+    return tile;
+  });
 
 async function openActions(name: string, action: string) {
   const index = shownOrder().indexOf(name);
@@ -62,10 +75,19 @@ async function openActions(name: string, action: string) {
   await fireEvent.press(await screen.findByText(action));
 }
 
-/** The own card's page is on top: the cards screen is covered, and the card was opened. */
+/** The own card's till page is on top, with its number: the cards screen is covered. */
 async function ownCardOpened(app: TestScope, name: string) {
+  const opened = await keptOwnCard(app, name);
+  expect(await screen.findByLabelText(`Номер карты: ${opened.number}`)).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Мои карты')).toBeNull());
-  expect(app.store.get(openedOwnCardProvider)?.card.name).toBe(name);
+  expect(app.store.get(openedOwnCardProvider)?.card.id).toBe(opened.id);
+}
+
+async function keptOwnCard(app: TestScope, name: string) {
+  const reading = await app.store.get(ownCardsProvider).read();
+  const card = reading.kind === 'cards' ? reading.cards.find((c) => c.name === name) : undefined;
+  if (card === undefined) throw new Error(`No own card ${name} is kept`);
+  return card;
 }
 
 describe('own cards in the cards list', () => {
@@ -78,9 +100,10 @@ describe('own cards in the cards list', () => {
     await renderApp(app);
     const lenta = await ownTile('Лента');
     expect(shownOrder()).toEqual([...programmeOrder, 'Лента', 'Пятёрочка', 'Ашан']);
-    expect(lenta.props.accessibilityLabel).toBe('Лента, своя карта, QR');
-    expect((await ownTile('Пятёрочка')).props.accessibilityLabel).toBe('Пятёрочка, своя карта, Только номер');
-    expect((await ownTile('Ашан')).props.accessibilityLabel).toBe('Ашан, своя карта, EAN-13, в архиве');
+    // Read as shown: the name, the marks, the format.
+    expect(shownTexts(lenta)).toEqual(['Лента', 'Своя карта', 'QR']);
+    expect(shownTexts(await ownTile('Пятёрочка'))).toEqual(['Пятёрочка', 'Своя карта', 'Только номер']);
+    expect(shownTexts(await ownTile('Ашан'))).toEqual(['Ашан', 'Своя карта', 'В архиве', 'EAN-13']);
     expect(within(lenta).getByText('Своя карта')).toBeTruthy();
     // What another wallet knew of its balance is carried, never shown as if it were the programme's.
     expect(within(lenta).queryByText(/120|Бонусный баланс|TJS/)).toBeNull();
@@ -113,7 +136,7 @@ describe('own cards in the cards list', () => {
         'Лента',
       ]),
     );
-    expect((await ownTile('Ашан')).props.accessibilityLabel).toBe('Ашан, своя карта, EAN-13, закреплена');
+    expect(within(await ownTile('Ашан')).getByLabelText('Закреплена')).toBeTruthy();
     const [, ashan] = await ownIds(app);
     expect(await app.store.get(vaultProvider).readJson(CARD_PINS_FILE)).toEqual({ pins: [ashan, 4] });
     await view.unmount();
@@ -209,7 +232,7 @@ describe('own cards that cannot be read', () => {
       await screen.findByText('Карты других магазинов сейчас не читаются. Они не удалены.'),
     ).toBeTruthy();
     expect(await screen.findByRole('button', { name: /Нур Маркет/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /своя карта/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Своя карта/ })).toBeNull();
 
     // Still unreadable: reading again changes nothing, and the file stays as it was.
     await fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));

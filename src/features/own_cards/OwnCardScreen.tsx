@@ -95,7 +95,7 @@ function TillCard({ card }: { card: OwnCard }) {
       {/* Read out whole: a screen reader reads a long number in parts otherwise. */}
       <View accessible accessibilityLabel={`${texts.cardNumber}: ${card.number}`} style={styles.number}>
         <Text variant="bodyMedium">{texts.cardNumber}</Text>
-        <Text selectable style={styles.numberText}>
+        <Text selectable style={[styles.numberText, numberSize(card.number)]}>
           {card.number}
         </Text>
       </View>
@@ -107,6 +107,13 @@ function TillCard({ card }: { card: OwnCard }) {
       )}
     </ScrollView>
   );
+}
+
+/** Large for a cashier at arm's length, smaller as a long value would run off the screen. */
+function numberSize(number: string) {
+  if (number.length <= 16) return { fontSize: 28, letterSpacing: 2 };
+  if (number.length <= 24) return { fontSize: 20, letterSpacing: 1 };
+  return { fontSize: 16, letterSpacing: 0 };
 }
 
 /** The own cards cannot be read now: nothing was deleted, and a new read may find them. */

@@ -14,6 +14,8 @@ const types = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  // WebAssembly compiles while it downloads only when served as such.
+  '.wasm': 'application/wasm',
 };
 
 async function fileFor(root, urlPath) {

@@ -28,6 +28,8 @@ module.exports = {
       moduleNameMapper: {
         ...expoPreset.moduleNameMapper,
         '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // Its generic build is ES modules only; the stand-in takes each encoder from the Node build.
+        '^bwip-js/generic$': '<rootDir>/src/testing/bwipJsEncoders.ts',
       },
       transformIgnorePatterns: [
         '/node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|lossless-json|@material/material-color-utilities|@maplibre/.*|jotai|@noble/.*))',

@@ -1,5 +1,3 @@
-// Each encoder is imported by name, so that tree shaking leaves bwip-js's hundred others out;
-// its generic build, as the React Native one imports a zlib for PNGs that the app never draws.
 import {
   azteccode,
   code128,
@@ -16,7 +14,7 @@ import {
   upca,
   upce,
   type RenderOptions,
-} from 'bwip-js/generic';
+} from './bwipEncoders';
 
 import { isLinearFormat, type BarcodeFormat } from '../barcodeFormat';
 import { codeInput } from './codeInput';

@@ -1,5 +1,6 @@
 import { SCANNED_TYPES } from '../../platform/barcodeScanner.types';
 import { BARCODE_FORMATS, type BarcodeFormat } from './barcodeFormat';
+import { eanCheckDigit, upcaOfUpce } from './numberRules';
 import { scannedCode } from './scannedCode';
 
 describe('a scanned code as the form takes it', () => {
@@ -34,5 +35,38 @@ describe('a scanned code as the form takes it', () => {
     ["a name from the object's prototype", { type: 'toString', data: '1' }],
   ])('refuses %s', (_case, code) => {
     expect(scannedCode(code)).toBeNull();
+  });
+
+  describe('the UPC family, as its card prints it whichever reader read it', () => {
+    test.each([
+      ['UPC-A as the web reads it alone', 'upc_a', '0036000291452', '036000291452', 'upca'],
+      ['UPC-A as the web reads it beside EAN-13', 'ean13', '0036000291452', '036000291452', 'upca'],
+      ['UPC-A as a phone reads it', 'upc_a', '036000291452', '036000291452', 'upca'],
+      ['EAN-13 outside the UPC range', 'ean13', '4006381333931', '4006381333931', 'ean13'],
+      ['UPC-E as a phone reads it', 'upc_e', '01234565', '01234565', 'upce'],
+      [
+        'UPC-E with digits that no UPC-E has, left for the form to name',
+        'upc_e',
+        '0036000291452',
+        '0036000291452',
+        'upce',
+      ],
+    ])('%s', (_case, type, data, number, format) => {
+      expect(scannedCode({ type, data })).toEqual({ number, format });
+    });
+
+    // Each of UPC-E's four ways of leaving out zeros, in both number systems, read as the web gives it.
+    test.each(
+      ['0', '1'].flatMap((system) =>
+        ['123450', '123451', '123453', '123454', '123457'].map((six) => [system, six]),
+      ),
+    )('UPC-E %s-%s comes back from its thirteen digits', (system, six) => {
+      const upca = upcaOfUpce(system, six);
+      const check = eanCheckDigit(upca);
+      expect(scannedCode({ type: 'upc_e', data: `0${upca}${check}` })).toEqual({
+        number: `${system}${six}${check}`,
+        format: 'upce',
+      });
+    });
   });
 });

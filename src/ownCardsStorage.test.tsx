@@ -194,24 +194,12 @@ describe.each([
 });
 
 describe('a file that cannot be decrypted', () => {
-  const otherSignInsFile = async () => {
+  test("another sign-in's: dropped as the vault drops it, and nothing else lost", async () => {
     const other = await phoneKeeping([newOwnCard('Чужая', '4600000000035')]);
-    return other.files.files.get(ownCardsPath)!;
-  };
-  const damaged = async (app: TestScope) => {
-    const bytes = app.files.files.get(ownCardsPath)!.slice();
-    bytes[bytes.length >> 1]! ^= 0x01;
-    return bytes;
-  };
-
-  test.each([
-    ["another sign-in's", otherSignInsFile],
-    ['damaged on disk', damaged],
-  ])('%s: dropped as the vault drops it, and nothing else lost', async (_, bytesOf) => {
     const app = await phoneKeeping(earlier, (app) =>
       app.store.get(cardPinsProvider).set(1, true, [1]).then(),
     );
-    app.files.files.set(ownCardsPath, await bytesOf(app));
+    app.files.files.set(ownCardsPath, other.files.files.get(ownCardsPath)!);
     const others = new Map([...app.files.files].filter(([path]) => path !== ownCardsPath));
     await renderApp(app);
 
@@ -229,12 +217,33 @@ describe('a file that cannot be decrypted', () => {
     await addedThroughTheForm('Ёвар', '777001');
     expect(names((await keptForTheNextStart(app)) as OwnCard[])).toEqual(['Ёвар']);
   });
+
+  test('damaged on disk: the card whose bytes changed is dropped and counted, the others kept', async () => {
+    const app = await phoneKeeping(earlier);
+    // The file's lines: the header, then one sealed card a line; one character of Спар's changes.
+    const lines = new TextDecoder().decode(app.files.files.get(ownCardsPath)!).split('\n');
+    const spar = lines[2]!;
+    lines[2] = spar.slice(0, 20) + (spar[20] === 'A' ? 'B' : 'A') + spar.slice(21);
+    app.files.files.set(ownCardsPath, new TextEncoder().encode(lines.join('\n')));
+    await renderApp(app);
+
+    const reading = app.store.get(ownCardsState);
+    expect(reading?.kind === 'cards' && { names: names(reading.cards), damaged: reading.damaged }).toEqual({
+      names: ['Ашан'],
+      damaged: 1,
+    });
+    expect(await screen.findByText('1 карта повреждена и убрана из списка')).toBeTruthy();
+    expect(ownTiles()).toEqual(['Ашан']);
+    expect(names((await keptForTheNextStart(app)) as OwnCard[])).toEqual(['Ашан']);
+  });
 });
 
 test('damaged entries inside a good file are left out and counted; the rest are kept, and the next write drops them', async () => {
   const app = await phoneKeeping(earlier, async (app) => {
     const vault = app.store.get(vaultProvider);
-    const [ashan, spar] = (await vault.readJsonField(OWN_CARDS_FILE, 'cards')) as OwnCard[];
+    const kept = await vault.readRecords(OWN_CARDS_FILE);
+    const [ashan, spar] =
+      kept.kind === 'records' ? kept.records.map((record) => JSON.parse(record) as OwnCard) : [];
     // No name, a colour that is not one, and a second entry under Ашан's id.
     const entries = [
       ashan,
@@ -243,24 +252,23 @@ test('damaged entries inside a good file are left out and counted; the rest are 
       { ...spar, id: 'x2', colour: 'red' },
       ashan,
     ];
-    await vault.writeJson(OWN_CARDS_FILE, { v: 1, cards: entries });
+    await vault.writeRecords(OWN_CARDS_FILE, [...entries.map((entry) => JSON.stringify(entry)), 'not JSON']);
   });
   await renderApp(app);
   const reading = app.store.get(ownCardsState);
   expect(reading?.kind === 'cards' && { names: names(reading.cards), damaged: reading.damaged }).toEqual({
     names: ['Ашан', 'Спар'],
-    damaged: 3,
+    damaged: 4,
   });
   // Told once how many went, with the rest on the cards screen.
-  expect(await screen.findByText('3 карты повреждены и убраны из списка')).toBeTruthy();
+  expect(await screen.findByText('4 карты повреждены и убраны из списка')).toBeTruthy();
   expect(ownTiles()).toEqual(['Ашан', 'Спар']);
   await openAccount();
   expect(screen.getByText('На телефоне 2 ваши карты')).toBeTruthy();
   await fireEvent.press(screen.getByLabelText('Назад'));
 
   await addedThroughTheForm('Ёвар', '777001');
-  const stored = await app.store.get(vaultProvider).readJsonField(OWN_CARDS_FILE, 'cards');
-  expect((stored as OwnCard[]).map((card) => card.name)).toEqual(['Ашан', 'Спар', 'Ёвар']);
+  expect(names((await keptForTheNextStart(app)) as OwnCard[])).toEqual(['Ашан', 'Спар', 'Ёвар']);
 });
 
 test('200 cards with long names and notes survive a cold start, every field as written', async () => {

@@ -1,8 +1,11 @@
 import { SerialQueue } from '../../lib/SerialQueue';
-import type { Vault } from '../vault/Vault';
+import { VaultUnreadableError, type Vault } from '../vault/Vault';
 import { ownCardFromStored, ownCardIdentity, type NewOwnCard, type OwnCard } from './OwnCard';
 
-/** The shopper's own cards: one vault file, sealed under the sign-in's key. */
+/**
+ * The shopper's own cards: one vault file, each card sealed on its own under the sign-in's key,
+ * so that damage to the file loses the cards it touched and no others.
+ */
 export const OWN_CARDS_FILE = 'own_cards';
 
 /**
@@ -104,21 +107,38 @@ export class OwnCards {
     return this.queue.run(async () => {
       const { cards } = await this.readNow();
       const { next, result } = apply(cards);
-      await this.vault.writeJson(OWN_CARDS_FILE, { v: 1, cards: next });
+      await this.vault.writeRecords(
+        OWN_CARDS_FILE,
+        next.map((card) => JSON.stringify(card)),
+      );
       return { cards: next, result };
     });
   }
 
   private async readNow(): Promise<{ cards: OwnCard[]; damaged: number }> {
-    const stored = await this.vault.readJsonField(OWN_CARDS_FILE, 'cards');
-    if (!Array.isArray(stored)) return { cards: [], damaged: 0 };
+    const reading = await this.vault.readRecords(OWN_CARDS_FILE);
+    if (reading.kind === 'unreadable') throw new VaultUnreadableError(OWN_CARDS_FILE);
+    if (reading.kind === 'absent') return { cards: [], damaged: 0 };
     const cards: OwnCard[] = [];
-    let damaged = 0;
-    for (const entry of stored as unknown[]) {
-      const card = ownCardFromStored(entry);
-      if (card === null || cards.some((held) => held.id === card.id)) damaged++;
-      else cards.push(card);
+    const ids = new Set<string>();
+    let damaged = reading.damaged;
+    for (const record of reading.records) {
+      const card = ownCardFromStored(parsed(record));
+      if (card === null || ids.has(card.id)) {
+        damaged++;
+      } else {
+        ids.add(card.id);
+        cards.push(card);
+      }
     }
     return { cards, damaged };
+  }
+}
+
+function parsed(record: string): unknown {
+  try {
+    return JSON.parse(record) as unknown;
+  } catch {
+    return undefined;
   }
 }

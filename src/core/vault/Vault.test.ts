@@ -292,3 +292,63 @@ describe('the largest files', () => {
     expect(await vaultOf(files, key).read(screensFile(9_000_001))).toEqual({ kind: 'value', text });
   });
 });
+
+describe('a file of records, each sealed on its own', () => {
+  const lines = (files: MemoryFiles) => new TextDecoder().decode(files.files.get(pathOf('own'))).split('\n');
+  const setLines = (files: MemoryFiles, text: readonly string[]) =>
+    files.files.set(pathOf('own'), new TextEncoder().encode(text.join('\n')));
+  // One Base64 character of a line changed: its bytes no longer authenticate.
+  const changedLine = (line: string) => line.slice(0, 9) + (line[9] === 'A' ? 'B' : 'A') + line.slice(10);
+  const records = ['{"name":"Ашан"}', '{"name":"Спар"}', `{"note":"${'ё'.repeat(40_000)}"}`];
+
+  test('read back as written, also after a restart; none is plain text', async () => {
+    const { files, key, vault } = device();
+    await vault.writeRecords('own', records);
+    expect(await vaultOf(files, key).readRecords('own')).toEqual({ kind: 'records', records, damaged: 0 });
+    expect(lines(files).join('\n')).not.toContain('Ашан');
+    expect(await vault.readRecords('none')).toEqual({ kind: 'absent' });
+  });
+
+  test.each([
+    [
+      'a record changed',
+      (text: string[]) => text.map((line, i) => (i === 2 ? changedLine(line) : line)),
+      1,
+      2,
+    ],
+    [
+      'the file cut short inside the last record',
+      (text: string[]) => [...text.slice(0, 3), text[3]!.slice(0, 40)],
+      1,
+      2,
+    ],
+    ['a line that is not Base64', (text: string[]) => [...text, '***'], 1, 3],
+    ['the header changed', (text: string[]) => [changedLine(text[0]!), ...text.slice(1)], 0, 3],
+  ])('%s: what it touched is counted, the rest stands', async (_, tamper, damaged, kept) => {
+    const { files, key, vault } = device();
+    await vault.writeRecords('own', records);
+    setLines(files, tamper(lines(files)));
+    const reading = await vaultOf(files, key).readRecords('own');
+    expect(reading.kind === 'records' && reading.damaged).toBe(damaged);
+    expect(reading.kind === 'records' && reading.records.length).toBe(kept);
+  });
+
+  test("another sign-in's file opens nowhere: it goes, and reads absent", async () => {
+    const { files, vault } = device();
+    await vault.writeRecords('own', records);
+    expect(await vaultOf(files, dataKey('sign-in-2')).readRecords('own')).toEqual({ kind: 'absent' });
+    expect(files.files.has(pathOf('own'))).toBe(false);
+  });
+
+  test('a read that fails is not known and deletes nothing; a write that fails leaves the file', async () => {
+    const { files, key, vault } = device();
+    await vault.writeRecords('own', records);
+    const before = files.files.get(pathOf('own'));
+    files.fail('read');
+    expect(await vault.readRecords('own')).toEqual({ kind: 'unreadable' });
+    files.fail('write');
+    await expect(vault.writeRecords('own', [])).rejects.toBeInstanceOf(VaultWriteError);
+    expect(files.files.get(pathOf('own'))).toBe(before);
+    expect(await vaultOf(files, key).readRecords('own')).toEqual({ kind: 'records', records, damaged: 0 });
+  });
+});

@@ -1,4 +1,6 @@
 import type { BoxFileSystem } from '../../prefs_box';
+import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+
 import { open, seal, nonceBytes, type DataKey } from './sealing';
 
 export type { DataKey } from './sealing';
@@ -24,8 +26,17 @@ export type VaultReading =
   | { readonly kind: 'absent' }
   | { readonly kind: 'unreadable' };
 
-const ABSENT: VaultReading = { kind: 'absent' };
-const UNREADABLE: VaultReading = { kind: 'unreadable' };
+/**
+ * A file of records each sealed on its own, for data that is the shopper's only copy: damage to
+ * one record loses that record alone, and the count of those lost is told.
+ */
+export type VaultRecordsReading =
+  | { readonly kind: 'records'; readonly records: readonly string[]; readonly damaged: number }
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'unreadable' };
+
+const ABSENT = { kind: 'absent' } as const;
+const UNREADABLE = { kind: 'unreadable' } as const;
 
 /** A write that did not land: the file before it stands. */
 export class VaultWriteError extends Error {
@@ -49,6 +60,30 @@ const DELETE_RETRY_MS = 50;
 // Written beside the file, then renamed over it.
 const PENDING_SUFFIX = '.new';
 const NAME = /^[a-z][a-z0-9_-]*$/;
+// A records file: its first line names the format, sealed as the file's header.
+const RECORDS_FORMAT = 'records 1';
+const headerOf = (name: string) => `${name}#header`;
+const recordOf = (name: string) => `${name}#record`;
+
+/** A sealed text as one line of Base64 (sealed bytes never hold a line break once encoded). */
+function sealLine(dataKey: DataKey, name: string, text: string, nonce: Uint8Array): string {
+  const sealed = seal(dataKey, name, text, nonce);
+  // In pieces: one call with a long note's every byte as an argument would overflow the stack.
+  let binary = '';
+  for (let at = 0; at < sealed.length; at += 8192)
+    binary += String.fromCharCode(...sealed.subarray(at, at + 8192));
+  return btoa(binary);
+}
+
+function openLine(dataKey: DataKey, name: string, line: string): string | null {
+  let bytes: Uint8Array;
+  try {
+    bytes = Uint8Array.from(atob(line), (character) => character.charCodeAt(0));
+  } catch {
+    return null;
+  }
+  return open(dataKey, name, bytes);
+}
 
 /**
  * The shopper's data, one file a name, each sealed under the sign-in's data key. Whatever a
@@ -116,7 +151,11 @@ export class Vault {
   }
 
   /** Seals and keeps the text; a write that fails leaves the file as it was, and rejects. */
-  async write(name: string, text: string): Promise<void> {
+  write(name: string, text: string): Promise<void> {
+    return this.writeBytes(name, async (dataKey) => seal(dataKey, name, text, this.random(nonceBytes)));
+  }
+
+  private async writeBytes(name: string, sealed: (dataKey: DataKey) => Promise<Uint8Array>): Promise<void> {
     const path = this.pathOf(name);
     const dataKey = await this.keys.dataKey();
     if (dataKey === null) throw new VaultWriteError(name, new Error('Nobody is signed in.'));
@@ -126,12 +165,57 @@ export class Vault {
         await this.files.makeDirectory(this.directory);
         this.directoryMade = true;
       }
-      await this.files.writeFile(pending, seal(dataKey, name, text, this.random(nonceBytes)));
+      await this.files.writeFile(pending, await sealed(dataKey));
       await this.files.rename(pending, path);
     } catch (error) {
       await this.files.remove(pending).catch(() => undefined);
       throw new VaultWriteError(name, error);
     }
+  }
+
+  /**
+   * The records of a file written by `writeRecords`. Its first line says whose it is: when that
+   * opens, every record that does not is damage, counted; when neither it nor any record opens,
+   * the file is another sign-in's and goes, as a sealed file does.
+   */
+  async readRecords(name: string): Promise<VaultRecordsReading> {
+    const path = this.pathOf(name);
+    const dataKey = await this.keys.dataKey();
+    if (dataKey === null) return UNREADABLE;
+    let bytes: Uint8Array;
+    try {
+      if (!(await this.files.exists(path))) return ABSENT;
+      bytes = await this.files.readFile(path);
+    } catch {
+      return UNREADABLE;
+    }
+    const [header = '', ...lines] = bytesToUtf8(bytes).split('\n');
+    const ours = openLine(dataKey, headerOf(name), header) === RECORDS_FORMAT;
+    const records: string[] = [];
+    let damaged = 0;
+    for (const line of lines) {
+      if (line === '') continue;
+      const record = openLine(dataKey, recordOf(name), line);
+      if (record === null) damaged++;
+      else records.push(record);
+    }
+    if (!ours && records.length === 0) {
+      await this.files.remove(path).catch(() => undefined);
+      return ABSENT;
+    }
+    return { kind: 'records', records, damaged };
+  }
+
+  /** Seals each record on its own and keeps them, as `write` does the text of a file. */
+  writeRecords(name: string, records: readonly string[]): Promise<void> {
+    return this.writeBytes(name, async (dataKey) =>
+      utf8ToBytes(
+        [
+          sealLine(dataKey, headerOf(name), RECORDS_FORMAT, this.random(nonceBytes)),
+          ...records.map((record) => sealLine(dataKey, recordOf(name), record, this.random(nonceBytes))),
+        ].join('\n'),
+      ),
+    );
   }
 
   /** Deletes the file; rejects when it could not. */

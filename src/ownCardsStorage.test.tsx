@@ -223,7 +223,7 @@ describe('a file that cannot be decrypted', () => {
     // The file's lines: the header, then one sealed card a line; one character of Спар's changes.
     const lines = new TextDecoder().decode(app.files.files.get(ownCardsPath)!).split('\n');
     const spar = lines[2]!;
-    lines[2] = spar.slice(0, 20) + (spar[20] === 'A' ? 'B' : 'A') + spar.slice(21);
+    lines[2] = spar.slice(0, 20) + (spar[20] === '0' ? '1' : '0') + spar.slice(21);
     app.files.files.set(ownCardsPath, new TextEncoder().encode(lines.join('\n')));
     await renderApp(app);
 

@@ -297,8 +297,8 @@ describe('a file of records, each sealed on its own', () => {
   const lines = (files: MemoryFiles) => new TextDecoder().decode(files.files.get(pathOf('own'))).split('\n');
   const setLines = (files: MemoryFiles, text: readonly string[]) =>
     files.files.set(pathOf('own'), new TextEncoder().encode(text.join('\n')));
-  // One Base64 character of a line changed: its bytes no longer authenticate.
-  const changedLine = (line: string) => line.slice(0, 9) + (line[9] === 'A' ? 'B' : 'A') + line.slice(10);
+  // One hex digit of a line changed: its bytes no longer authenticate.
+  const changedLine = (line: string) => line.slice(0, 9) + (line[9] === '0' ? '1' : '0') + line.slice(10);
   const records = ['{"name":"Ашан"}', '{"name":"Спар"}', `{"note":"${'ё'.repeat(40_000)}"}`];
 
   test('read back as written, also after a restart; none is plain text', async () => {
@@ -322,7 +322,7 @@ describe('a file of records, each sealed on its own', () => {
       1,
       2,
     ],
-    ['a line that is not Base64', (text: string[]) => [...text, '***'], 1, 3],
+    ['a line that is not hex', (text: string[]) => [...text, '***'], 1, 3],
     ['the header changed', (text: string[]) => [changedLine(text[0]!), ...text.slice(1)], 0, 3],
   ])('%s: what it touched is counted, the rest stands', async (_, tamper, damaged, kept) => {
     const { files, key, vault } = device();

@@ -1,5 +1,5 @@
 import type { BoxFileSystem } from '../../prefs_box';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 
 import { open, seal, nonceBytes, type DataKey } from './sealing';
 
@@ -65,20 +65,15 @@ const RECORDS_FORMAT = 'records 1';
 const headerOf = (name: string) => `${name}#header`;
 const recordOf = (name: string) => `${name}#record`;
 
-/** A sealed text as one line of Base64 (sealed bytes never hold a line break once encoded). */
+/** A sealed text as one line of hex digits (sealed bytes never hold a line break once encoded). */
 function sealLine(dataKey: DataKey, name: string, text: string, nonce: Uint8Array): string {
-  const sealed = seal(dataKey, name, text, nonce);
-  // In pieces: one call with a long note's every byte as an argument would overflow the stack.
-  let binary = '';
-  for (let at = 0; at < sealed.length; at += 8192)
-    binary += String.fromCharCode(...sealed.subarray(at, at + 8192));
-  return btoa(binary);
+  return bytesToHex(seal(dataKey, name, text, nonce));
 }
 
 function openLine(dataKey: DataKey, name: string, line: string): string | null {
   let bytes: Uint8Array;
   try {
-    bytes = Uint8Array.from(atob(line), (character) => character.charCodeAt(0));
+    bytes = hexToBytes(line);
   } catch {
     return null;
   }

@@ -22,14 +22,14 @@ const OWN_CARDS: readonly TypedOwnCard[] = [
 
 const cardsScreen = (page: Page) => visible(page.getByText('Мои карты'));
 const path = (page: Page) => new URL(page.url()).pathname;
-/** An own card's tile, named by what it shows: its name, its mark and its format. */
+/** An own card's tile, named by its name, its mark and its format. */
 const ownTile = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^(Закреплена\\s+)?${name}\\s+Своя карта`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) }));
 const searchField = (page: Page) => visible(page.getByPlaceholder('Поиск карты'));
 
 /** The names of the tiles shown, top to bottom: a programme card's store, an own card's name. */
 async function shownOrder(page: Page): Promise<string[]> {
-  const tiles = page.getByRole('button', { name: /TJS|Своя карта/ }).filter({ visible: true });
+  const tiles = page.getByRole('button', { name: /TJS|своя карта/ }).filter({ visible: true });
   // Each tile's first text a screen reader reads: the store's or the card's name.
   return tiles.evaluateAll((elements) =>
     elements.map(
@@ -87,8 +87,8 @@ test('own cards typed in: listed after the programme cards, found by a search, p
 
   await expect(ownTile(page, 'Ёлка')).toBeVisible();
   expect(await shownOrder(page)).toEqual([...programme, ...OWN_CARDS.map((card) => card.name)]);
-  await expect(ownTile(page, 'Лента')).toHaveAccessibleName(/^Лента\s+Своя карта\s+Code 128$/);
-  await expect(ownTile(page, 'Ашан')).toHaveAccessibleName(/^Ашан\s+Своя карта\s+Только номер$/);
+  await expect(ownTile(page, 'Лента')).toHaveAccessibleName('Лента, своя карта, Code 128');
+  await expect(ownTile(page, 'Ашан')).toHaveAccessibleName('Ашан, своя карта, Только номер');
   await expect(ownTile(page, 'Лента')).not.toContainText('TJS');
 
   // Four programme cards and five own ones make nine: the search is there, and folds Tajik letters.
@@ -105,7 +105,7 @@ test('own cards typed in: listed after the programme cards, found by a search, p
     .poll(() => shownOrder(page))
     .toEqual(['Лента', ...programme, ...OWN_CARDS.slice(1).map((c) => c.name)]);
   await page.reload();
-  await expect(ownTile(page, 'Лента')).toHaveAccessibleName(/^Закреплена\s+Лента\s+Своя карта\s+Code 128$/);
+  await expect(page.getByRole('img', { name: 'Закреплена' }).filter({ visible: true })).toHaveCount(1);
   expect((await shownOrder(page))[0]).toBe('Лента');
 
   const id = await openOwn(page, LENTA);
@@ -180,7 +180,7 @@ test('the cards list with own cards passes the audit in the light and the dark l
   await addOwnCards(ctx, [LENTA, { name: 'Ашан', number: 'A-17', format: null }]);
   for (const look of ['Светлое', 'Тёмное'] as const) {
     await chooseLook(page, look);
-    await expect(ownTile(page, 'Ашан')).toBeVisible();
+    // In view: axe judges a tile's name against the text it shows on screen.
     await ownTile(page, 'Ашан').scrollIntoViewIfNeeded();
     await page.waitForTimeout(400);
     const name = `cards-with-own-${look === 'Светлое' ? 'light' : 'dark'}`;

@@ -35,7 +35,6 @@ export function OwnCardTile({ card, onTap, pinned, onActions }: OwnCardTileProps
   const text = colorToCss(paint.text);
   const format = card.format === null ? texts.numberOnly : BARCODE_FORMAT_NAMES[card.format];
   const mark = pillPaint(whiteAt24, paint, theme.nearBlack);
-  const initial = [...card.name.trim()][0]?.toLocaleUpperCase() ?? '';
 
   return (
     <LinearGradient
@@ -48,25 +47,16 @@ export function OwnCardTile({ card, onTap, pinned, onActions }: OwnCardTileProps
         onPress={onTap}
         onLongPress={onActions}
         rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
-        // Named by the texts it shows, in their order (the name, the marks, the format), so what
-        // is read is what is seen; the initial only repeats the name.
         accessibilityRole="button"
+        // The name, what kind of card it is and the format, in one, holding the texts shown in
+        // their order: the marks would read as loose words.
+        accessibilityLabel={texts.tileLabel(card.name, format, card.archived)}
         style={styles.content}
       >
         <View>
           <View style={styles.topRow}>
-            <View
-              style={[styles.initial, { borderColor: text }]}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Text style={[styles.initialText, { color: text }]}>{initial}</Text>
-            </View>
-            {pinned && (
-              <View style={styles.pin} accessibilityLabel={s.pinned} accessibilityRole="image">
-                <Icon source="pin" size={18} color={text} />
-              </View>
-            )}
+            {/* Room for the store's mark and the pin, which lie over the tile like the menu. */}
+            <View style={[styles.badgeRoom, pinned && styles.badgeRoomPinned]} />
             <Text style={[styles.name, { color: text }]} numberOfLines={1} ellipsizeMode="tail">
               {card.name}
             </Text>
@@ -79,6 +69,19 @@ export function OwnCardTile({ card, onTap, pinned, onActions }: OwnCardTileProps
           </View>
         </View>
       </TouchableRipple>
+      {/* Outside the button: its name holds every text it shows, and an icon's glyph is none. */}
+      <View style={styles.badges} pointerEvents="box-none">
+        {/* A store's mark where a programme card has its logo; the name says which store. */}
+        <View style={[styles.badge, { borderColor: text }]}>
+          <Icon source="storefront-outline" size={22} color={text} />
+        </View>
+        {/* Said on its own, as the button's name must hold only what it shows in words. */}
+        {pinned && (
+          <View style={styles.pin} accessibilityLabel={s.pinned} accessibilityRole="image">
+            <Icon source="pin" size={18} color={text} />
+          </View>
+        )}
+      </View>
       <View style={styles.menu}>
         <AppIconButton
           icon="dots-vertical"
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: radius.xl, overflow: 'hidden' },
   content: { padding: spacing.xl },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  initial: {
+  badge: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -111,8 +114,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { fontSize: 18, fontWeight: '700' },
   pin: { marginLeft: spacing.sm },
+  badges: {
+    position: 'absolute',
+    top: spacing.xl,
+    left: spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  badgeRoom: { width: 40, height: 40 },
+  // The pin's 18 and its margin beside the mark.
+  badgeRoomPinned: { width: 40 + 18 + spacing.sm },
   name: { flex: 1, marginLeft: spacing.md, fontSize: 18, fontWeight: '600' },
   menuRoom: { width: 40 },
   menu: { position: 'absolute', top: spacing.md, right: spacing.sm },

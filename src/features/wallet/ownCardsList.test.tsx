@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import { CARD_PINS_FILE } from '../../core/cardOrder/CardPins';
 import { openedOwnCardProvider } from '../../core/navigation/ownCardOpener';
@@ -50,24 +49,14 @@ const ownIds = async (app: TestScope) => {
 /** The tiles top to bottom: a programme card by its store's name, an own card by its name. */
 const shownOrder = () =>
   screen
-    .getAllByRole('button', { name: /TJS|Своя карта/ })
-    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
+    .getAllByRole('button', { name: /TJS|своя карта/ })
+    .map((tile) =>
+      /своя карта/.test(String(tile.props.accessibilityLabel ?? ''))
+        ? String(tile.props.accessibilityLabel).split(',')[0]
+        : String(within(tile).getAllByText(/\S/)[0]!.props.children),
+    );
 
-/** The texts a tile shows, in order, as a screen reader reads them. */
-const shownTexts = (tile: TestInstance) =>
-  within(tile)
-    .getAllByText(/\S/)
-    .map((t) => String(t.props.children));
-
-/** An own card's tile, by the name it shows first. */
-const ownTile = (name: string) =>
-  waitFor(() => {
-    const tile = screen
-      .getAllByRole('button', { name: /Своя карта/ })
-      .find((b) => within(b).getAllByText(/\S/)[0]!.props.children === name);
-    if (tile === undefined) throw new Error(`No own card ${name} is shown`);
-    return tile;
-  });
+const ownTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}, своя карта`) });
 
 async function openActions(name: string, action: string) {
   const index = shownOrder().indexOf(name);
@@ -100,10 +89,10 @@ describe('own cards in the cards list', () => {
     await renderApp(app);
     const lenta = await ownTile('Лента');
     expect(shownOrder()).toEqual([...programmeOrder, 'Лента', 'Пятёрочка', 'Ашан']);
-    // Read as shown: the name, the marks, the format.
-    expect(shownTexts(lenta)).toEqual(['Лента', 'Своя карта', 'QR']);
-    expect(shownTexts(await ownTile('Пятёрочка'))).toEqual(['Пятёрочка', 'Своя карта', 'Только номер']);
-    expect(shownTexts(await ownTile('Ашан'))).toEqual(['Ашан', 'Своя карта', 'В архиве', 'EAN-13']);
+    // Read in one, holding what is shown in its order: the name, the marks, the format.
+    expect(lenta.props.accessibilityLabel).toBe('Лента, своя карта, QR');
+    expect((await ownTile('Пятёрочка')).props.accessibilityLabel).toBe('Пятёрочка, своя карта, Только номер');
+    expect((await ownTile('Ашан')).props.accessibilityLabel).toBe('Ашан, своя карта, в архиве, EAN-13');
     expect(within(lenta).getByText('Своя карта')).toBeTruthy();
     // What another wallet knew of its balance is carried, never shown as if it were the programme's.
     expect(within(lenta).queryByText(/120|Бонусный баланс|TJS/)).toBeNull();
@@ -136,7 +125,8 @@ describe('own cards in the cards list', () => {
         'Лента',
       ]),
     );
-    expect(within(await ownTile('Ашан')).getByLabelText('Закреплена')).toBeTruthy();
+    // The own card's pin is said beside its tile, the programme card's inside it.
+    expect(screen.getAllByLabelText('Закреплена')).toHaveLength(2);
     const [, ashan] = await ownIds(app);
     expect(await app.store.get(vaultProvider).readJson(CARD_PINS_FILE)).toEqual({ pins: [ashan, 4] });
     await view.unmount();
@@ -232,7 +222,7 @@ describe('own cards that cannot be read', () => {
       await screen.findByText('Карты других магазинов сейчас не читаются. Они не удалены.'),
     ).toBeTruthy();
     expect(await screen.findByRole('button', { name: /Нур Маркет/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /Своя карта/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /своя карта/ })).toBeNull();
 
     // Still unreadable: reading again changes nothing, and the file stays as it was.
     await fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));

@@ -11,11 +11,13 @@ import { blankStartBenches } from './blankStart';
 import { browserBenches } from './browser';
 import { bundleBench } from './bundle';
 import { hermesJsonBenches } from './hermesJson';
+import { importCardsBench } from './importCards';
 import { jsonBenches } from './json';
 import { jsonPayloads } from './jsonPayloads';
 import { keptFirstRows } from './keptFirst';
 import { fixed, type BenchRow } from './measure';
 import { offlineStartBench } from './offlineStart';
+import { ownCardsScaleBenches } from './ownCardsScale';
 import { prefsBoxBench } from './prefsBox';
 import { programmeBenches } from './programme';
 
@@ -61,6 +63,7 @@ async function allBenches(record: (row: BenchRow) => void, only: (flag: string) 
     for (const row of await jsonBenches(payloads)) record(row);
     for (const row of hermesJsonBenches(payloads)) record(row);
     record(await prefsBoxBench());
+    record(await importCardsBench());
   }
   if (only('--micro')) return;
   await withBenchServers(async (browser, servers) => {
@@ -70,7 +73,10 @@ async function allBenches(record: (row: BenchRow) => void, only: (flag: string) 
       record(await offlineStartBench(browser, servers));
     }
     if (!subset) for (const row of await keptFirstRows(browser, servers)) record(row);
-    if (!only('--start-up')) for (const row of await programmeBenches(browser, servers)) record(row);
+    if (!only('--start-up')) {
+      for (const row of await programmeBenches(browser, servers)) record(row);
+      for (const row of await ownCardsScaleBenches(browser, servers)) record(row);
+    }
   });
   if (!subset) record(bundleBench());
 }

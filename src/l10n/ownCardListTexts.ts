@@ -37,7 +37,7 @@ export class OwnCardListTexts extends TextsIn {
   /** Entries of the kept file that could not be read as cards: they are left out of the list. */
   damaged(count: number): string {
     return this.t(
-      `${russianCount(count, 'карта повреждена и убрана', 'карты повреждены и убраны', 'карт повреждены и убраны')} из списка`,
+      `${russianCount(count, 'карта повреждена и убрана', 'карты повреждены и убраны', 'карт повреждено и убрано')} из списка`,
       `${count} корт вайрон шуда, аз рӯйхат бардошта шуд`,
     );
   }

@@ -55,7 +55,7 @@ const ENCODER: Readonly<Record<BarcodeFormat, string>> = {
 const TWO_D: ReadonlySet<BarcodeFormat> = new Set(['aztec', 'datamatrix', 'pdf417', 'qr']);
 
 /** The camera's picture size; the code takes up to half its width, as a card held at arm's length. */
-export const FRAME = { width: 1280, height: 720 } as const;
+const FRAME = { width: 1280, height: 720 } as const;
 
 /** A grey picture, one byte a pixel, white where nothing is drawn. */
 interface Grey {

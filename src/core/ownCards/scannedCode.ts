@@ -3,7 +3,7 @@ import type { BarcodeFormat } from './barcodeFormat';
 import { upcaOfUpce } from './numberRules';
 
 /** Each of the camera's type names as the app's format; the table must name every one. */
-export const FORMAT_OF_SCANNED: Readonly<Record<ScannedType, BarcodeFormat>> = {
+const FORMAT_OF_SCANNED: Readonly<Record<ScannedType, BarcodeFormat>> = {
   aztec: 'aztec',
   codabar: 'codabar',
   code39: 'code39',
@@ -23,7 +23,7 @@ const isScannedType = (type: string): type is ScannedType =>
   Object.prototype.hasOwnProperty.call(FORMAT_OF_SCANNED, type);
 
 /** What fills the card form from a scan. */
-export type ScannedCode = { readonly number: string; readonly format: BarcodeFormat };
+type ScannedCode = { readonly number: string; readonly format: BarcodeFormat };
 
 /**
  * A reading that can fill the form, or null: an empty (or blank) value, or a type the app has no

@@ -196,9 +196,11 @@ function Viewfinder({
         testID="scan-camera"
       >
         <CameraPreview style={StyleSheet.absoluteFill} onScanned={onScanned} onUnavailable={onFailed} />
-        {/* The camera's picture is dark or light by the scene: the frame is white on a thin dark edge. */}
+        {/* The camera's picture is dark or light by the scene: the frame is white within a thin dark edge. */}
         <View pointerEvents="none" style={styles.frameArea}>
-          <View style={styles.frame} />
+          <View style={styles.frameEdge}>
+            <View style={styles.frame} />
+          </View>
         </View>
       </View>
       <View
@@ -292,16 +294,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   camera: { flex: 1, backgroundColor: colorToCss(black), overflow: 'hidden' },
   frameArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  frame: {
+  frameEdge: {
     width: '80%',
     aspectRatio: 1.6,
-    borderRadius: radius.md,
-    borderWidth: 3,
-    borderColor: colorToCss(white),
-    shadowColor: colorToCss(black),
-    shadowOpacity: 0.6,
-    shadowRadius: 2,
+    borderRadius: radius.md + 1,
+    borderWidth: 1,
+    borderColor: colorToCss(black),
   },
+  frame: { flex: 1, borderRadius: radius.md, borderWidth: 3, borderColor: colorToCss(white) },
   below: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.sm, alignItems: 'center' },
   centre: {
     flexGrow: 1,

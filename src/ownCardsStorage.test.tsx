@@ -1,7 +1,7 @@
 // Own cards have no copy but this phone's: whatever the storage does, the app's start-up and its
 // screens lose none of them, say what went wrong, and drop only what can never be read again.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import type { RootNavigation, RootStackParams } from './core/navigation/routes';
@@ -37,8 +37,8 @@ const LIST_UNREADABLE = 'Карты других магазинов сейчас
 /** The own cards' tiles on the cards screen, by name. */
 const ownTiles = () =>
   screen
-    .queryAllByRole('button', { name: /, своя карта/ })
-    .map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
+    .queryAllByRole('button', { name: /Своя карта/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
 const earlier = [newOwnCard('Ашан', '4600000000011'), newOwnCard('Спар', '4600000000028')];
 
@@ -294,7 +294,7 @@ test('200 cards with long names and notes survive a cold start, every field as w
     reading?.kind === 'cards' && reading.cards.map((card) => [card.name.length, card.note.length]),
   ).toEqual(many.map(() => [200, 2000]));
   expect(
-    await screen.findByRole('button', { name: new RegExp(`^${many[0]!.name}, своя карта`) }),
+    await screen.findByRole('button', { name: new RegExp(`^${many[0]!.name}\\s*Своя карта`) }),
   ).toBeTruthy();
   await openAccount();
   expect(screen.getByText('На телефоне 200 ваших карт')).toBeTruthy();

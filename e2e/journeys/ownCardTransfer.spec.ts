@@ -12,7 +12,7 @@ import { startSignedIn } from '../support/signIn';
 
 const said = (page: Page, text: string | RegExp) => expect(visible(page.getByText(text))).toBeVisible();
 const ownTile = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^${name}\\s*Своя карта`) }));
 
 const nur: CardRow = {
   _id: '1',
@@ -174,7 +174,7 @@ test('cards come in from the card wallet’s file, go out as one that its reader
   await said(page, 'Добавлено карт: 0');
   await said(page, 'Уже были в кошельке: 3');
   await visible(page.getByRole('button', { name: 'Готово', exact: true })).click();
-  await expect(page.getByRole('button', { name: /своя карта/ }).filter({ visible: true })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /Своя карта/ }).filter({ visible: true })).toHaveCount(3);
 
   // A file refused whole says why.
   await openImport(page);

@@ -24,12 +24,12 @@ const cardsScreen = (page: Page) => visible(page.getByText('Мои карты'))
 const path = (page: Page) => new URL(page.url()).pathname;
 /** An own card's tile, named by its name, its mark and its format. */
 const ownTile = (page: Page, name: string) =>
-  visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) }));
+  visible(page.getByRole('button', { name: new RegExp(`^${name}\\s*Своя карта`) }));
 const searchField = (page: Page) => visible(page.getByPlaceholder('Поиск карты'));
 
 /** The names of the tiles shown, top to bottom: a programme card's store, an own card's name. */
 async function shownOrder(page: Page): Promise<string[]> {
-  const tiles = page.getByRole('button', { name: /TJS|своя карта/ }).filter({ visible: true });
+  const tiles = page.getByRole('button', { name: /TJS|Своя карта/ }).filter({ visible: true });
   // Each tile's first text a screen reader reads: the store's or the card's name.
   return tiles.evaluateAll((elements) =>
     elements.map(
@@ -87,8 +87,8 @@ test('own cards typed in: listed after the programme cards, found by a search, p
 
   await expect(ownTile(page, 'Ёлка')).toBeVisible();
   expect(await shownOrder(page)).toEqual([...programme, ...OWN_CARDS.map((card) => card.name)]);
-  await expect(ownTile(page, 'Лента')).toHaveAccessibleName('Лента, своя карта, Code 128');
-  await expect(ownTile(page, 'Ашан')).toHaveAccessibleName('Ашан, своя карта, Только номер');
+  await expect(ownTile(page, 'Лента')).toHaveAccessibleName(/^Лента\s*Своя карта\s*Code 128$/);
+  await expect(ownTile(page, 'Ашан')).toHaveAccessibleName(/^Ашан\s*Своя карта\s*Только номер$/);
   await expect(ownTile(page, 'Лента')).not.toContainText('TJS');
 
   // Four programme cards and five own ones make nine: the search is there, and folds Tajik letters.

@@ -54,7 +54,7 @@ test('signing out with two own cards: told they go, cancel keeps them, and the n
   await addByTyping(ctx, [ashan, library]);
   for (const { name } of [ashan, library])
     await expect(
-      visible(page.getByRole('button', { name: new RegExp(`^${name}, своя карта`) })),
+      visible(page.getByRole('button', { name: new RegExp(`^${name}\\s*Своя карта`) })),
     ).toBeVisible();
   await openAccount(page);
   await expect(visible(page.getByText('На телефоне 2 ваши карты'))).toBeVisible();
@@ -78,7 +78,7 @@ test('signing out with two own cards: told they go, cancel keeps them, and the n
 
   await signIn(ctx, SECOND_PHONE);
   // Own cards draw with the first frame: the first shopper's would be there by now.
-  await expect(page.getByRole('button', { name: /своя карта/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Своя карта/ })).toHaveCount(0);
   await openAccount(page);
   await expect(visible(page.getByText('На телефоне нет ваших карт'))).toBeVisible();
   // Nothing kept: the sign-out asks nothing.

@@ -17,13 +17,6 @@ export class OwnCardListTexts extends TextsIn {
     return this.t('Только номер', 'Танҳо рақам');
   }
   /** What a screen reader says of an own card's tile: its name, its marks, its format. */
-  tileLabel(name: string, format: string, archived: boolean): string {
-    // The marks in the order the tile shows them, so the name read holds what is seen.
-    const parts = [name, this.t('своя карта', 'корти худ')];
-    if (archived) parts.push(this.t('в архиве', 'дар бойгонӣ'));
-    parts.push(format);
-    return parts.join(', ');
-  }
   /** The kept own cards cannot be read now; nothing is lost. */
   get unreadable(): string {
     return this.t(

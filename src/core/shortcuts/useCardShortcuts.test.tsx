@@ -145,7 +145,7 @@ describe('launcher shortcuts of own cards', () => {
     const [lenta, ashan] = ids;
     await renderApp(app);
     await openAndClose(/Либоси Шарқ/);
-    await fireEvent.press(await screen.findByRole('button', { name: /^Лента, своя карта/ }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Лента\s*Своя карта/ }));
     await waitFor(() =>
       expect(launcher.shortcuts).toEqual([
         { id: `own-${lenta}`, title: 'Лента', link: `kavri://own/${lenta}` },

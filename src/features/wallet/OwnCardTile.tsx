@@ -48,9 +48,8 @@ export function OwnCardTile({ card, onTap, pinned, onActions }: OwnCardTileProps
         onLongPress={onActions}
         rippleColor={colorToCss(withOpacity(paint.shadeTo, 0.2))}
         accessibilityRole="button"
-        // The name, what kind of card it is and the format, in one, holding the texts shown in
-        // their order: the marks would read as loose words.
-        accessibilityLabel={texts.tileLabel(card.name, format, card.archived)}
+        // Named by the texts it shows, in their order (the name, the marks, the format), as the
+        // programme's tiles are: a name of its own would have to repeat them word for word.
         style={styles.content}
       >
         <View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useNavigation, useRoute } from '@react-navigation/native';
@@ -199,8 +199,8 @@ const unreadableOwnCards = (files: MemoryFiles) =>
 const ask = /будут? удален|не читаются\. Они тоже/;
 const ownTiles = () =>
   screen
-    .queryAllByRole('button', { name: /, своя карта/ })
-    .map((tile) => String(tile.props.accessibilityLabel).split(',')[0]);
+    .queryAllByRole('button', { name: /Своя карта/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
 describe('own cards on the account page', () => {
   test.each([

@@ -49,14 +49,10 @@ const ownIds = async (app: TestScope) => {
 /** The tiles top to bottom: a programme card by its store's name, an own card by its name. */
 const shownOrder = () =>
   screen
-    .getAllByRole('button', { name: /TJS|своя карта/ })
-    .map((tile) =>
-      /своя карта/.test(String(tile.props.accessibilityLabel ?? ''))
-        ? String(tile.props.accessibilityLabel).split(',')[0]
-        : String(within(tile).getAllByText(/\S/)[0]!.props.children),
-    );
+    .getAllByRole('button', { name: /TJS|Своя карта/ })
+    .map((tile) => String(within(tile).getAllByText(/\S/)[0]!.props.children));
 
-const ownTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}, своя карта`) });
+const ownTile = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name}\\s*Своя карта`) });
 
 async function openActions(name: string, action: string) {
   const index = shownOrder().indexOf(name);
@@ -89,10 +85,14 @@ describe('own cards in the cards list', () => {
     await renderApp(app);
     const lenta = await ownTile('Лента');
     expect(shownOrder()).toEqual([...programmeOrder, 'Лента', 'Пятёрочка', 'Ашан']);
-    // Read in one, holding what is shown in its order: the name, the marks, the format.
-    expect(lenta.props.accessibilityLabel).toBe('Лента, своя карта, QR');
-    expect((await ownTile('Пятёрочка')).props.accessibilityLabel).toBe('Пятёрочка, своя карта, Только номер');
-    expect((await ownTile('Ашан')).props.accessibilityLabel).toBe('Ашан, своя карта, в архиве, EAN-13');
+    // Named by what it shows, in its order: the name, the marks, the format.
+    const shownTexts = async (name: string) =>
+      within(await ownTile(name))
+        .getAllByText(/\S/)
+        .map((text) => String(text.props.children));
+    expect(await shownTexts('Лента')).toEqual(['Лента', 'Своя карта', 'QR']);
+    expect(await shownTexts('Пятёрочка')).toEqual(['Пятёрочка', 'Своя карта', 'Только номер']);
+    expect(await shownTexts('Ашан')).toEqual(['Ашан', 'Своя карта', 'В архиве', 'EAN-13']);
     expect(within(lenta).getByText('Своя карта')).toBeTruthy();
     // What another wallet knew of its balance is carried, never shown as if it were the programme's.
     expect(within(lenta).queryByText(/120|Бонусный баланс|TJS/)).toBeNull();
@@ -222,7 +222,7 @@ describe('own cards that cannot be read', () => {
       await screen.findByText('Карты других магазинов сейчас не читаются. Они не удалены.'),
     ).toBeTruthy();
     expect(await screen.findByRole('button', { name: /Нур Маркет/ })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /своя карта/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Своя карта/ })).toBeNull();
 
     // Still unreadable: reading again changes nothing, and the file stays as it was.
     await fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
@@ -238,8 +238,9 @@ describe('own cards that cannot be read', () => {
   test('damaged entries: the shopper hears once how many were left out, the others show', async () => {
     const app = await phoneWith([ownCard('Лента')]);
     const vault = app.store.get(vaultProvider);
-    const kept = (await vault.readJson(OWN_CARDS_FILE)) as { v: number; cards: unknown[] };
-    await vault.writeJson(OWN_CARDS_FILE, { ...kept, cards: [...kept.cards, { id: 'x' }, 'not a card'] });
+    const kept = await vault.readRecords(OWN_CARDS_FILE);
+    const records = kept.kind === 'records' ? kept.records : [];
+    await vault.writeRecords(OWN_CARDS_FILE, [...records, JSON.stringify({ id: 'x' }), 'not a card']);
     await renderApp(app);
 
     expect(await screen.findByText('2 карты повреждены и убраны из списка')).toBeTruthy();

@@ -20,6 +20,7 @@ import { offlineStartBench } from './offlineStart';
 import { ownCardsScaleBenches } from './ownCardsScale';
 import { prefsBoxBench } from './prefsBox';
 import { programmeBenches } from './programme';
+import { scanToFormBench } from './scanToForm';
 
 const resultsFile = 'bench/results.md';
 
@@ -78,7 +79,10 @@ async function allBenches(record: (row: BenchRow) => void, only: (flag: string) 
       for (const row of await ownCardsScaleBenches(browser, servers)) record(row);
     }
   });
-  if (!subset) record(bundleBench());
+  if (!subset) {
+    for (const row of await scanToFormBench()) record(row);
+    record(bundleBench());
+  }
 }
 
 main().catch((error: unknown) => {

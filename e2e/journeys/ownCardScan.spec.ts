@@ -16,9 +16,6 @@ import { back, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 import { expectTouchTargets } from '../support/touchTargets';
 
-// The glyph of the icon set's "check", as the chosen chip draws it.
-const CHECK_MARK = String.fromCodePoint(0xf012c);
-
 const REFUSED = 'Нет доступа к камере. Разрешите его, чтобы сканировать, или введите номер карты вручную.';
 
 /**
@@ -81,11 +78,10 @@ const cameraView = (page: Page) =>
 
 async function expectFormFilledWith(page: Page, code: ShownCode) {
   await expect(numberField(page)).toHaveValue(code.number);
-  // The web tells the chosen format only by the check mark drawn in its chip.
   await expect(
-    visible(page.getByRole('button', { name: BARCODE_FORMAT_NAMES[code.format], exact: true })),
-  ).toContainText(CHECK_MARK);
-  await expect(page.getByRole('button').filter({ hasText: CHECK_MARK, visible: true })).toHaveCount(1);
+    visible(page.getByRole('radio', { name: BARCODE_FORMAT_NAMES[code.format], exact: true })),
+  ).toBeChecked();
+  await expect(page.getByRole('radio', { checked: true }).filter({ visible: true })).toHaveCount(1);
   await expect(nameField(page)).toBeVisible();
 }
 

@@ -25,7 +25,7 @@ export const nameField = (page: Page) =>
 /** Picks the card's format on the form: a format's printed name, or no code. */
 export async function pickFormat(page: Page, format: BarcodeFormat | null): Promise<void> {
   const label = format === null ? 'Без штрихкода' : BARCODE_FORMAT_NAMES[format];
-  await visible(page.getByRole('button', { name: label, exact: true })).click();
+  await visible(page.getByRole('radio', { name: label, exact: true })).click();
 }
 
 /** From the cards screen, opens the form for typing a card in. */

@@ -8,21 +8,23 @@ type ChoiceChipProps = {
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** One of a group of which one is chosen: read as a radio button, checked or not. */
+  oneOfGroup?: boolean;
 };
 
 /**
  * An outlined choice chip: drawn 32 high, inside a target 48 high that the finger gets on every
  * platform (a hit slop would enlarge it on Android only, not on the web).
  */
-export function ChoiceChip({ label, selected, onPress }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, oneOfGroup = false }: ChoiceChipProps) {
   const { colors } = useAppTheme();
   const content = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={oneOfGroup ? 'radio' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={oneOfGroup ? { checked: selected } : { selected }}
       style={styles.target}
     >
       {({ pressed }) => (

@@ -44,9 +44,15 @@ export function FormatPicker({
             label={BARCODE_FORMAT_NAMES[choice]}
             selected={format === choice}
             onPress={() => onChange(choice)}
+            oneOfGroup
           />
         ))}
-        <ChoiceChip label={texts.noCode} selected={format === null} onPress={() => onChange(null)} />
+        <ChoiceChip
+          label={texts.noCode}
+          selected={format === null}
+          onPress={() => onChange(null)}
+          oneOfGroup
+        />
       </View>
     </View>
   );

@@ -40,7 +40,7 @@ async function openTypedForm(app: TestScope) {
 }
 
 async function type(number: string, name: string, format = 'EAN-13') {
-  await fireEvent.press(screen.getByRole('button', { name: format }));
+  await fireEvent.press(screen.getByRole('radio', { name: format }));
   await fireEvent.changeText(numberField(), number);
   await fireEvent.changeText(screen.getByLabelText('Название'), name);
 }
@@ -87,7 +87,7 @@ describe('adding a card by typing it', () => {
   test('names each mistake as it is typed, refuses no name, then keeps the card and opens its page', async () => {
     const app = await signedInWith();
     const view = await openTypedForm(app);
-    await fireEvent.press(screen.getByRole('button', { name: 'EAN-13' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'EAN-13' }));
     const steps: [string, string][] = [
       ['4006381333932', 'Последняя цифра должна быть 1. Проверьте номер на карте'],
       ['40063813339', 'В номере EAN-13 13 цифр, а введено 11'],
@@ -97,11 +97,11 @@ describe('adding a card by typing it', () => {
       await fireEvent.changeText(numberField(), number);
       expect(screen.getByText(said)).toBeTruthy();
     }
-    await fireEvent.press(screen.getByRole('button', { name: 'ITF' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'ITF' }));
     await fireEvent.changeText(numberField(), '12345');
     expect(screen.getByText('В ITF чётное число цифр, а введено 5')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'EAN-13' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'EAN-13' }));
     await fireEvent.changeText(numberField(), ' 4006381333931 ');
     await fireEvent.press(screen.getByRole('radio', { name: 'Зелёный' }));
     await fireEvent.changeText(screen.getByLabelText('Заметка'), 'Скидка по средам\nна кассе 3');
@@ -153,7 +153,7 @@ describe('adding a card by typing it', () => {
     expect(screen.getByRole('button', { name: 'Открыть карту' })).toBeTruthy();
     expect(await keptAfterRestart(app)).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Code 128' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Code 128' }));
     await save();
     await waitFor(() => expect(screen.queryByLabelText('Номер карты')).toBeNull());
     expect((await keptAfterRestart(app)).map((card) => card.format)).toEqual(['ean13', 'code128']);
@@ -185,7 +185,7 @@ test("a scan's reading fills the form and goes through the same checks", async (
   const app = await signedInWith();
   const view = await openFormWith(app, { number: '96385070', format: 'ean8' });
   expect((await screen.findByLabelText('Номер карты')).props.value).toBe('96385070');
-  expect(screen.getByRole('button', { name: 'EAN-8', selected: true })).toBeTruthy();
+  expect(screen.getByRole('radio', { name: 'EAN-8', checked: true })).toBeTruthy();
   expect(screen.getByText('Последняя цифра должна быть 4. Проверьте номер на карте')).toBeTruthy();
   await fireEvent.changeText(numberField(), '96385074');
   await fireEvent.changeText(screen.getByLabelText('Название'), 'Ашан');
@@ -210,7 +210,7 @@ describe('editing a kept card', () => {
     await fireEvent.changeText(screen.getByLabelText('Название'), 'Нур Маркет');
     await fireEvent.changeText(numberField(), '4600000000004');
     expect(screen.getByText('Последняя цифра должна быть 8. Проверьте номер на карте')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Без штрихкода' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Без штрихкода' }));
     await save();
     expect(await screen.findByText('Страница карты')).toBeTruthy();
     expect(await keptAfterRestart(app)).toEqual([

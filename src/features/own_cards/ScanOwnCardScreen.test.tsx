@@ -61,7 +61,7 @@ describe('scanning a card with the camera', () => {
     );
 
     expect((await screen.findByLabelText('Номер карты')).props.value).toBe('4006381333931');
-    expect(screen.getByRole('button', { name: 'EAN-13', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'EAN-13', checked: true })).toBeTruthy();
     expect(fake().cameraShown).toBe(false);
     await backToCards();
   });
@@ -139,7 +139,7 @@ describe('reading a card from a picture', () => {
     await openPhoto();
 
     expect((await screen.findByLabelText('Номер карты')).props.value).toBe('01234565');
-    expect(screen.getByRole('button', { name: 'UPC-E', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'UPC-E', checked: true })).toBeTruthy();
     expect(fake().cameraRequests).toBe(0);
     await backToCards();
   });
@@ -157,7 +157,7 @@ describe('reading a card from a picture', () => {
     fake().pictureAnswer = { kind: 'read', codes: [{ type: 'pdf417', data: 'KAVRI-PDF' }] };
     await fireEvent.press(screen.getByRole('button', { name: 'Выбрать другой снимок' }));
     expect((await screen.findByLabelText('Номер карты')).props.value).toBe('KAVRI-PDF');
-    expect(screen.getByRole('button', { name: 'PDF417', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'PDF417', checked: true })).toBeTruthy();
   });
 
   test('a picker backed out of goes back to the cards', async () => {

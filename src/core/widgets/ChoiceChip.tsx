@@ -25,6 +25,8 @@ export function ChoiceChip({ label, selected, onPress, oneOfGroup = false }: Cho
       accessibilityRole={oneOfGroup ? 'radio' : 'button'}
       accessibilityLabel={label}
       accessibilityState={oneOfGroup ? { checked: selected } : { selected }}
+      // The web renders a radio's state from this alone.
+      aria-checked={oneOfGroup ? selected : undefined}
       style={styles.target}
     >
       {({ pressed }) => (

@@ -73,7 +73,7 @@ async function openTypedForm() {
 }
 
 async function typeCard(name: string, number: string) {
-  await fireEvent.press(button('Без штрихкода'));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Без штрихкода' }));
   await fireEvent.changeText(screen.getByLabelText('Номер карты'), number);
   await fireEvent.changeText(screen.getByLabelText('Название'), name);
 }

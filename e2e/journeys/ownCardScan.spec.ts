@@ -81,7 +81,12 @@ async function expectFormFilledWith(page: Page, code: ShownCode) {
   await expect(
     visible(page.getByRole('radio', { name: BARCODE_FORMAT_NAMES[code.format], exact: true })),
   ).toBeChecked();
-  await expect(page.getByRole('radio', { checked: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(
+    page
+      .getByRole('radiogroup', { name: 'Формат штрихкода' })
+      .getByRole('radio', { checked: true })
+      .filter({ visible: true }),
+  ).toHaveCount(1);
   await expect(nameField(page)).toBeVisible();
 }
 

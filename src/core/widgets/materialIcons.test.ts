@@ -37,6 +37,7 @@ const notIcons = new Set([
   'null',
   'radio',
   'react',
+  'read',
   'record',
   'rename',
   'ring',

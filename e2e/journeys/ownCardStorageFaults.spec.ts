@@ -103,35 +103,52 @@ test('a read that throws once: "not readable now", then after a retry the cards,
   expect(await sealedFile(page)).toBe(before);
 });
 
-for (const [fault, spoil] of [
-  [
-    'a byte flipped',
-    (bytes: number[]) => bytes.map((byte, i) => (i === bytes.length >> 1 ? byte ^ 1 : byte)),
-  ],
-  ['cut short', (bytes: number[]) => bytes.slice(0, 20)],
-] as const) {
-  test(`a file that cannot be decrypted (${fault}): dropped, and nothing else the phone kept is lost`, async ({
-    ctx,
-  }) => {
-    const { page } = ctx;
-    await keepingTwo(ctx);
-    // The programme's cards are kept in the vault beside the own cards.
-    await expect.poll(() => vaultFiles(page)).toEqual(expect.arrayContaining(['cards', 'own_cards']));
-    // Rewritten as fresh answers come in, each file stays: none goes with the own cards.
-    const others = (await vaultFiles(page)).filter((name) => name !== 'own_cards');
-    const sealed = [...Buffer.from((await sealedFile(page))!, 'base64')];
-    const spoilt = Buffer.from(spoil(sealed)).toString('base64');
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [OWN_CARDS, spoilt] as const);
-
-    await toCards(ctx);
-    await expect(shown(page, 'Нур Маркет')).toBeVisible();
-    await expectCountOnAccount(page, 'На телефоне нет ваших карт');
-    expect(await vaultFiles(page)).not.toContain('own_cards');
-    expect(await vaultFiles(page)).toEqual(expect.arrayContaining(others));
-
-    // A card typed in now is kept under this sign-in's key.
-    await addOwnCardByTyping(page, { name: 'Библиотека', number: 'A-1029', format: null });
-    await toCards(ctx);
-    await expectCountOnAccount(page, 'На телефоне 1 ваша карта');
-  });
+/** The own cards' file as the browser keeps it, spoilt by `spoil`. */
+async function spoilOwnCards(page: Page, spoil: (bytes: number[]) => number[]) {
+  const sealed = [...Buffer.from((await sealedFile(page))!, 'base64')];
+  const spoilt = Buffer.from(spoil(sealed)).toString('base64');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [OWN_CARDS, spoilt] as const);
 }
+
+test('a byte of a card flipped: that card is dropped and the shopper told, the other card and every other file stay', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await keepingTwo(ctx);
+  await expect.poll(() => vaultFiles(page)).toEqual(expect.arrayContaining(['cards', 'own_cards']));
+  const others = (await vaultFiles(page)).filter((name) => name !== 'own_cards');
+  // The file's last line is the second card: a byte in its middle changes.
+  await spoilOwnCards(page, (bytes) => {
+    const lastLine = bytes.lastIndexOf(0x0a) + 1;
+    const at = lastLine + ((bytes.length - lastLine) >> 1);
+    return bytes.map((byte, i) => (i === at ? (byte === 0x30 ? 0x31 : 0x30) : byte));
+  });
+
+  await toCards(ctx);
+  await expect(shown(page, '1 карта повреждена и убрана из списка')).toBeVisible();
+  await expectCountOnAccount(page, 'На телефоне 1 ваша карта');
+  expect(await vaultFiles(page)).toEqual(expect.arrayContaining([...others, 'own_cards']));
+});
+
+test("a file cut short, which no sign-in's key opens: dropped, and nothing else the phone kept is lost", async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await keepingTwo(ctx);
+  // The programme's cards are kept in the vault beside the own cards.
+  await expect.poll(() => vaultFiles(page)).toEqual(expect.arrayContaining(['cards', 'own_cards']));
+  // Rewritten as fresh answers come in, each file stays: none goes with the own cards.
+  const others = (await vaultFiles(page)).filter((name) => name !== 'own_cards');
+  await spoilOwnCards(page, (bytes) => bytes.slice(0, 20));
+
+  await toCards(ctx);
+  await expect(shown(page, 'Нур Маркет')).toBeVisible();
+  await expectCountOnAccount(page, 'На телефоне нет ваших карт');
+  expect(await vaultFiles(page)).not.toContain('own_cards');
+  expect(await vaultFiles(page)).toEqual(expect.arrayContaining(others));
+
+  // A card typed in now is kept under this sign-in's key.
+  await addOwnCardByTyping(page, { name: 'Библиотека', number: 'A-1029', format: null });
+  await toCards(ctx);
+  await expectCountOnAccount(page, 'На телефоне 1 ваша карта');
+});

@@ -1,6 +1,6 @@
 // Expo's Metro config, with the app's subset of the icon set in place of the full one, and the
 // barcode encoders the app draws with bundled on their own.
-const { mkdirSync } = require('node:fs');
+const { existsSync, mkdirSync } = require('node:fs');
 const path = require('node:path');
 const { buildSync } = require('esbuild');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -17,16 +17,19 @@ const iconSet = path.resolve(__dirname, 'src/core/widgets/materialIcons.ts');
 // names the app's encoders is bundled with it once per start of Metro, and Metro takes that.
 const barcodeEncoders = path.resolve(__dirname, 'src/core/ownCards/drawing/bwipEncoders.ts');
 const bundledBarcodeEncoders = path.resolve(__dirname, 'node_modules/.cache/kavri/bwipEncoders.mjs');
-mkdirSync(path.dirname(bundledBarcodeEncoders), { recursive: true });
-buildSync({
-  entryPoints: [barcodeEncoders],
-  outfile: bundledBarcodeEncoders,
-  bundle: true,
-  format: 'esm',
-  platform: 'neutral',
-  target: 'es2019',
-  logLevel: 'warning',
-});
+// The benches' floors build with this config from a copy that has no encoders of its own.
+if (existsSync(barcodeEncoders)) {
+  mkdirSync(path.dirname(bundledBarcodeEncoders), { recursive: true });
+  buildSync({
+    entryPoints: [barcodeEncoders],
+    outfile: bundledBarcodeEncoders,
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    target: 'es2019',
+    logLevel: 'warning',
+  });
+}
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -13,7 +13,7 @@ const fullIconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialC
 const iconSet = path.resolve(__dirname, 'src/core/widgets/materialIcons.ts');
 
 // bwip-js reaches each of its hundred encoders through one lookup, so Expo's tree shaking keeps
-// them all (2.4 MiB of Hermes bundle). esbuild's shaking follows what is called: the module that
+// them all (1.7 MB more Hermes bundle). esbuild's shaking follows what is called: the module that
 // names the app's encoders is bundled with it once per start of Metro, and Metro takes that.
 const barcodeEncoders = path.resolve(__dirname, 'src/core/ownCards/drawing/bwipEncoders.ts');
 const bundledBarcodeEncoders = path.resolve(__dirname, 'node_modules/.cache/kavri/bwipEncoders.mjs');

@@ -1,5 +1,5 @@
 // The encoders the app draws with, by name, and bwip-js's SVG drawing. bwip-js finds encoders
-// through one lookup over its hundred, which Metro's tree shaking keeps whole (2.4 MiB of Hermes
+// through one lookup over its hundred, which Metro's tree shaking keeps whole (1.7 MB of Hermes
 // bundle): metro.config.js hands Metro this file bundled by esbuild, whose shaking drops the rest.
 // The generic build, as the React Native one imports a zlib for PNGs that the app never draws.
 export {

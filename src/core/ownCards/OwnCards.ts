@@ -105,11 +105,14 @@ export class OwnCards {
     apply: (kept: readonly OwnCard[]) => { next: readonly OwnCard[]; result: T },
   ): Promise<{ cards: readonly OwnCard[]; result: T }> {
     return this.queue.run(async () => {
+      // Another shopper may sign in while this change runs: their key never seals these cards.
+      const signIn = await this.vault.signInNow();
       const { cards } = await this.readNow();
       const { next, result } = apply(cards);
       await this.vault.writeRecords(
         OWN_CARDS_FILE,
         next.map((card) => JSON.stringify(card)),
+        signIn,
       );
       return { cards: next, result };
     });

@@ -147,13 +147,21 @@ export class Vault {
 
   /** Seals and keeps the text; a write that fails leaves the file as it was, and rejects. */
   write(name: string, text: string): Promise<void> {
-    return this.writeBytes(name, async (dataKey) => seal(dataKey, name, text, this.random(nonceBytes)));
+    return this.writeBytes(name, undefined, async (dataKey) =>
+      seal(dataKey, name, text, this.random(nonceBytes)),
+    );
   }
 
-  private async writeBytes(name: string, sealed: (dataKey: DataKey) => Promise<Uint8Array>): Promise<void> {
+  private async writeBytes(
+    name: string,
+    readFor: string | null | undefined,
+    sealed: (dataKey: DataKey) => Promise<Uint8Array>,
+  ): Promise<void> {
     const path = this.pathOf(name);
     const dataKey = await this.keys.dataKey();
     if (dataKey === null) throw new VaultWriteError(name, new Error('Nobody is signed in.'));
+    if (readFor !== undefined && readFor !== dataKey.signInId)
+      throw new VaultWriteError(name, new Error('The sign-in changed since the file was read.'));
     const pending = path + PENDING_SUFFIX;
     try {
       if (!this.directoryMade) {
@@ -201,9 +209,18 @@ export class Vault {
     return { kind: 'records', records, damaged };
   }
 
-  /** Seals each record on its own and keeps them, as `write` does the text of a file. */
-  writeRecords(name: string, records: readonly string[]): Promise<void> {
-    return this.writeBytes(name, async (dataKey) =>
+  /** The sign-in whose key seals and opens the files now; null when nobody's is known. */
+  async signInNow(): Promise<string | null> {
+    return (await this.keys.dataKey())?.signInId ?? null;
+  }
+
+  /**
+   * Seals each record on its own and keeps them, as `write` does the text of a file. With
+   * `readFor`, the sign-in whose file the records were read from: a change read under one
+   * sign-in is never written under the next one's key.
+   */
+  writeRecords(name: string, records: readonly string[], readFor?: string | null): Promise<void> {
+    return this.writeBytes(name, readFor, async (dataKey) =>
       utf8ToBytes(
         [
           sealLine(dataKey, headerOf(name), RECORDS_FORMAT, this.random(nonceBytes)),

@@ -1,4 +1,4 @@
-import { createExpression, featureFilter } from '@maplibre/maplibre-gl-style-spec';
+import { createExpression, featureFilter } from 'maplibre-style-expressions';
 import { Images, Layer } from '@maplibre/maplibre-react-native';
 import { act } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';

@@ -1,20 +1,5 @@
-import {
-  azteccode,
-  code128,
-  code39,
-  code93ext,
-  datamatrix,
-  drawingSVG,
-  ean13,
-  ean8,
-  interleaved2of5,
-  pdf417,
-  qrcode,
-  rationalizedCodabar,
-  upca,
-  upce,
-  type RenderOptions,
-} from './bwipEncoders';
+import * as bwip from './bwipEncoders';
+import type { RenderOptions } from './bwipEncoders';
 
 import { isLinearFormat, type BarcodeFormat } from '../barcodeFormat';
 import { codeInput } from './codeInput';
@@ -35,25 +20,25 @@ export type DrawnCode =
     }
   | { readonly kind: 'cannotDraw' };
 
-type Encoder = (options: RenderOptions, drawing: ReturnType<typeof drawingSVG>) => string;
+type Encoder = (options: RenderOptions, drawing: ReturnType<typeof bwip.drawingSVG>) => string;
 
 const ENCODERS: Readonly<
   Record<BarcodeFormat, { bcid: string; encode: Encoder; extra?: Partial<RenderOptions> }>
 > = {
-  aztec: { bcid: 'azteccode', encode: azteccode },
-  codabar: { bcid: 'rationalizedCodabar', encode: rationalizedCodabar },
-  code39: { bcid: 'code39', encode: code39 },
+  aztec: { bcid: 'azteccode', encode: bwip.azteccode },
+  codabar: { bcid: 'rationalizedCodabar', encode: bwip.rationalizedCodabar },
+  code39: { bcid: 'code39', encode: bwip.code39 },
   // Code 93 always carries its two check characters: readers drop them, and refuse a code without.
-  code93: { bcid: 'code93ext', encode: code93ext, extra: { includecheck: true } },
-  code128: { bcid: 'code128', encode: code128 },
-  datamatrix: { bcid: 'datamatrix', encode: datamatrix },
-  ean8: { bcid: 'ean8', encode: ean8, extra: { guardwhitespace: true } },
-  ean13: { bcid: 'ean13', encode: ean13, extra: { guardwhitespace: true } },
-  itf: { bcid: 'interleaved2of5', encode: interleaved2of5 },
-  pdf417: { bcid: 'pdf417', encode: pdf417 },
-  qr: { bcid: 'qrcode', encode: qrcode },
-  upca: { bcid: 'upca', encode: upca, extra: { guardwhitespace: true } },
-  upce: { bcid: 'upce', encode: upce, extra: { guardwhitespace: true } },
+  code93: { bcid: 'code93ext', encode: bwip.code93ext, extra: { includecheck: true } },
+  code128: { bcid: 'code128', encode: bwip.code128 },
+  datamatrix: { bcid: 'datamatrix', encode: bwip.datamatrix },
+  ean8: { bcid: 'ean8', encode: bwip.ean8, extra: { guardwhitespace: true } },
+  ean13: { bcid: 'ean13', encode: bwip.ean13, extra: { guardwhitespace: true } },
+  itf: { bcid: 'interleaved2of5', encode: bwip.interleaved2of5 },
+  pdf417: { bcid: 'pdf417', encode: bwip.pdf417 },
+  qr: { bcid: 'qrcode', encode: bwip.qrcode },
+  upca: { bcid: 'upca', encode: bwip.upca, extra: { guardwhitespace: true } },
+  upce: { bcid: 'upce', encode: bwip.upce, extra: { guardwhitespace: true } },
 };
 
 // bwip-js units: a linear code's module is 1 point, a 2D code's 2; each point is `SCALE` units.
@@ -104,12 +89,12 @@ export function drawCode(format: BarcodeFormat, value: string): DrawnCode {
     ...extra,
   });
   try {
-    let svg = encode(options(MIN_BAR_MM), drawingSVG());
+    let svg = encode(options(MIN_BAR_MM), bwip.drawingSVG());
     let size = viewBoxOf(svg);
     if (size === null) return { kind: 'cannotDraw' };
     const barsMm = (BAR_SHARE_OF_WIDTH * size.width) / UNITS_PER_MM;
     if (linear && barsMm > MIN_BAR_MM) {
-      svg = encode(options(barsMm), drawingSVG());
+      svg = encode(options(barsMm), bwip.drawingSVG());
       size = viewBoxOf(svg);
       if (size === null) return { kind: 'cannotDraw' };
     }

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { walletAuthProvider } from '../../core/providers/graph';
+import { walletAuthControllerProvider, walletAuthProvider } from '../../core/providers/graph';
 import { IndexedSecureStore, KEY_INDEX } from '../../platform/secureStore';
 import { FaultySecrets } from '../../testing/faultySecrets';
 import { MemoryFiles, testVaultDirectory } from '../../testing/memoryFiles';
@@ -175,12 +175,19 @@ describe('a sign-out whose record can be neither deleted nor written over', () =
     expect(screen.getByText('Мои карты')).toBeTruthy();
     unmount();
 
+    // The server ended the token at the first try: the list that comes late refuses it.
+    await backend.control.latency(1500);
     const again = restartOn(app, device);
     await renderApp(again);
     // The kept cards of the shopper who is still signed in, with the pin.
     expect(await screen.findByRole('button', { name: /Либоси Шарқ/ })).toBeTruthy();
     expect(screen.getByLabelText('Закреплена')).toBeTruthy();
     expect(again.store.get(walletAuthProvider)).toBe('authenticated');
+    // The refusal's own sign-out fails too. Joining it: the phone must not answer again before it ends.
+    expect(await screen.findByText('Сессия истекла. Войдите снова')).toBeTruthy();
+    await expect(again.store.get(walletAuthControllerProvider).signedOut()).rejects.toThrow();
+    expect(again.store.get(walletAuthProvider)).toBe('authenticated');
+    await backend.control.latency(0);
 
     device.secrets.heal();
     await signOutFromAccount();

@@ -224,6 +224,27 @@ describe("the card wallet's zip", () => {
     expect(await readCatimaFile(file, 'пароль 1')).toMatchObject({ kind: 'cards', cards: [{ line: 6 }] });
   });
 
+  describe('written by Info-ZIP, its sizes after the data; one sealed with the traditional zip cipher', () => {
+    // `zip -fd [-P пароль] plain.zip catima.csv`, of one Nur Market card.
+    const infoZip = (base64: string) => pickedFile(new Uint8Array(Buffer.from(base64, 'base64')));
+    const plain = infoZip(
+      'UEsDBBQACAAIADMmJV4AAAAAAAAAAOIAAAAKABwAY2F0aW1hLmNzdlVUCQADYXY8a2F2PGt1eAsAAQQAAAAABAAAAABFT0EOgkAMvJPwBx/Qw+Iao0cPHrj4BbKwFTZBlpSFyI3oN/QPXrz4iuVHFsXYpJ1Jp007yzAIg8ToGaBxlhAq6xA6VRp9JHsCPNeGekhVqaoMf+j6GiFTpHktVZRZjX/2EWeOFVdT5VCg0sit0hIfUsTp2gZK1TCgBh4vTIdhEIG/j9dxWPibf4yDf/nneAEOAbASYi03kZRyKyOA/e6QRPIricnF9FGsISfb1jH7egNQSwcIHEaj67EAAADiAAAAUEsBAh4DFAAIAAgAMyYlXhxGo+uxAAAA4gAAAAoAGAAAAAAAAQAAAKSBAAAAAGNhdGltYS5jc3ZVVAUAA2F2PGt1eAsAAQQAAAAABAAAAABQSwUGAAAAAAEAAQBQAAAABQEAAAAA',
+    );
+    const sealed = infoZip(
+      'UEsDBBQACQAIADMmJV4AADMmAAAAAOIAAAAKABwAY2F0aW1hLmNzdlVUCQADYXY8a2F2PGt1eAsAAQQAAAAABAAAAABZO4HsiogMIoFu8c1eHXNuEa/DUVyPaKpbf4O9y2jkh+hYGFaHcNG8C1gtJUFM8HhBLdcBg0akuccQq0EKNq0Kj3XMFSs3x+tYAubRzvdrIEHMdzDB/H3xkesOCh/mzMm9x85Oz4VsfG2T8sFq/Ar3QLrPTfHgFqtWyWkqj9TgncUtNPgdPRmceVZ/87uQ3+2w8QUAqn/cr4cewrrPWGAWofaJj5tJ973fGfykjAr2GEmsyMSIgrtRtxloh8RQSwcIHEaj670AAADiAAAAUEsBAh4DFAAJAAgAMyYlXhxGo+u9AAAA4gAAAAoAGAAAAAAAAQAAAKSBAAAAAGNhdGltYS5jc3ZVVAUAA2F2PGt1eAsAAQQAAAAABAAAAABQSwUGAAAAAAEAAQBQAAAAEQEAAAAA',
+    );
+    const card = { kind: 'cards', cards: [{ card: { name: 'Нур Маркет', number: EAN13, format: 'ean13' } }] };
+
+    test.each<[string, ReturnType<typeof infoZip>, string | undefined, object]>([
+      ['plain', plain, undefined, card],
+      ['sealed, no password yet', sealed, undefined, { kind: 'needsPassword' }],
+      ['sealed, a wrong password', sealed, 'пароли', { kind: 'wrongPassword' }],
+      ['sealed, the right one', sealed, 'пароль', card],
+    ])('%s', async (_, file, password, reading) => {
+      expect(await readCatimaFile(file, password)).toMatchObject(reading);
+    });
+  });
+
   test('the export is a zip another reader opens: encrypted AES-256 with a password, plain without, and read back the same', async () => {
     const cards = [
       ownCard({}),

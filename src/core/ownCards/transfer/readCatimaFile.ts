@@ -1,7 +1,8 @@
 import { parseCatimaCsv, type ImportedCard, type RowProblem } from './catimaCsv';
 import { TRANSFER_LIMITS } from './limits';
 import type { TransferRefusal } from './refusal';
-import { zipLibrary } from './zipLibrary';
+import { readEntryData } from './zip/readEntryData';
+import { readZipDirectory, ZipFault } from './zip/zipDirectory';
 
 /** A picked file, read in pieces so that a large zip is never held whole. */
 export interface ByteSource {
@@ -63,79 +64,35 @@ function csvOf(bytes: Uint8Array): FileReading {
 }
 
 async function zipOf(source: ByteSource, password: string | undefined): Promise<FileReading> {
-  const zip = zipLibrary();
-  class PiecesReader extends zip.Reader<ByteSource> {
-    constructor() {
-      super(source);
-      this.size = source.size;
-    }
-    override async readUint8Array(index: number, length: number): Promise<Uint8Array> {
-      // Entry data comes in chunks; only the central directory is read in one piece, so this
-      // bounds what the directory of a zip of countless entries costs.
-      if (length > TRANSFER_LIMITS.maxZipDirectoryBytes)
-        throw new Refused({ kind: 'tooManyEntries', max: TRANSFER_LIMITS.maxZipEntries });
-      return readOrRefuse(source, index, length);
-    }
-  }
+  const read = (offset: number, length: number) => readOrRefuse(source, offset, length);
   // Counts the bytes as they come out of the inflater: the sizes in the headers are the file's word.
   const most = Math.min(
     TRANSFER_LIMITS.maxCsvBytes,
     Math.max(TRANSFER_LIMITS.bombFloorBytes, source.size * TRANSFER_LIMITS.maxInflateRatio),
   );
-  class BoundedWriter extends zip.Writer<Uint8Array> {
-    private readonly chunks: Uint8Array[] = [];
-    private total = 0;
-    override async writeUint8Array(array: Uint8Array): Promise<void> {
-      this.total += array.length;
-      if (this.total > most) throw new Refused({ kind: 'bomb' });
-      this.chunks.push(array.slice());
-    }
-    override async getData(): Promise<Uint8Array> {
-      const whole = new Uint8Array(this.total);
-      let at = 0;
-      for (const chunk of this.chunks) {
-        whole.set(chunk, at);
-        at += chunk.length;
-      }
-      return whole;
-    }
-  }
-
-  const reader = new zip.ZipReader(new PiecesReader());
   try {
-    let entries: Awaited<ReturnType<typeof reader.getEntries>>;
-    try {
-      entries = await reader.getEntries();
-    } catch (error) {
-      // The library refuses a way up or a drive itself, naming the entry.
-      if (error instanceof Error && error.message === zip.ERR_UNSAFE_FILENAME)
-        return refused({ kind: 'unsafeName', name: String((error as { filename?: unknown }).filename) });
-      throw error;
-    }
-    if (entries.length > TRANSFER_LIMITS.maxZipEntries)
-      return refused({ kind: 'tooManyEntries', max: TRANSFER_LIMITS.maxZipEntries });
-    const unsafe = entries.find((entry) => isUnsafeEntryName(entry.filename));
-    if (unsafe !== undefined) return refused({ kind: 'unsafeName', name: unsafe.filename });
-    const csv = entries.find((entry) => entry.filename === CATIMA_CSV_NAME);
-    if (csv === undefined || csv.directory) return refused({ kind: 'notCatima' });
+    const entries = await readZipDirectory(read, source.size, {
+      maxEntries: TRANSFER_LIMITS.maxZipEntries,
+      maxDirectoryBytes: TRANSFER_LIMITS.maxZipDirectoryBytes,
+    });
+    const unsafe = entries.find((entry) => isUnsafeEntryName(entry.name));
+    if (unsafe !== undefined) return refused({ kind: 'unsafeName', name: unsafe.name });
+    const csv = entries.find((entry) => entry.name === CATIMA_CSV_NAME);
+    if (csv === undefined) return refused({ kind: 'notCatima' });
     if (csv.encrypted && password === undefined) return { kind: 'needsPassword' };
-    let bytes: Uint8Array;
-    try {
-      bytes = await csv.getData(new BoundedWriter(), csv.encrypted ? { password } : {});
-    } catch (error) {
-      if (error instanceof Error && error.message === zip.ERR_INVALID_PASSWORD)
+    return csvOf(await readEntryData(read, source.size, csv, { password, most }));
+  } catch (error) {
+    if (!(error instanceof ZipFault)) throw error;
+    switch (error.kind) {
+      case 'wrongPassword':
         return { kind: 'wrongPassword' };
-      // A password that passes the short check but not the authentication code is wrong all the same.
-      if (error instanceof Error && error.message === zip.ERR_INVALID_AUTHENTICATION_CODE && csv.encrypted)
-        return { kind: 'wrongPassword' };
-      // Inflating past the size its header gives is stopped by the library: a bomb all the same.
-      if (error instanceof Error && error.message === zip.ERR_INVALID_UNCOMPRESSED_SIZE)
+      case 'tooLarge':
         return refused({ kind: 'bomb' });
-      throw error;
+      case 'tooManyEntries':
+        return refused({ kind: 'tooManyEntries', max: TRANSFER_LIMITS.maxZipEntries });
+      case 'damaged':
+        return refused({ kind: 'damaged', line: null });
     }
-    return csvOf(bytes);
-  } finally {
-    await reader.close().catch(() => undefined);
   }
 }
 

@@ -1,7 +1,8 @@
+import { randomBytes } from '../../../platform/randomId';
 import type { OwnCard } from '../OwnCard';
 import { writeCatimaCsv } from './catimaCsv';
 import { CATIMA_CSV_NAME } from './readCatimaFile';
-import { zipLibrary } from './zipLibrary';
+import { writeOneFileZip } from './zip/writeZip';
 
 /**
  * The cards as the card wallet's zip: its CSV alone (no pictures), sealed with AES-256 under the
@@ -12,14 +13,13 @@ export async function writeCatimaZip(
   pinned: ReadonlySet<string>,
   password: string | null,
 ): Promise<Uint8Array> {
-  const zip = zipLibrary();
-  const csv = new TextEncoder().encode(writeCatimaCsv(cards, pinned));
-  const writer = new zip.ZipWriter(
-    new zip.Uint8ArrayWriter(),
-    password === null || password === '' ? {} : { password, encryptionStrength: 3 },
-  );
-  await writer.add(CATIMA_CSV_NAME, new zip.Uint8ArrayReader(csv));
-  return writer.close();
+  return writeOneFileZip({
+    name: CATIMA_CSV_NAME,
+    data: new TextEncoder().encode(writeCatimaCsv(cards, pinned)),
+    password: password === null || password === '' ? null : password,
+    modified: new Date(),
+    randomBytes,
+  });
 }
 
 /** The name the exported file is offered under, dated so that exports do not overwrite. */

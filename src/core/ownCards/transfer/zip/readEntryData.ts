@@ -28,7 +28,7 @@ const fault = (kind: ZipFault['kind']): never => {
   throw new ZipFault(kind);
 };
 
-/** Turns the entry's stored bytes, in pieces, into its own bytes, and says whether they are whole. */
+/** Turns the entry's stored bytes, given in pieces, into its own bytes. */
 interface Decoder {
   push(piece: Uint8Array, last: boolean): void;
 }

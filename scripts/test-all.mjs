@@ -59,7 +59,7 @@ function hermesBundles(out) {
 
 // The Android Hermes bundle's budget, in units of 2^20 bytes as bench/bundle.ts counts. README
 // states it and what the cards of any store brought; from now on it only goes down.
-const hermesBudgetMiB = 4.5;
+const hermesBudgetMiB = 4.35;
 
 exportsBundle('web', (out) => existsSync(join(out, 'index.html')));
 const androidExport = exportsBundle('android', (out) => hermesBundles(out).length > 0);

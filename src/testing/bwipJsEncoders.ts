@@ -22,7 +22,6 @@ export const ean13 = encoder('ean13');
 export const ean8 = encoder('ean8');
 export const interleaved2of5 = encoder('interleaved2of5');
 export const pdf417 = encoder('pdf417');
-export const qrcode = encoder('qrcode');
 export const rationalizedCodabar = encoder('rationalizedCodabar');
 export const upca = encoder('upca');
 export const upce = encoder('upce');

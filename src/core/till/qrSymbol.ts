@@ -10,12 +10,13 @@ export interface QrSymbol {
 }
 
 /**
- * Encodes the text as UTF-8 in one byte-mode segment at error correction level L. Without a
- * version the encoder takes the smallest one that holds the bytes. Throws when no version can.
+ * Encodes the text as UTF-8 in one byte-mode segment, at error correction level L unless told.
+ * Without a version the encoder takes the smallest one that holds the bytes. Throws when no
+ * version can.
  */
-export function encodeQr(text: string): QrSymbol {
+export function encodeQr(text: string, level: 'L' | 'M' = 'L'): QrSymbol {
   const bytes = new TextEncoder().encode(text);
-  const { version, modules } = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: 'L' });
+  const { version, modules } = create([{ data: bytes, mode: 'byte' }], { errorCorrectionLevel: level });
   return { version, size: modules.size, modules: modules.data };
 }
 

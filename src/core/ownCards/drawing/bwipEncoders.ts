@@ -13,7 +13,6 @@ export {
   ean8,
   interleaved2of5,
   pdf417,
-  qrcode,
   rationalizedCodabar,
   upca,
   upce,

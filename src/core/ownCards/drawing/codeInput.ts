@@ -1,17 +1,14 @@
 import type { BarcodeFormat } from '../barcodeFormat';
 
-/** What the encoder of a format is given for a value: the text, and how it is read. */
+/** What the encoder of a format is given for a value: the text, and what is printed under it. */
 export interface CodeInput {
   readonly text: string;
-  /** `^NNN` escapes and `^ECI` are read in the text. */
-  readonly parse: boolean;
   /** What is printed under a linear code, when it differs from what the encoder would print. */
   readonly shownText: string | null;
 }
 
 const plain = (text: string, shownText: string | null = null): CodeInput => ({
   text,
-  parse: false,
   shownText,
 });
 
@@ -20,22 +17,6 @@ const ASCII = /^[\x00-\x7F]+$/;
 const LATIN1 = /^[\x00-\xFF]+$/;
 const CODABAR_DATA = /^[0-9\-$:/.+]+$/;
 const CODABAR_FRAMED = /^([A-D])([0-9\-$:/.+]+)([A-D])$/i;
-
-const escaped = (byte: number) => `^${String(byte).padStart(3, '0')}`;
-
-/**
- * A text for a QR code: Latin-1 as it is, since that is what readers assume; anything beyond it
- * as UTF-8 bytes behind the ECI that says so, or a reader would guess. (`^` is `^^` once ECI
- * is read.)
- */
-function qrText(value: string): CodeInput {
-  if (LATIN1.test(value)) return plain(value);
-  const bytes = new TextEncoder().encode(value);
-  let text = '^ECI000026';
-  for (const byte of bytes)
-    text += byte >= 0x80 ? escaped(byte) : byte === 0x5e ? '^^' : String.fromCharCode(byte);
-  return { text, parse: true, shownText: null };
-}
 
 /**
  * What a format's encoder is given for a card's value, or null when that format cannot carry
@@ -74,7 +55,7 @@ export function codeInput(format: BarcodeFormat, value: string): CodeInput | nul
       return plain(`${start.toUpperCase()}${data}${stop.toUpperCase()}`, data);
     }
     case 'qr':
-      return qrText(value);
+      return plain(value);
     // Readers take these as Latin-1; their ECI for other text is not read alike everywhere.
     case 'aztec':
     case 'datamatrix':

@@ -1,6 +1,8 @@
 import * as bwip from './bwipEncoders';
 import type { RenderOptions } from './bwipEncoders';
 
+import { encodeQr, type QrSymbol } from '../../till/qrSymbol';
+import { QR_QUIET_ZONE_MODULES, qrSvg } from '../../till/qrSvg';
 import { isLinearFormat, type BarcodeFormat } from '../barcodeFormat';
 import { codeInput } from './codeInput';
 
@@ -22,8 +24,11 @@ export type DrawnCode =
 
 type Encoder = (options: RenderOptions, drawing: ReturnType<typeof bwip.drawingSVG>) => string;
 
+// QR codes come from the encoder the programme's till code uses.
+type BwipFormat = Exclude<BarcodeFormat, 'qr'>;
+
 const ENCODERS: Readonly<
-  Record<BarcodeFormat, { bcid: string; encode: Encoder; extra?: Partial<RenderOptions> }>
+  Record<BwipFormat, { bcid: string; encode: Encoder; extra?: Partial<RenderOptions> }>
 > = {
   aztec: { bcid: 'azteccode', encode: bwip.azteccode },
   codabar: { bcid: 'rationalizedCodabar', encode: bwip.rationalizedCodabar },
@@ -36,7 +41,6 @@ const ENCODERS: Readonly<
   ean13: { bcid: 'ean13', encode: bwip.ean13, extra: { guardwhitespace: true } },
   itf: { bcid: 'interleaved2of5', encode: bwip.interleaved2of5 },
   pdf417: { bcid: 'pdf417', encode: bwip.pdf417 },
-  qr: { bcid: 'qrcode', encode: bwip.qrcode },
   upca: { bcid: 'upca', encode: bwip.upca, extra: { guardwhitespace: true } },
   upce: { bcid: 'upce', encode: bwip.upce, extra: { guardwhitespace: true } },
 };
@@ -57,6 +61,18 @@ const viewBoxOf = (svg: string): { width: number; height: number } | null => {
   return match === null ? null : { width: Number(match[1]), height: Number(match[2]) };
 };
 
+/** UTF-8 at level M, as the till codes of other wallets are; a text too long for any version cannot be. */
+function drawQr(text: string): DrawnCode {
+  let symbol: QrSymbol;
+  try {
+    symbol = encodeQr(text, 'M');
+  } catch {
+    return { kind: 'cannotDraw' };
+  }
+  const side = symbol.size + 2 * QR_QUIET_ZONE_MODULES;
+  return { kind: 'drawn', svg: qrSvg(symbol), width: side, height: side, modulesAcross: side };
+}
+
 /**
  * The card's code as the till's scanner expects it; `cannotDraw` for a value its format cannot
  * carry (one typed or imported wrong), never a code that reads as something else.
@@ -64,13 +80,12 @@ const viewBoxOf = (svg: string): { width: number; height: number } | null => {
 export function drawCode(format: BarcodeFormat, value: string): DrawnCode {
   const input = codeInput(format, value);
   if (input === null) return { kind: 'cannotDraw' };
+  if (format === 'qr') return drawQr(input.text);
   const { bcid, encode, extra } = ENCODERS[format];
   const linear = isLinearFormat(format);
   const options = (height: number): RenderOptions => ({
     bcid,
     text: input.text,
-    parse: input.parse,
-    parsefnc: input.parse,
     // The text is bytes already (Latin-1, or UTF-8 escaped): bwip-js would make UTF-8 of it again.
     binarytext: true,
     scale: SCALE,

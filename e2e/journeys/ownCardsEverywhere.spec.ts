@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { BARCODE_FORMAT_NAMES, type BarcodeFormat } from '../../src/core/ownCards/barcodeFormat';
 import { expectNoSeriousFindings } from '../support/axe';
 import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
@@ -10,7 +11,7 @@ import { startSignedIn } from '../support/signIn';
 import { expectTouchTargets } from '../support/touchTargets';
 import { onLocalhost, VirtualAuthenticator } from '../support/webAuthn';
 
-const LENTA: TypedOwnCard = { name: 'Лента', number: 'LENTA-42', format: 'code128' };
+const LENTA = { name: 'Лента', number: 'LENTA-42', format: 'code128' } as const satisfies TypedOwnCard;
 const KAHVA: TypedOwnCard = { name: 'Қаҳвахона', number: '4006381333931', format: 'ean13' };
 const OWN_CARDS: readonly TypedOwnCard[] = [
   LENTA,
@@ -58,6 +59,14 @@ async function atTill(page: Page, card: TypedOwnCard) {
   await expect(visible(page.getByLabel(`Номер карты: ${card.number}`, { exact: true }))).toBeVisible();
   await expect(cardsScreen(page)).toBeHidden();
 }
+
+// The web app's barcode encoders come in a chunk of their own.
+const isEncodersChunk = (url: string | URL) => /\/drawCode-[^/]*\.js$/.test(new URL(url).pathname);
+
+const tillCode = (page: Page, card: TypedOwnCard & { format: BarcodeFormat }) =>
+  page
+    .getByRole('img', { name: `${BARCODE_FORMAT_NAMES[card.format]} карты «${card.name}»` })
+    .filter({ visible: true });
 
 /** Opens an own card from its tile: its till page is on top, at the card's own address. */
 async function openOwn(page: Page, card: TypedOwnCard): Promise<string> {
@@ -131,16 +140,43 @@ test('offline, the own cards still show and open at the till', async ({ ctx }) =
 
   // A start with no backend to reach: the programme cards are the kept ones, under their line.
   await page.route(`${new URL(ctx.apiUrl).origin}/**`, (route) => route.abort('internetdisconnected'));
+  const encoders = page.waitForResponse((response) => isEncodersChunk(response.url()));
   await page.reload();
   await expect(visible(page.getByText(/^Нет связи с сервером · данные на /))).toBeVisible();
   await expect(ownTile(page, 'Лента')).toBeVisible();
   await ctx.screenshot('own-cards-offline');
 
-  // And no network at all: the own card needs none.
+  // And no network at all: the own card needs none. Its encoders came while the list showed.
+  await encoders;
   await context.setOffline(true);
   await openOwn(page, LENTA);
+  await expect(tillCode(page, LENTA)).toBeVisible();
   await ctx.screenshot('own-card-offline');
   await context.setOffline(false);
+});
+
+test('a till whose encoders could not be fetched says so over the number, and draws once they come', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await startSignedIn(ctx);
+  await addOwnCards(ctx, [LENTA]);
+  await page.route(isEncodersChunk, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await openOwn(page, LENTA);
+  await expect(
+    visible(
+      page.getByText(
+        'Код не загрузился: нет соединения. Назовите номер кассиру или откройте карту снова в сети.',
+      ),
+    ),
+  ).toBeVisible();
+  await expect(tillCode(page, LENTA)).toHaveCount(0);
+
+  await page.unroute(isEncodersChunk);
+  await back(page).click();
+  await openOwn(page, LENTA);
+  await expect(tillCode(page, LENTA)).toBeVisible();
 });
 
 test('a link to an own card waits behind the app lock, and opens the card once the owner unlocks', async ({

@@ -32,6 +32,17 @@ export class OwnCardTillTexts extends TextsIn {
     );
   }
 
+  get codeLoading(): string {
+    return this.t('Код загружается', 'Рамз бор мешавад');
+  }
+
+  get codeNotLoaded(): string {
+    return this.t(
+      'Код не загрузился: нет соединения. Назовите номер кассиру или откройте карту снова в сети.',
+      'Рамз бор нашуд: пайвастшавӣ нест. Рақамро ба кассир гӯед ё кортро дар шабака боз кушоед.',
+    );
+  }
+
   get noCode(): string {
     return this.t(
       'У карты нет штрихкода: назовите номер кассиру.',

@@ -4,6 +4,8 @@ import type { NoticeFace, WidgetFace } from '../../platform/homeScreenWidgets.ty
 import type { CachedCard } from '../cache/cardCacheEntries';
 import { cardLinkUrl } from '../links/cardLink';
 import { BARCODE_FORMAT_NAMES } from '../ownCards/barcodeFormat';
+import { codeDrawerNow } from '../ownCards/drawing/codeDrawer';
+import type { DrawnCode } from '../ownCards/drawing/drawCode';
 import { codeValueOf, type OwnCard } from '../ownCards/OwnCard';
 import { cardNumberGroups } from '../till/cardNumberGroups';
 import { encodeQr, type QrSymbol } from '../till/qrSymbol';
@@ -80,11 +82,9 @@ export function ownCardFace(s: S, card: OwnCard, locked: boolean): WidgetFace {
   const { format } = card;
   if (format === null)
     return { kind: 'ownCard', name: card.name, code: null, number: card.number, noCode: texts.noCode, link };
-  // Required here, where an own card is first drawn on a widget: a draw of a programme card never loads the encoders.
-  const { drawCode } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when an own card's code is drawn
-    require('../ownCards/drawing/drawCode') as typeof import('../ownCards/drawing/drawCode');
-  const drawn = drawCode(format, codeValueOf(card));
+  // Loaded here, where an own card is first drawn on a widget: a draw of a programme card never
+  // loads the encoders. Phones always have them; only the web, which has no widgets, may not.
+  const drawn: DrawnCode = codeDrawerNow()?.(format, codeValueOf(card)) ?? { kind: 'cannotDraw' };
   const formatName = BARCODE_FORMAT_NAMES[format];
   return drawn.kind === 'drawn'
     ? {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { useCardPins } from '../../core/hooks/useCardPins';
 import { useMounted } from '../../core/hooks/useMounted';
 import { useOwnCards } from '../../core/hooks/useOwnCards';
 import type { RootNavigation } from '../../core/navigation/routes';
-import { exportFileName, writeCatimaZip } from '../../core/ownCards/transfer/writeCatimaFile';
+import { exportFileName } from '../../core/ownCards/transfer/exportFileName';
+import { loadTransfer, prefetchTransfer } from '../../core/ownCards/transfer/transferCode';
 import { radius, spacing } from '../../core/theme/tokens';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
@@ -36,25 +37,30 @@ export function ExportOwnCardsScreen() {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
   const cards = reading?.kind === 'cards' ? reading.cards : [];
+  useEffect(prefetchTransfer, []);
 
   const exportCards = async () => {
     setBusy(true);
     setOutcome(null);
-    let next: Outcome;
-    try {
-      const pinned = new Set(pins.filter((pin): pin is string => typeof pin === 'string'));
-      const bytes = await writeCatimaZip(cards, pinned, password === '' ? null : password);
-      const shared = await shareFile(exportFileName(new Date()), bytes, 'application/zip', texts.shareTitle);
-      next =
-        shared.kind === 'shared'
-          ? { kind: 'done' }
-          : { kind: 'failed', message: shared.step === 'write' ? texts.writeFailed : texts.shareFailed };
-    } catch {
-      next = { kind: 'failed', message: texts.writeFailed };
-    }
+    const next = await exported();
     if (!isShown()) return;
     setBusy(false);
     setOutcome(next);
+  };
+
+  const exported = async (): Promise<Outcome> => {
+    const transfer = await loadTransfer();
+    if (transfer === null) return { kind: 'failed', message: texts.notLoaded };
+    try {
+      const pinned = new Set(pins.filter((pin): pin is string => typeof pin === 'string'));
+      const bytes = await transfer.writeCatimaZip(cards, pinned, password === '' ? null : password);
+      const shared = await shareFile(exportFileName(new Date()), bytes, 'application/zip', texts.shareTitle);
+      return shared.kind === 'shared'
+        ? { kind: 'done' }
+        : { kind: 'failed', message: shared.step === 'write' ? texts.writeFailed : texts.shareFailed };
+    } catch {
+      return { kind: 'failed', message: texts.writeFailed };
+    }
   };
 
   let body;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { useOwnCards } from '../../core/hooks/useOwnCards';
 import type { RootNavigation } from '../../core/navigation/routes';
 import { sameOwnCard } from '../../core/ownCards/OwnCard';
 import type { RowProblem } from '../../core/ownCards/transfer/catimaCsv';
-import { readCatimaFile } from '../../core/ownCards/transfer/readCatimaFile';
+import { loadTransfer, prefetchTransfer } from '../../core/ownCards/transfer/transferCode';
 import { radius, spacing } from '../../core/theme/tokens';
 import { useAppTheme } from '../../core/theme/useAppTheme';
 import { AppBar } from '../../core/widgets/AppBar';
@@ -45,9 +45,16 @@ export function ImportOwnCardsScreen() {
   const { pins, setPinned } = useCardPins();
   const isShown = useMounted();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
+  useEffect(prefetchTransfer, []);
 
   const importFrom = async (file: PickedFile, password?: string) => {
-    const reading = await readCatimaFile(file, password);
+    const transfer = await loadTransfer();
+    if (!isShown()) return;
+    if (transfer === null) {
+      setStep({ kind: 'failed', message: texts.notLoaded });
+      return;
+    }
+    const reading = await transfer.readCatimaFile(file, password);
     if (!isShown()) return;
     switch (reading.kind) {
       case 'needsPassword':

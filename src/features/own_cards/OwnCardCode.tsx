@@ -1,20 +1,36 @@
+import { useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { isLinearFormat, type BarcodeFormat } from '../../core/ownCards/barcodeFormat';
+import { codeDrawerNow, loadCodeDrawer, type CodeDrawer } from '../../core/ownCards/drawing/codeDrawer';
 import type { DrawnCode } from '../../core/ownCards/drawing/drawCode';
 import { colorToCss, white } from '../../core/theme/colors';
 import { radius, spacing } from '../../core/theme/tokens';
 
-/**
- * The card's code as the till expects it. The encoders are required here, where a code is
- * first drawn: the app's start never loads them.
- */
-export function drawOwnCardCode(format: BarcodeFormat, value: string): DrawnCode {
-  const { drawCode } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when an own card's code is drawn
-    require('../../core/ownCards/drawing/drawCode') as typeof import('../../core/ownCards/drawing/drawCode');
-  return drawCode(format, value);
+export type CodeDrawing =
+  | { readonly kind: 'ready'; readonly draw: CodeDrawer }
+  | { readonly kind: 'loading' }
+  /** The web app went offline before it had the encoders. */
+  | { readonly kind: 'unavailable' };
+
+/** The encoders that draw a card's code as the till expects it, loaded where a code is first drawn. */
+export function useCodeDrawer(): CodeDrawing {
+  const [drawing, setDrawing] = useState<CodeDrawing>(() => {
+    const draw = codeDrawerNow();
+    return draw === null ? { kind: 'loading' } : { kind: 'ready', draw };
+  });
+  useEffect(() => {
+    if (drawing.kind !== 'loading') return;
+    let shown = true;
+    void loadCodeDrawer().then((draw) => {
+      if (shown) setDrawing(draw === null ? { kind: 'unavailable' } : { kind: 'ready', draw });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [drawing]);
+  return drawing;
 }
 
 // Wide enough for a till's scanner at arm's length; a 2D code needs no more than this.

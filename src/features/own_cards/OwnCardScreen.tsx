@@ -17,7 +17,7 @@ import { AppBar, AppBarAction } from '../../core/widgets/AppBar';
 import { AppButton } from '../../core/widgets/AppButton';
 import { paperSettings } from '../../core/widgets/paperSettings';
 import { useS } from '../../l10n/SContext';
-import { drawOwnCardCode, OwnCardCode } from './OwnCardCode';
+import { OwnCardCode, useCodeDrawer } from './OwnCardCode';
 
 /**
  * A card of any store at the till: its code as the till's scanner expects it, its number large
@@ -69,12 +69,22 @@ function TillCard({ card }: { card: OwnCard }) {
   const { colors } = useAppTheme();
   const { format } = card;
   const value = codeValueOf(card);
-  const drawn = useMemo(() => (format === null ? null : drawOwnCardCode(format, value)), [format, value]);
+  const drawing = useCodeDrawer();
+  const drawn = useMemo(
+    () => (format === null || drawing.kind !== 'ready' ? null : drawing.draw(format, value)),
+    [format, value, drawing],
+  );
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       {format === null ? (
         <Text style={styles.notice}>{texts.noCode}</Text>
+      ) : drawing.kind === 'loading' ? (
+        <ActivityIndicator style={styles.code} accessibilityLabel={texts.codeLoading} />
+      ) : drawing.kind === 'unavailable' ? (
+        <Text accessibilityRole="alert" style={[styles.notice, { color: colors.error }]}>
+          {texts.codeNotLoaded}
+        </Text>
       ) : drawn?.kind === 'drawn' ? (
         <>
           <Text variant="bodyLarge">{texts.showAtTill}</Text>

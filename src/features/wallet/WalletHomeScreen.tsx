@@ -16,6 +16,7 @@ import type { CardPin } from '../../core/cardOrder/CardPins';
 import { orderCards, pinOf, type ListEntry, type OrderedEntry } from '../../core/cardOrder/orderCards';
 import { useCardPins } from '../../core/hooks/useCardPins';
 import { useOwnCards } from '../../core/hooks/useOwnCards';
+import { prefetchCodeDrawer } from '../../core/ownCards/drawing/codeDrawer';
 import type { OwnCard } from '../../core/ownCards/OwnCard';
 import type { OwnCardsReading } from '../../core/ownCards/OwnCards';
 import { useNearStores, type NearStoresState } from '../../core/hooks/useNearStores';
@@ -113,6 +114,12 @@ export function WalletHomeScreen() {
         : openWalletCard(screen, graph, entry.card),
     [screen, graph],
   );
+
+  const hasOwnCards = ownCards.length > 0;
+  // Fetched ahead where fetching is needed: a till opened once the connection is gone still draws.
+  useEffect(() => {
+    if (hasOwnCards) prefetchCodeDrawer();
+  }, [hasOwnCards]);
 
   useEffect(() => {
     if (reading?.kind !== 'cards' || reading.damaged === 0 || toldDamaged.has(reading)) return;

@@ -1,3 +1,4 @@
+import { webChunk } from '../../../platform/webChunk';
 import type { CodeDrawer } from './codeDrawer';
 
 export type { CodeDrawer } from './codeDrawer';
@@ -5,23 +6,11 @@ export type { CodeDrawer } from './codeDrawer';
 // The encoders are an eighth of the web bundle, and no first screen draws an own card's code:
 // they come in a chunk of their own, fetched ahead once own cards are listed, so that a till
 // opened after the connection went still has them.
-let loaded: CodeDrawer | null = null;
-let loading: Promise<CodeDrawer | null> | null = null;
+const encoders = webChunk(() => import('./drawCode').then((module): CodeDrawer => module.drawCode));
 
-export const codeDrawerNow = (): CodeDrawer | null => loaded;
-
-export function loadCodeDrawer(): Promise<CodeDrawer | null> {
-  loading ??= import('./drawCode').then(
-    (module) => (loaded = module.drawCode),
-    () => {
-      // Offline before the chunk came: a later try, back online, fetches it again.
-      loading = null;
-      return null;
-    },
-  );
-  return loading;
-}
+export const codeDrawerNow = encoders.now;
+export const loadCodeDrawer = encoders.load;
 
 export function prefetchCodeDrawer(): void {
-  void loadCodeDrawer();
+  void encoders.load();
 }

@@ -1,23 +1,14 @@
+import { webChunk } from '../../../platform/webChunk';
 import type { Transfer } from './transferCode';
 
 export type { Transfer } from './transferCode';
 
 // The zip and CSV libraries come in a chunk of their own, fetched when the import or export
 // screen opens, instead of being parsed before the first screen.
-let loading: Promise<Transfer | null> | null = null;
+const transfer = webChunk((): Promise<Transfer> => import('./transferEntry'));
 
-export function loadTransfer(): Promise<Transfer | null> {
-  loading ??= import('./transferEntry').then(
-    (module) => module,
-    () => {
-      // Offline before the chunk came: a later try, back online, fetches it again.
-      loading = null;
-      return null;
-    },
-  );
-  return loading;
-}
+export const loadTransfer = transfer.load;
 
 export function prefetchTransfer(): void {
-  void loadTransfer();
+  void transfer.load();
 }

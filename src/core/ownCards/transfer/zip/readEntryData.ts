@@ -12,13 +12,9 @@ import {
 } from './winzipAes';
 import { ZIP_CRYPTO_HEADER_BYTES, ZipCryptoDecipher } from './zipCrypto';
 import { ZipFault, type ReadBytes, type ZipEntry } from './zipDirectory';
+import { AES_METHOD, DATA_DESCRIPTOR, DEFLATED, LOCAL_HEADER, STORED } from './zipFormat';
 
-const LOCAL_HEADER = 0x04034b50;
 const LOCAL_HEADER_BYTES = 30;
-const STORED = 0;
-const DEFLATED = 8;
-const AES_METHOD = 99;
-const DATA_DESCRIPTOR = 0x0008;
 // Read from the file in pieces of this size, and inflate them in slices: deflate expands at most
 // about a thousand times, so one slice never inflates to more than a few megabytes at once.
 const READ_BYTES = 64 * 1024;

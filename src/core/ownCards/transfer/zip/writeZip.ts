@@ -3,15 +3,21 @@ import { deflateSync } from 'fflate';
 
 import { Crc32 } from './crc32';
 import { AesCtrStream, aesMac, aesSaltBytes, deriveAesKeys } from './winzipAes';
+import {
+  AES_EXTRA,
+  AES_METHOD,
+  DEFLATED,
+  DIRECTORY_ENTRY,
+  ENCRYPTED,
+  END_OF_DIRECTORY,
+  LOCAL_HEADER,
+  UTF8_NAMES,
+} from './zipFormat';
 
-const DEFLATED = 8;
-const AES_METHOD = 99;
 const AES_256 = 3;
 // AE-2: the CRC is left out, the authentication code stands for it, so nothing of the plain
 // text shows outside the encryption.
 const AE_2 = 2;
-const UTF8_NAMES = 0x0800;
-const ENCRYPTED = 0x0001;
 
 /** Date and time as the zip's MS-DOS fields keep them, in local time. */
 function dosDateTime(at: Date): { time: number; date: number } {
@@ -86,7 +92,7 @@ export function writeOneFileZip({ name, data, password, modified, randomBytes }:
     mac.update(encrypted);
     payload = concatBytes(salt, keys.verifier, encrypted, mac.digest());
     extra = new Bytes(11)
-      .u16(0x9901)
+      .u16(AES_EXTRA)
       .u16(7)
       .u16(AE_2)
       .bytes(utf8ToBytes('AE'))
@@ -115,12 +121,12 @@ export function writeOneFileZip({ name, data, password, modified, randomBytes }:
       .u16(nameBytes.length)
       .u16(extra.length);
 
-  const local = common(new Bytes(30 + nameBytes.length + extra.length).u32(0x04034b50).u16(version))
+  const local = common(new Bytes(30 + nameBytes.length + extra.length).u32(LOCAL_HEADER).u16(version))
     .bytes(nameBytes)
     .bytes(extra)
     .done();
   const central = common(
-    new Bytes(46 + nameBytes.length + extra.length).u32(0x02014b50).u16(version).u16(version),
+    new Bytes(46 + nameBytes.length + extra.length).u32(DIRECTORY_ENTRY).u16(version).u16(version),
   )
     // No comment, disk 0, no attributes, the local header at the start.
     .u16(0)
@@ -132,7 +138,7 @@ export function writeOneFileZip({ name, data, password, modified, randomBytes }:
     .bytes(extra)
     .done();
   const end = new Bytes(22)
-    .u32(0x06054b50)
+    .u32(END_OF_DIRECTORY)
     .u16(0)
     .u16(0)
     .u16(1)

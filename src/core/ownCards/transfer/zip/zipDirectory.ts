@@ -1,4 +1,5 @@
 import type { AesStrength } from './winzipAes';
+import { AES_EXTRA, DIRECTORY_ENTRY, END_OF_DIRECTORY, UTF8_NAMES } from './zipFormat';
 
 /** What a zip says of a file it holds, from its central directory. */
 export interface ZipEntry {
@@ -25,15 +26,11 @@ export class ZipFault extends Error {
 
 export type ReadBytes = (offset: number, length: number) => Promise<Uint8Array>;
 
-const END_OF_DIRECTORY = 0x06054b50;
 const ZIP64_END_OF_DIRECTORY = 0x06064b50;
 const ZIP64_LOCATOR = 0x07064b50;
-const DIRECTORY_ENTRY = 0x02014b50;
 const END_BYTES = 22;
 const MAX_COMMENT = 0xffff;
 const ZIP64_EXTRA = 0x0001;
-const AES_EXTRA = 0x9901;
-const UTF8_NAMES = 0x0800;
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 

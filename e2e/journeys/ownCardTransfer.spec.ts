@@ -197,3 +197,40 @@ test('cards come in from the card wallet’s file, go out as one that its reader
   await said(page, 'Уже были в кошельке: 3');
   await audit(ctx, 'import-report-dark');
 });
+
+test('the import and export code that could not be fetched is said, and both work once it comes', async ({
+  ctx,
+}) => {
+  const { page } = ctx;
+  await startSignedIn(ctx);
+  // The web app's zip and CSV code comes in a chunk of its own.
+  const isTransferChunk = (url: URL) => /\/transferEntry-[^/]*\.js$/.test(url.pathname);
+  const notLoaded = 'Нет соединения: эта часть приложения ещё не загружена. Попробуйте снова в сети.';
+  await page.route(isTransferChunk, (route) => route.abort('internetdisconnected'));
+
+  await openImport(page);
+  const file = writeZip([{ name: 'catima.csv', data: writeCatimaCsv({ cards: [nur] }) }]);
+  await pickFile(page, 'Выбрать файл', 'catima.zip', file);
+  await said(page, notLoaded);
+  // The sheet it was opened from closes first.
+  await page.waitForTimeout(400);
+  await ctx.screenshot('import-not-loaded');
+  await expect(page.getByText('Добавлено карт: 1')).toHaveCount(0);
+
+  await page.unroute(isTransferChunk);
+  await pickFile(page, 'Выбрать другой файл', 'catima.zip', file);
+  await said(page, 'Добавлено карт: 1');
+  await visible(page.getByRole('button', { name: 'Готово', exact: true })).click();
+
+  await page.route(isTransferChunk, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await visible(page.getByRole('button', { name: 'Экспорт карт' })).click();
+  await visible(page.getByRole('button', { name: 'Сохранить файл', exact: true })).click();
+  await said(page, notLoaded);
+  await page.unroute(isTransferChunk);
+  const download = page.waitForEvent('download');
+  await visible(page.getByRole('button', { name: 'Сохранить файл', exact: true })).click();
+  await download;
+  await said(page, 'Файл с картами готов.');
+});

@@ -172,6 +172,7 @@ test('a till whose encoders could not be fetched says so over the number, and dr
     ),
   ).toBeVisible();
   await expect(tillCode(page, LENTA)).toHaveCount(0);
+  await ctx.screenshot('own-card-code-not-loaded');
 
   await page.unroute(isEncodersChunk);
   await back(page).click();

@@ -12,10 +12,11 @@ const coreStack = [
   'session',
   'api',
   'vault',
-  'ownCards',
   'auth',
   'cache',
   'till',
+  // Own cards draw their QR codes with the till's encoder.
+  'ownCards',
   'cardOrder',
   'wallet',
   'push',

@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { BARCODE_FORMAT_NAMES } from '../../src/core/ownCards/barcodeFormat';
-import { expectNoSeriousFindings } from '../support/axe';
 import {
   browserWithCamera,
   cameraFileShowing,
@@ -12,9 +11,9 @@ import {
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { nameField, numberField, openAddCardSheet } from '../support/ownCards';
-import { back, visible } from '../support/screen';
+import { back, chooseLook, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
-import { expectTouchTargets } from '../support/touchTargets';
+import { auditStill } from '../support/audit';
 
 const REFUSED = 'Нет доступа к камере. Разрешите его, чтобы сканировать, или введите номер карты вручную.';
 
@@ -88,24 +87,6 @@ async function expectFormFilledWith(page: Page, code: ShownCode) {
       .filter({ visible: true }),
   ).toHaveCount(1);
   await expect(nameField(page)).toBeVisible();
-}
-
-async function chooseLook(page: Page, look: 'light' | 'dark') {
-  const name = look === 'light' ? 'Светлое' : 'Тёмное';
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await expect(visible(page.getByText(name))).toBeVisible();
-  await back(page).click();
-  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-}
-
-// Sheets slide and colours fade: judge a screen once it stands still.
-async function audit(ctx: JourneyContext, name: string) {
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(name);
-  await expectNoSeriousFindings(ctx.page, name);
-  await expectTouchTargets(ctx.page, name);
 }
 
 test.describe('the camera reads a card of each format into the form', () => {
@@ -195,7 +176,7 @@ test('the scanner, its camera running and refused, passes the audit in the light
         const shopper = await shopperIn(ctx, browser);
         const { page } = shopper;
         await startSignedIn(shopper);
-        await chooseLook(page, look);
+        await chooseLook(page, look === 'light' ? 'Светлое' : 'Тёмное');
         await openAddCardSheet(page);
         await scanWay(page).click();
         if (refuse) await expect(visible(page.getByText(REFUSED))).toBeVisible();
@@ -203,7 +184,7 @@ test('the scanner, its camera running and refused, passes the audit in the light
           await expect(cameraView(page)).toBeVisible();
           await expect(page.locator('video')).toHaveJSProperty('readyState', 4);
         }
-        await audit(shopper, `scanner-${refuse ? 'refused' : 'camera'}-${look}`);
+        await auditStill(shopper, `scanner-${refuse ? 'refused' : 'camera'}-${look}`);
       });
     }
   }

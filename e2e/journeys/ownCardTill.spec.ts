@@ -1,12 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { BARCODE_FORMAT_NAMES, type BarcodeFormat } from '../../src/core/ownCards/barcodeFormat';
 import { expectNoSeriousFindings } from '../support/axe';
 import { readBarcodePng } from '../support/barcodeReader';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { addOwnCardByTyping } from '../support/ownCards';
-import { back, visible } from '../support/screen';
+import { back, chooseLook, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 
 // One card of every format, each typed in through the app's form, and what a till reads of it.
@@ -27,15 +25,6 @@ const cards: readonly { format: BarcodeFormat; number: string; reads: string }[]
 ];
 
 const nameOf = (format: BarcodeFormat) => `Карта ${BARCODE_FORMAT_NAMES[format]}`;
-
-async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное') {
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await expect(visible(page.getByText(name))).toBeVisible();
-  await back(page).click();
-  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-}
 
 /** The till page shows the card's code, and a screenshot of it reads back as the till expects. */
 async function expectTillPage(

@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousFindings } from '../support/axe';
 import { readCatimaCsv, readZip, writeCatimaCsv, writeZip, type CardRow } from '../support/catimaFile';
 import { expect, test } from '../support/fixtures';
-import type { JourneyContext } from '../support/journey';
 import { openAddCardSheet } from '../support/ownCards';
-import { back, visible } from '../support/screen';
+import { back, chooseLook, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
+import { auditStill } from '../support/audit';
 
 const said = (page: Page, text: string | RegExp) => expect(visible(page.getByText(text))).toBeVisible();
 const ownTile = (page: Page, name: string) =>
@@ -51,20 +50,6 @@ async function openImport(page: Page) {
   await said(page, /Выберите файл экспорта приложения Catima/);
 }
 
-async function audit(ctx: JourneyContext, name: string) {
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(name);
-  await expectNoSeriousFindings(ctx.page, name);
-}
-
-async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное') {
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await back(page).click();
-  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-}
-
 test('cards come in from the card wallet’s file, go out as one that its reader opens, and come in again as already there', async ({
   ctx,
 }) => {
@@ -73,7 +58,7 @@ test('cards come in from the card wallet’s file, go out as one that its reader
 
   // A plain zip, with a picture beside the CSV.
   await openImport(page);
-  await audit(ctx, 'import-light');
+  await auditStill(ctx, 'import-light');
   const plain = writeZip([
     { name: 'catima.csv', data: writeCatimaCsv({ cards: [nur] }) },
     { name: 'card_1_front.png', data: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), method: 'stored' },
@@ -97,14 +82,14 @@ test('cards come in from the card wallet’s file, go out as one that its reader
   await page.getByLabel('Пароль', { exact: true }).fill('не та');
   await visible(page.getByRole('button', { name: 'Открыть', exact: true })).click();
   await said(page, 'Неверный пароль');
-  await audit(ctx, 'import-password-light');
+  await auditStill(ctx, 'import-password-light');
   await page.getByLabel('Пароль', { exact: true }).fill('тайна');
   await visible(page.getByRole('button', { name: 'Открыть', exact: true })).click();
   await said(page, 'Добавлено карт: 2');
   await said(page, 'Уже были в кошельке: 1');
   await said(page, 'Не прочитаны строки: 1');
   await said(page, 'Строка 10: нет названия карты');
-  await audit(ctx, 'import-report-light');
+  await auditStill(ctx, 'import-report-light');
 
   await visible(page.getByRole('button', { name: 'Готово', exact: true })).click();
   for (const name of ['Нур Маркет', 'Киоск', 'Ozon']) await expect(ownTile(page, name)).toBeVisible();
@@ -114,7 +99,7 @@ test('cards come in from the card wallet’s file, go out as one that its reader
   await visible(page.getByRole('button', { name: 'Экспорт карт' })).click();
   await said(page, /Карт для экспорта: 3/);
   await page.getByLabel('Пароль (необязательно)', { exact: true }).fill('ключ');
-  await audit(ctx, 'export-light');
+  await auditStill(ctx, 'export-light');
   const download = page.waitForEvent('download');
   await visible(page.getByRole('button', { name: 'Сохранить файл', exact: true })).click();
   const exported = new Uint8Array(readFileSync((await (await download).path())!));
@@ -185,17 +170,17 @@ test('cards come in from the card wallet’s file, go out as one that its reader
   // The dark look: the dialog and the report.
   await chooseLook(page, 'Тёмное');
   await openImport(page);
-  await audit(ctx, 'import-dark');
+  await auditStill(ctx, 'import-dark');
   await pickFile(page, 'Выбрать файл', 'catima-sealed.zip', sealed);
   await said(page, 'Файл защищён паролем');
   await page.getByLabel('Пароль', { exact: true }).fill('не та');
   await visible(page.getByRole('button', { name: 'Открыть', exact: true })).click();
   await said(page, 'Неверный пароль');
-  await audit(ctx, 'import-password-dark');
+  await auditStill(ctx, 'import-password-dark');
   await page.getByLabel('Пароль', { exact: true }).fill('тайна');
   await visible(page.getByRole('button', { name: 'Открыть', exact: true })).click();
   await said(page, 'Уже были в кошельке: 3');
-  await audit(ctx, 'import-report-dark');
+  await auditStill(ctx, 'import-report-dark');
 });
 
 test('the import and export code that could not be fetched is said, and both work once it comes', async ({

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousFindings } from '../support/axe';
 import { expect, test } from '../support/fixtures';
-import type { JourneyContext } from '../support/journey';
 import {
   addOwnCardByTyping,
   nameField,
@@ -11,27 +9,10 @@ import {
   openTypedForm,
   pickFormat,
 } from '../support/ownCards';
-import { back, visible } from '../support/screen';
+import { back, chooseLook, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 import { vaultFiles } from '../support/storage';
-import { expectTouchTargets } from '../support/touchTargets';
-
-async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное') {
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await expect(visible(page.getByText(name))).toBeVisible();
-  await back(page).click();
-  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
-}
-
-// Sheets slide and colours fade: judge a screen once it stands still.
-async function audit(ctx: JourneyContext, screen: string) {
-  await ctx.page.waitForTimeout(400);
-  await ctx.screenshot(screen);
-  await expectNoSeriousFindings(ctx.page, screen);
-  await expectTouchTargets(ctx.page, screen);
-}
+import { auditStill } from '../support/audit';
 
 const said = (page: Page, text: string | RegExp) => expect(visible(page.getByText(text))).toBeVisible();
 
@@ -94,7 +75,7 @@ test('the ways in and the form pass the audit in the light and the dark look', a
       'Импорт из другого кошелька',
     ])
       await expect(visible(page.getByRole('button', { name: new RegExp(`^${way}`) }))).toBeVisible();
-    await audit(ctx, `add-card-sheet-${name}`);
+    await auditStill(ctx, `add-card-sheet-${name}`);
     await visible(page.getByRole('button', { name: /^Ввести номер/ })).click();
     await expect(numberField(page)).toBeVisible();
     // With a mistake and a missing name on show, so their colours are audited too.
@@ -102,7 +83,7 @@ test('the ways in and the form pass the audit in the light and the dark look', a
     await numberField(page).fill('4006381333932');
     await visible(page.getByRole('button', { name: 'Сохранить', exact: true })).click();
     await said(page, 'Введите название карты');
-    await audit(ctx, `own-card-form-${name}`);
+    await auditStill(ctx, `own-card-form-${name}`);
     await back(page).click();
     await expect(visible(page.getByText('Мои карты'))).toBeVisible();
   }

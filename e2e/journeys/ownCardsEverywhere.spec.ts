@@ -6,7 +6,7 @@ import { walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { addOwnCardByTyping, type TypedOwnCard } from '../support/ownCards';
-import { back, visible } from '../support/screen';
+import { back, chooseLook, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 import { expectTouchTargets } from '../support/touchTargets';
 import { onLocalhost, VirtualAuthenticator } from '../support/webAuthn';
@@ -74,15 +74,6 @@ async function openOwn(page: Page, card: TypedOwnCard): Promise<string> {
   await expect.poll(() => path(page), `address of ${card.name}`).toMatch(/^\/own\/[A-Za-z0-9-]+$/);
   await atTill(page, card);
   return path(page).slice('/own/'.length);
-}
-
-async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное') {
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await expect(visible(page.getByText(name))).toBeVisible();
-  await back(page).click();
-  await expect(cardsScreen(page)).toBeVisible();
 }
 
 test('own cards typed in: listed after the programme cards, found by a search, pinned, opened by tile and link', async ({

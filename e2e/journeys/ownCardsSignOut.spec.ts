@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousFindings } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
 import { addOwnCardByTyping, type TypedOwnCard } from '../support/ownCards';
 import { back, visible } from '../support/screen';
 import { signIn, startSignedIn } from '../support/signIn';
 import { vaultFiles } from '../support/storage';
-import { expectTouchTargets } from '../support/touchTargets';
+import { auditStill } from '../support/audit';
 
 const SECOND_PHONE = '+992900000067';
 const ashan: TypedOwnCard = { name: 'Ашан', number: '4006381333931', format: 'ean13' };
@@ -36,16 +35,6 @@ async function askToSignOut(page: Page) {
   await expect(shown(page, 'Выйти из Kavri?')).toBeVisible();
 }
 
-/** The dialog as it stands: its picture, looked at by the journey's reader, and its audit. */
-async function audit(ctx: JourneyContext, name: string) {
-  // The dialog fades in: judge it once it stands still.
-  await ctx.page.waitForTimeout(400);
-  await ctx.page.screenshot({ path: `/tmp/${name}.png` });
-  await ctx.screenshot(name);
-  await expectNoSeriousFindings(ctx.page, name);
-  await expectTouchTargets(ctx.page, name);
-}
-
 test('signing out with two own cards: told they go, cancel keeps them, and the next phone number has none', async ({
   ctx,
 }) => {
@@ -61,7 +50,7 @@ test('signing out with two own cards: told they go, cancel keeps them, and the n
 
   await askToSignOut(page);
   await expect(shown(page, /^С телефона будут удалены 2 ваши карты\./)).toBeVisible();
-  await audit(ctx, 'sign-out-own-cards-light');
+  await auditStill(ctx, 'sign-out-own-cards-light');
 
   await tap(page, 'Отмена');
   await expect(page.getByText('Выйти из Kavri?')).toBeHidden();
@@ -102,7 +91,7 @@ test.describe('in the dark look', () => {
     await expect(page.getByRole('radio', { name: 'Тёмное' })).toBeHidden();
     await askToSignOut(page);
     await expect(shown(page, /^С телефона будет удалена 1 ваша карта\./)).toBeVisible();
-    await audit(ctx, 'sign-out-own-cards-dark');
+    await auditStill(ctx, 'sign-out-own-cards-dark');
 
     await tap(page, 'Сначала экспортировать');
     await expect(page.getByText('Выйти из Kavri?')).toBeHidden();

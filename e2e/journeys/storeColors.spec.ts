@@ -4,7 +4,7 @@ import { expectNoSeriousFindings } from '../support/axe';
 import { storeData, walletCards } from '../support/backendData';
 import { expect, test } from '../support/fixtures';
 import type { JourneyContext } from '../support/journey';
-import { back, scanQr, tab, visible } from '../support/screen';
+import { back, chooseLook, scanQr, tab, visible } from '../support/screen';
 import { startSignedIn } from '../support/signIn';
 
 // The demo shopper's cards: three that open, and the blocked one, each with the tier it holds.
@@ -47,15 +47,6 @@ async function paint(ctx: JourneyContext, palette: Palette) {
       tierColors: card.tier === null || tier === undefined ? undefined : { [card.tier]: tier },
     });
   }
-}
-
-async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное') {
-  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
-  await visible(page.getByText('Оформление')).click();
-  await visible(page.getByRole('radio', { name })).click();
-  await expect(visible(page.getByText(name))).toBeVisible();
-  await back(page).click();
-  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
 }
 
 // Colours fade between looks and tabs: audit a screen once it stands still.

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** The visible one of several matches: hidden tabs stay mounted, so texts repeat. */
@@ -9,6 +9,16 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 export const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name, exact: true }));
 
 export const back = (page: Page) => visible(page.getByRole('button', { name: 'Назад' }));
+
+/** Chooses the app's look on the account screen, and comes back to the cards. */
+export async function chooseLook(page: Page, name: 'Светлое' | 'Тёмное'): Promise<void> {
+  await visible(page.getByRole('button', { name: 'Аккаунт' })).click();
+  await visible(page.getByText('Оформление')).click();
+  await visible(page.getByRole('radio', { name })).click();
+  await expect(visible(page.getByText(name))).toBeVisible();
+  await back(page).click();
+  await expect(visible(page.getByText('Мои карты'))).toBeVisible();
+}
 
 /** The colour of one screen pixel, as #RRGGBB. */
 export async function pixel(page: Page, x: number, y: number): Promise<string> {

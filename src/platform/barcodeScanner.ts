@@ -1,18 +1,15 @@
 import { Camera, CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import {
   SCANNED_TYPES,
   type BarcodeScanner,
   type CameraAccess,
-  type CameraPreviewProps,
   type PictureReading,
   type ScannedBarcode,
 } from './barcodeScanner.types';
-
-const BARCODE_SETTINGS = { barcodeTypes: [...SCANNED_TYPES] };
+import { cameraPreview } from './cameraPreview';
 
 /**
  * expo-camera reports a picture's codes with ML Kit's format numbers, not the names the camera
@@ -54,15 +51,7 @@ async function requestCamera(): Promise<CameraAccess> {
   }
 }
 
-function CameraPreview({ onScanned, onUnavailable, style }: CameraPreviewProps) {
-  return createElement(CameraView, {
-    style,
-    facing: 'back',
-    barcodeScannerSettings: BARCODE_SETTINGS,
-    onBarcodeScanned: (result: BarcodeScanningResult) => onScanned(reading(result)),
-    onMountError: onUnavailable,
-  });
-}
+const CameraPreview = cameraPreview(reading);
 
 async function pickPicture(): Promise<PictureReading> {
   // The system photo picker hands over the one picture chosen: no media permission is asked.

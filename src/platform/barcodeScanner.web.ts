@@ -1,17 +1,15 @@
 import { Camera, CameraView, scanFromURLAsync, type BarcodeScanningResult } from 'expo-camera';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-import { createElement } from 'react';
 
 import {
   SCANNED_TYPES,
   type BarcodeScanner,
   type CameraAccess,
-  type CameraPreviewProps,
   type PictureReading,
   type ScannedBarcode,
 } from './barcodeScanner.types';
-
-const BARCODE_SETTINGS = { barcodeTypes: [...SCANNED_TYPES] };
+import { cameraPreview } from './cameraPreview';
+import { webChunk } from './webChunk';
 
 /**
  * expo-camera reads codes with the barcode-detector polyfill, whose reader is a WebAssembly file
@@ -23,28 +21,20 @@ const READER_OVERRIDES = {
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? `/${path}` : prefix + path),
 };
 
-let readerLoaded: Promise<boolean> | null = null;
+// A failed load stays cached in the polyfill: it is dropped, so the next screen fetches again.
+const zxingReader = webChunk(async () => {
+  const { prepareZXingModule, purgeZXingModule } = await import('barcode-detector');
+  try {
+    await prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: true });
+    return true;
+  } catch (error) {
+    purgeZXingModule();
+    throw error;
+  }
+});
 
 /** Loads the reader from the app; false when it cannot be loaded now, to be tried again next time. */
-function loadReader(): Promise<boolean> {
-  readerLoaded ??= import('barcode-detector')
-    .then(async ({ prepareZXingModule, purgeZXingModule }) => {
-      try {
-        await prepareZXingModule({ overrides: READER_OVERRIDES, fireImmediately: true });
-        return true;
-      } catch {
-        // A failed load stays cached in the polyfill: drop it, so the next screen fetches again.
-        purgeZXingModule();
-        readerLoaded = null;
-        return false;
-      }
-    })
-    .catch(() => {
-      readerLoaded = null;
-      return false;
-    });
-  return readerLoaded;
-}
+const loadReader = (): Promise<boolean> => zxingReader.load().then((loaded) => loaded === true);
 
 const reading = ({ type, data }: BarcodeScanningResult): ScannedBarcode => ({ type, data });
 
@@ -57,15 +47,7 @@ async function requestCamera(): Promise<CameraAccess> {
   return (await reader) ? 'granted' : 'unavailable';
 }
 
-function CameraPreview({ onScanned, onUnavailable, style }: CameraPreviewProps) {
-  return createElement(CameraView, {
-    style,
-    facing: 'back',
-    barcodeScannerSettings: BARCODE_SETTINGS,
-    onBarcodeScanned: (result: BarcodeScanningResult) => onScanned(reading(result)),
-    onMountError: onUnavailable,
-  });
-}
+const CameraPreview = cameraPreview(reading);
 
 async function pickPicture(): Promise<PictureReading> {
   const reader = loadReader();

@@ -100,21 +100,28 @@ export class Vault {
     return (await this.keys.dataKey()) !== null;
   }
 
-  async read(name: string): Promise<VaultReading> {
+  /** The file's bytes with the key to open them; unreadable without a key or when reading fails. */
+  private async readStored(
+    name: string,
+  ): Promise<{ kind: 'stored'; dataKey: DataKey; bytes: Uint8Array } | typeof ABSENT | typeof UNREADABLE> {
     const path = this.pathOf(name);
     const dataKey = await this.keys.dataKey();
     if (dataKey === null) return UNREADABLE;
-    let sealed: Uint8Array;
     try {
       if (!(await this.files.exists(path))) return ABSENT;
-      sealed = await this.files.readFile(path);
+      return { kind: 'stored', dataKey, bytes: await this.files.readFile(path) };
     } catch {
       return UNREADABLE;
     }
-    const text = open(dataKey, name, sealed);
+  }
+
+  async read(name: string): Promise<VaultReading> {
+    const stored = await this.readStored(name);
+    if (stored.kind !== 'stored') return stored;
+    const text = open(stored.dataKey, name, stored.bytes);
     if (text !== null) return { kind: 'value', text };
     // Known not to be this sign-in's: it can never be read, so it goes.
-    await this.files.remove(path).catch(() => undefined);
+    await this.files.remove(this.pathOf(name)).catch(() => undefined);
     return ABSENT;
   }
 
@@ -182,16 +189,9 @@ export class Vault {
    * the file is another sign-in's and goes, as a sealed file does.
    */
   async readRecords(name: string): Promise<VaultRecordsReading> {
-    const path = this.pathOf(name);
-    const dataKey = await this.keys.dataKey();
-    if (dataKey === null) return UNREADABLE;
-    let bytes: Uint8Array;
-    try {
-      if (!(await this.files.exists(path))) return ABSENT;
-      bytes = await this.files.readFile(path);
-    } catch {
-      return UNREADABLE;
-    }
+    const stored = await this.readStored(name);
+    if (stored.kind !== 'stored') return stored;
+    const { dataKey, bytes } = stored;
     const [header = '', ...lines] = bytesToUtf8(bytes).split('\n');
     const ours = openLine(dataKey, headerOf(name), header) === RECORDS_FORMAT;
     const records: string[] = [];
@@ -203,7 +203,7 @@ export class Vault {
       else records.push(record);
     }
     if (!ours && records.length === 0) {
-      await this.files.remove(path).catch(() => undefined);
+      await this.files.remove(this.pathOf(name)).catch(() => undefined);
       return ABSENT;
     }
     return { kind: 'records', records, damaged };
